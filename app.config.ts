@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { type BuildSettings, releaseProblem, settingsDefaults } from './app/core/settingsDefaults.ts';
+
+function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
+  const d = settingsDefaults;
+  const num = (v: string | undefined, fallback: number) => (v ? Number(v) : fallback);
+  return {
+    apiBaseUrl: env.QUORVEL_API_BASE_URL ?? d.apiBaseUrl,
+    oauthClientId: env.QUORVEL_CLIENT_ID ?? d.oauthClientId,
+    oauthClientSecret: env.QUORVEL_CLIENT_SECRET ?? (env.QUORVEL_RELEASE === '1' ? '' : d.oauthClientSecret),
+    pushSenderId: env.QUORVEL_PUSH_SENDER_ID ?? d.pushSenderId,
+    appleMapsBase: env.QUORVEL_APPLE_MAPS_BASE ?? d.appleMapsBase,
+    googleMapsBase: env.QUORVEL_GOOGLE_MAPS_BASE ?? d.googleMapsBase,
+    venueLatitude: num(env.QUORVEL_VENUE_LAT, d.venueLatitude),
+    venueLongitude: num(env.QUORVEL_VENUE_LNG, d.venueLongitude),
+    forgotPasswordUrl: env.QUORVEL_FORGOT_PASSWORD_URL ?? d.forgotPasswordUrl,
+    supportEmail: env.QUORVEL_SUPPORT_EMAIL ?? d.supportEmail,
+    useDevInspector: env.QUORVEL_DEV_INSPECTOR === '1',
+    isRelease: env.QUORVEL_RELEASE === '1',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  if (settings.isRelease) {
+    const problem = releaseProblem(settings);
+    if (problem) throw new Error(`Release build refused: ${problem}`);
+  }
+  return {
+    ...config,
+    name: 'Quorvel',
+    slug: 'quorvel',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: { package: 'org.varnolo.quorvel', allowBackup: false },
+    ios: { bundleIdentifier: 'org.varnolo.quorvel' },
+    web: { bundler: 'metro' },
+    plugins: [],
+    extra: { quorvel: settings },
+  };
+};
