@@ -1,0 +1,17 @@
+export { Colors } from './Colors';
+export type { ColorName } from './Colors';
+export { Fonts } from './Fonts';
+export { Metrics } from './Metrics';
+export { Images } from './Images';
+export type { ImageName } from './Images';
+export { ApplicationStyles } from './ApplicationStyles';
+export { typeColor, typeLabel } from './typeColor';
+export type { EventType } from './typeColor';
+export {
+  IonGlyphs,
+  ionGlyph,
+  iconName,
+  foundationGlyph,
+  fontAwesomeGlyph,
+} from './glyphs';
+export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';
