@@ -25,7 +25,6 @@ const HOST_NAME = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
 const IPV6 = /^\[[0-9a-f:.]+\]$/;
 const PORT = /^[0-9]{1,5}$/;
 // Blanks, controls, back-slashes and non-ASCII characters anywhere make an address unreadable.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u0020\u007f-\uffff\\]/;
 
 /** The origin of an http(s) address, or null when it has none we can trust. */
