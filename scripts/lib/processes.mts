@@ -1,0 +1,165 @@
+// Child processes used by `npm start` and the browser journeys: the local
+// conference server and `expo export`, both run with the project's own Node.
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+const tsxCli = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+export const ALL_PLATFORMS = ['web', 'android', 'ios'] as const;
+export type Platform = (typeof ALL_PLATFORMS)[number];
+
+/** A port that was free a moment ago (the OS picks it). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Stops a child started with `detached: true` together with everything it started. */
+export function stopGroup(child: ChildProcess, graceMs = 3000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
+  return new Promise((resolve) => {
+    const kill = (signal: NodeJS.Signals) => {
+      try {
+        process.kill(-pid, signal);
+      } catch {
+        // already gone
+      }
+    };
+    const timer = setTimeout(() => kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    kill('SIGTERM');
+  });
+}
+
+export type ExportOptions = {
+  platforms?: readonly Platform[];
+  outputDir?: string;
+  env?: Record<string, string>;
+  /** Keep expo's output unless the export fails. */
+  quiet?: boolean;
+  clearCache?: boolean;
+};
+
+/** Runs `expo export`; resolves with the seconds it took, rejects when it fails. */
+export function runExport(opts: ExportOptions = {}): Promise<number> {
+  const platforms = opts.platforms ?? ALL_PLATFORMS;
+  const args = [expoCli, 'export', '--output-dir', opts.outputDir ?? path.join(projectRoot, 'dist')];
+  for (const p of platforms) args.push('--platform', p);
+  if (opts.clearCache) args.push('--clear');
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...opts.env },
+      stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    });
+    let output = '';
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    const onSignal = () => void stopGroup(child);
+    process.once('SIGINT', onSignal);
+    process.once('SIGTERM', onSignal);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', onSignal);
+      process.off('SIGTERM', onSignal);
+      if (code === 0) return resolve((Date.now() - started) / 1000);
+      if (opts.quiet) process.stderr.write(output);
+      reject(new Error(`expo export (${platforms.join(', ')}) failed: ${signal ?? `exit code ${code}`}`));
+    });
+  });
+}
+
+export type ConferenceServer = {
+  baseURL: string;
+  /** What the server printed up to and including its listening line (banner, demo accounts). */
+  banner: string[];
+  child: ChildProcess;
+  stop(): Promise<void>;
+};
+
+const LISTENING = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/;
+
+/**
+ * Starts `server/main.ts` on `port` (0 = any free one) and waits for its
+ * listening line. Its later output goes to our stderr when `echo` is set.
+ */
+export function startConferenceServer(
+  opts: { port?: number; control?: boolean; env?: Record<string, string>; echo?: boolean; timeoutMs?: number } = {},
+): Promise<ConferenceServer> {
+  const child = spawn(process.execPath, [tsxCli, path.join(projectRoot, 'server', 'main.ts')], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      PORT: String(opts.port ?? 0),
+      ...(opts.control ? { QUORVEL_CONTROL: '1' } : {}),
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const banner: string[] = [];
+  let pending = '';
+  let baseURL: string | null = null;
+  let settled = false;
+
+  return new Promise((resolve, reject) => {
+    const fail = (err: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stopGroup(child);
+      reject(new Error(`${err.message}\n${banner.join('\n')}${pending}`));
+    };
+    const timer = setTimeout(
+      () => fail(new Error('the conference server did not start in time')),
+      opts.timeoutMs ?? 30_000,
+    );
+    const onData = (chunk: Buffer) => {
+      if (settled) {
+        if (opts.echo) process.stderr.write(chunk);
+        return;
+      }
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        banner.push(line);
+        const m = LISTENING.exec(line);
+        if (m && !baseURL) {
+          baseURL = m[1];
+          clearTimeout(timer);
+          // The lines after the listening line (the demo accounts) may still be on their way.
+          setTimeout(() => {
+            if (settled) return;
+            settled = true;
+            if (pending) banner.push(pending);
+            pending = '';
+            resolve({ baseURL: baseURL!, banner, child, stop: () => stopGroup(child) });
+          }, 200);
+        }
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('error', fail);
+    child.on('exit', (code, signal) => {
+      fail(new Error(`the conference server exited early (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}

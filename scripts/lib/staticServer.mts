@@ -1,0 +1,116 @@
+// A small static file server for the web export: GET/HEAD only, files from one
+// folder, index.html for app routes (single-page fallback), nothing outside the
+// folder (paths are resolved, symlinks followed and checked).
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export type StaticServer = { url: string; port: number; close(): Promise<void> };
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+/** Where a request path points inside `root`, or null when it may not be served. */
+export function resolveInside(root: string, rawPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const target = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return isInside(root, target) ? target : null;
+}
+
+async function fileAt(root: string, target: string): Promise<string | null> {
+  try {
+    const real = await realpath(target);
+    if (!isInside(root, real)) return null;
+    const info = await stat(real);
+    return info.isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(res: http.ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export async function serveDirectory(dir: string, opts: { port?: number; host?: string } = {}): Promise<StaticServer> {
+  const root = await realpath(path.resolve(dir));
+  const host = opts.host ?? '127.0.0.1';
+
+  const server = http.createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return send(res, 405, 'Method Not Allowed');
+    }
+    const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    const target = resolveInside(root, rawPath);
+    if (target === null) return send(res, 403, 'Forbidden');
+
+    let file = await fileAt(root, target);
+    if (!file) {
+      const dirIndex = await fileAt(root, path.join(target, 'index.html'));
+      // App routes (no file extension) get the app itself; a missing asset is a 404.
+      file = dirIndex ?? (path.extname(target) === '' ? await fileAt(root, path.join(root, 'index.html')) : null);
+    }
+    if (!file) return send(res, 404, 'Not Found');
+
+    const info = await stat(file);
+    const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': info.size,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
