@@ -1,0 +1,85 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import {
+  DRAWER,
+  DRAWER_STACK,
+  isDrawerScene,
+  type RootStackParamList,
+  type SceneKey,
+  type SceneParamsArg,
+} from './scenes';
+
+/** The one navigation container of the app; lets code outside React (push handler, prompts) navigate. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Requests made before the container is mounted (e.g. the notification that launched the app)
+// wait here and run once it is ready.
+let pending: (() => void)[] = [];
+
+/** Called by the container once its navigators are mounted. */
+export function flushPendingNavigation(): void {
+  const queued = pending;
+  pending = [];
+  queued.forEach((run) => run());
+}
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else pending.push(run);
+}
+
+/** Key of the stack inside the drawer, when it has been mounted. */
+function drawerStackKey(root: AnyState | undefined): string | undefined {
+  const drawerRoute = root?.routes.find((r) => r.name === DRAWER);
+  const drawerState = drawerRoute?.state as AnyState | undefined;
+  const stackRoute = drawerState?.routes.find((r) => r.name === DRAWER_STACK);
+  return (stackRoute?.state as AnyState | undefined)?.key;
+}
+
+/**
+ * Open a scene: push a new instance of it with its parameters. Drawer scenes go on the stack
+ * inside the drawer (coming back to the drawer first if top-level scenes cover it); the others
+ * go on the root stack above the drawer.
+ */
+export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>): void {
+  const params = args[0] as object | undefined;
+  whenReady(() => {
+    const root = navigationRef.getRootState();
+    if (!root) return;
+    if (!isDrawerScene(key)) {
+      navigationRef.dispatch({ ...StackActions.push(key, params), target: root.key });
+      return;
+    }
+    const drawerIndex = root.routes.findIndex((r) => r.name === DRAWER);
+    if (drawerIndex >= 0 && root.index > drawerIndex) {
+      navigationRef.dispatch({ ...StackActions.popTo(DRAWER), target: root.key });
+    }
+    const stackKey = drawerStackKey(navigationRef.getRootState());
+    if (stackKey) {
+      navigationRef.dispatch({ ...StackActions.push(key, params), target: stackKey });
+    } else {
+      // The drawer's stack is not mounted yet: let the root stack route into it.
+      navigationRef.dispatch(
+        CommonActions.navigate(DRAWER, { screen: DRAWER_STACK, params: { screen: key, params } }),
+      );
+    }
+  });
+}
+
+/** Remove the top scene of the focused stack, if there is one below it. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Key of the scene on top, for logs and tests. */
+export function currentSceneKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,159 @@
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Item codes come from the server as text or number; two codes are equal when their texts are. */
+export type ItemCode = string | number;
+
+/** Called by a detail page after its star was toggled, so the opener flips its own copy. */
+export type FavChangeHandler = (code: ItemCode, type: string) => void;
+
+/** What every programme detail page is opened with. */
+export type DetailParams = {
+  typeName: string;
+  code: ItemCode;
+  onChangeFav?: FavChangeHandler;
+};
+
+/** The category lists: which kind to load and the header's text. */
+export type CategoryParams = { typeName: string; title: string };
+
+/** The schedule's category choice; no value the first time means all four are on. */
+export type FilterState = { panel: boolean; roundtable: boolean; keynote: boolean; film: boolean };
+
+/** A person as the opening list holds it; the speaker page loads the person by type, id and order. */
+export type PersonItem = {
+  type?: string | null;
+  id?: ItemCode | null;
+  order?: ItemCode | null;
+  [field: string]: unknown;
+};
+
+/** Optional close hook of the login, logout and web view scenes. */
+export type CallbackParams = { callback?: () => void } | undefined;
+
+/** Scenes shown inside the side drawer, in menu table order. */
+export type DrawerSceneParamList = {
+  HighlightEventScreen: undefined;
+  SearchScreen: undefined;
+  MyProfileScreen: undefined;
+  MyFavoritesScreen: undefined;
+  EventListScreen: undefined;
+  NotificationScreen: undefined;
+  MapScreen: { isPush?: boolean } | undefined;
+  SpeakerScreen: undefined;
+  InformationScreen: undefined;
+  AboutThisAppScreen: undefined;
+  PapersScreen: undefined;
+  KeynoteScreen: CategoryParams;
+  SpecialLectureScreen: CategoryParams;
+  TributePanelScreen: CategoryParams;
+  ExhibitionScreen: CategoryParams;
+  FilmScreen: undefined;
+};
+
+/** Scenes pushed above the drawer; they have no side menu. */
+export type TopSceneParamList = {
+  WebViewScreen: { url: string; title: string; callback?: () => void };
+  FilterScreen: { filterState?: FilterState; doneCallback: (choice: FilterState) => void };
+  MapScreenPush: { isPush: true };
+  NotificationDetailsScreen: { title: string; des: string; date: string };
+  LoginScreen: CallbackParams;
+  PannelDetailScreen: DetailParams;
+  EventDetailScreen: DetailParams;
+  SpeakerDetailScreen: { item: PersonItem };
+  LogoutScreen: CallbackParams;
+  SpecialLectureDetailScreen: DetailParams;
+  ExhibitorDetailScreen: DetailParams;
+  FilmDetailScreen: DetailParams;
+  RequestFullScreen: { code: ItemCode };
+};
+
+export type DrawerSceneKey = keyof DrawerSceneParamList;
+export type TopSceneKey = keyof TopSceneParamList;
+export type SceneKey = DrawerSceneKey | TopSceneKey;
+export type SceneParamList = DrawerSceneParamList & TopSceneParamList;
+
+/** The drawer navigator holds one screen: the stack of its scenes. */
+export const DRAWER_STACK = 'scenes' as const;
+export type DrawerParamList = { [DRAWER_STACK]: NavigatorScreenParams<DrawerSceneParamList> | undefined };
+
+export const DRAWER = 'drawer' as const;
+export type RootStackParamList = {
+  [DRAWER]: NavigatorScreenParams<DrawerParamList> | undefined;
+} & TopSceneParamList;
+
+export type SceneFlags = {
+  /** The first scene shown. */
+  initial?: boolean;
+  /** Every screen draws its own header bar; kept to document the scene table. */
+  hideNavBar?: boolean;
+  /** Enters from the bottom instead of from the side. */
+  direction?: 'vertical';
+};
+
+/** The scene table: every key, where it lives and its flags, in table order. */
+export const DRAWER_SCENES = Object.freeze({
+  HighlightEventScreen: { initial: true },
+  SearchScreen: {},
+  MyProfileScreen: {},
+  MyFavoritesScreen: {},
+  EventListScreen: { hideNavBar: true },
+  NotificationScreen: { hideNavBar: true },
+  MapScreen: { hideNavBar: true },
+  SpeakerScreen: { hideNavBar: true },
+  InformationScreen: { hideNavBar: true },
+  AboutThisAppScreen: { hideNavBar: true },
+  PapersScreen: { hideNavBar: true },
+  KeynoteScreen: { hideNavBar: true },
+  SpecialLectureScreen: { hideNavBar: true },
+  TributePanelScreen: { hideNavBar: true },
+  ExhibitionScreen: { hideNavBar: true },
+  FilmScreen: { hideNavBar: true },
+} satisfies Record<DrawerSceneKey, SceneFlags>) as Readonly<Record<DrawerSceneKey, SceneFlags>>;
+
+export const TOP_SCENES = Object.freeze({
+  WebViewScreen: { hideNavBar: true },
+  FilterScreen: { hideNavBar: true, direction: 'vertical' },
+  MapScreenPush: { hideNavBar: true },
+  NotificationDetailsScreen: { hideNavBar: true },
+  LoginScreen: { hideNavBar: true },
+  PannelDetailScreen: { hideNavBar: true },
+  EventDetailScreen: { hideNavBar: true },
+  SpeakerDetailScreen: { hideNavBar: true },
+  LogoutScreen: { hideNavBar: true },
+  SpecialLectureDetailScreen: { hideNavBar: true },
+  ExhibitorDetailScreen: { hideNavBar: true },
+  FilmDetailScreen: { hideNavBar: true },
+  RequestFullScreen: { hideNavBar: true },
+} satisfies Record<TopSceneKey, SceneFlags>) as Readonly<Record<TopSceneKey, SceneFlags>>;
+
+export const DRAWER_SCENE_KEYS = Object.keys(DRAWER_SCENES) as DrawerSceneKey[];
+export const TOP_SCENE_KEYS = Object.keys(TOP_SCENES) as TopSceneKey[];
+export const INITIAL_SCENE: DrawerSceneKey = 'HighlightEventScreen';
+
+export function isDrawerScene(key: string): key is DrawerSceneKey {
+  return Object.prototype.hasOwnProperty.call(DRAWER_SCENES, key);
+}
+
+export function isTopScene(key: string): key is TopSceneKey {
+  return Object.prototype.hasOwnProperty.call(TOP_SCENES, key);
+}
+
+/** Parameters a scene is opened with; optional where the scene takes none or all are optional. */
+export type SceneParamsArg<K extends SceneKey> = undefined extends SceneParamList[K]
+  ? [params?: SceneParamList[K]]
+  : [params: SceneParamList[K]];
+
+/** Props every registered screen receives. Read parameters with `route.params`. */
+export type SceneProps<K extends SceneKey> = {
+  route: RouteProp<SceneParamList, K>;
+  navigation: NativeStackNavigationProp<SceneParamList, K>;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
