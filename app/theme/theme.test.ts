@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Dimensions } from 'react-native';
+
+import { Colors, Images, IonGlyphs, Metrics, ionGlyph, typeColor, typeLabel } from '@/theme';
+
+describe('type ribbon colours and labels', () => {
+  it.each([
+    ['Panel', Colors.tabPanelColor, 'Panel'],
+    ['Paneli', Colors.tabPanelColor, 'Panel'],
+    ['Roundtable', Colors.tabRoundColor, 'Round Table'],
+    ['Keynote', Colors.tabKeynoteColor, 'Keynote'],
+    ['Film', Colors.tabFilmColor, 'Film'],
+    ['Abstract', Colors.tabAbstractColor, 'Papers'],
+    ['SpecialLecturer', Colors.tabSpecialColor, 'Lecturer'],
+    ['TributePanel', Colors.tabTributeColor, 'Tribute'],
+    ['Exhibition', Colors.tabExhibitionColor, 'Exhibition'],
+    // Unknown, differently cased, inherited-property and missing types fall back.
+    ['Workshop', Colors.tabExhibitionColor, ''],
+    ['panel', Colors.tabExhibitionColor, ''],
+    ['toString', Colors.tabExhibitionColor, ''],
+    ['', Colors.tabExhibitionColor, ''],
+    [undefined, Colors.tabExhibitionColor, ''],
+    [null, Colors.tabExhibitionColor, ''],
+  ])('%p → %s / %p', (type, color, label) => {
+    expect(typeColor(type)).toBe(color);
+    expect(typeLabel(type)).toBe(label);
+  });
+
+  it('uses opaque colours for every type', () => {
+    const tabs = Object.entries(Colors).filter(([name]) => name.startsWith('tab'));
+    expect(tabs).toHaveLength(8);
+    for (const [, value] of tabs) expect(value).toMatch(/^rgba\(\d+, \d+, \d+, 1\.0\)$/);
+  });
+});
+
+describe('Metrics screen size', () => {
+  it('keeps the window size read when the theme loaded', () => {
+    const before = Dimensions.get('window');
+    let loaded: typeof Metrics | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, loaded now, reads the window size now.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = (require('./Metrics') as typeof import('./Metrics')).Metrics;
+    });
+    expect(loaded!.screenWidth).toBe(before.width);
+    expect(loaded!.screenHeight).toBe(before.height);
+
+    // Turn the phone: the window swaps sides, the theme does not follow.
+    const turned = { ...before, width: before.height + 1, height: before.width + 1 };
+    Dimensions.set({ window: turned, screen: turned });
+    try {
+      expect(Dimensions.get('window').width).toBe(turned.width);
+      expect(loaded!.screenWidth).toBe(before.width);
+      expect(loaded!.screenHeight).toBe(before.height);
+    } finally {
+      Dimensions.set({ window: before, screen: before });
+    }
+  });
+
+  it('is read-only', () => {
+    expect(Object.isFrozen(Metrics)).toBe(true);
+    expect(Object.isFrozen(Colors)).toBe(true);
+  });
+});
+
+describe('glyph names', () => {
+  it.each(Object.entries(IonGlyphs))('Ionicons %s → %s exists', (old, glyph) => {
+    expect(ionGlyph(old as keyof typeof IonGlyphs)).toBe(glyph);
+    expect(Ionicons.glyphMap).toHaveProperty([glyph]);
+  });
+
+  it('passes current Ionicons names through', () => {
+    expect(ionGlyph('close')).toBe('close');
+  });
+
+  // Foundation and Font Awesome names are used as written across the screens.
+  it.each([
+    'star', 'clock', 'marker', 'mail', 'map', 'filter', 'magnifying-glass', 'torso-business',
+    'megaphone', 'lightbulb', 'flag', 'list-thumbnails', 'asterisk', 'trees', 'torsos-all',
+    'comment', 'book', 'music',
+  ])('Foundation has %s', (name) => {
+    expect(Foundation.glyphMap).toHaveProperty([name]);
+  });
+
+  it('Font Awesome has search', () => {
+    expect(FontAwesome.glyphMap).toHaveProperty(['search']);
+  });
+});
+
+describe('Images', () => {
+  const iconsDir = path.join(__dirname, '../images/icons');
+  const source = fs.readFileSync(path.join(__dirname, 'Images.ts'), 'utf8');
+  const files = [...source.matchAll(/require\('\.\.\/images\/icons\/([^']+)'\)/g)].map((m) => m[1]);
+
+  it('names one packaged picture per entry', () => {
+    expect(Object.keys(Images)).toHaveLength(12);
+    expect(files).toHaveLength(12);
+    for (const value of Object.values(Images)) expect(value).toBeTruthy();
+  });
+
+  // A picture saved in the wrong format still bundles but fails to decode on some phones.
+  it.each(files)('%s is a real picture of the format its name says', (file) => {
+    const head = fs.readFileSync(path.join(iconsDir, file)).subarray(0, 4);
+    if (file.endsWith('.jpg')) expect([...head.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    else expect(head.toString('latin1')).toBe('\x89PNG');
+  });
+});
