@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ITEM_TYPES, type ItemType } from '../fixtures';
+import { bearerAccount, fail, viewFor, type Ctx } from '../http';
+import { eventSummary, itemSummary, picture } from '../records';
+
+export type ClientCredentials = { clientId: string; clientSecret: string };
+
+const FAVORITE_SECTIONS = [
+  'Keynote', 'SpecialLecturer', 'TributePanel', 'Panel', 'Roundtable', 'Abstract', 'Film', 'Exhibition',
+] as const;
+
+const asObject = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+/** Sign-in, the attendee's own records, favourites and the device-token report. */
+export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCredentials) {
+  const { state } = ctx;
+
+  app.post('/oauth/token', async (req, reply) => {
+    const b = asObject(req.body);
+    if (b.grant_type !== 'password') {
+      return reply.code(400).send({ error: 'unsupported_grant_type' });
+    }
+    if (String(b.client_id ?? '') !== client.clientId || b.client_secret !== client.clientSecret) {
+      return reply.code(401).send({ error: 'invalid_client', message: 'Client authentication failed' });
+    }
+    const account = await state.accounts.verify(b.username, b.password);
+    if (!account) {
+      return reply.code(401).send({ error: 'invalid_grant', message: 'The user credentials were incorrect.' });
+    }
+    return state.tokens.issue(account.email);
+  });
+
+  app.get('/api/profile', async (req) => {
+    const account = bearerAccount(ctx, req);
+    const v = viewFor(ctx, req, account.email);
+    const group = (codes: (string | number)[] | undefined) =>
+      codes?.map((c) => eventSummary(state.fx.itemByCode.get(String(c))!, v));
+    const record: Record<string, unknown> = {
+      name: account.name,
+      email: account.email,
+      position: account.position,
+      cover: picture(v, account.cover),
+    };
+    for (const key of ['Panel', 'Roundtable', 'Article'] as const) {
+      const list = group(account.groups[key]);
+      if (list) record[key] = list;
+    }
+    return record;
+  });
+
+  app.get('/api/favorite', async (req) => {
+    const account = bearerAccount(ctx, req);
+    const v = viewFor(ctx, req, account.email);
+    const body: Record<string, unknown[]> = Object.fromEntries(FAVORITE_SECTIONS.map((s) => [s, []]));
+    for (const code of state.accounts.favoritesOf(account.email)) {
+      const item = state.fx.itemByCode.get(code);
+      if (!item) continue;
+      body[item.type === 'Paneli' ? 'Panel' : item.type].push(itemSummary(item, v));
+    }
+    return body;
+  });
+
+  app.post('/api/favorite', async (req) => {
+    const account = bearerAccount(ctx, req);
+    const b = asObject(req.body);
+    if (b.action !== 'add' && b.action !== 'remove') fail(422, 'action must be "add" or "remove"');
+    if (!ITEM_TYPES.includes(b.object_type as ItemType)) fail(422, 'unknown object_type');
+    if (typeof b.object_code !== 'string' && typeof b.object_code !== 'number') fail(422, 'object_code is required');
+    const code = String(b.object_code);
+    const item = state.fx.itemByCode.get(code);
+    const kind = (t: unknown) => (t === 'Paneli' ? 'Panel' : t);
+    if (!item || kind(item.type) !== kind(b.object_type)) return fail(404, `no ${b.object_type} with code ${code}`);
+    state.accounts.setFavorite(account, code, b.action === 'add');
+    return { status: 'ok', action: b.action, object_type: item.type, object_code: item.code, is_fav: b.action === 'add' };
+  });
+
+  app.post('/api/update_devicetoken', async (req) => {
+    const b = asObject(req.body);
+    if (typeof b.deviceToken !== 'string' || b.deviceToken === '') fail(422, 'deviceToken is required');
+    const record = {
+      deviceToken: b.deviceToken,
+      type: b.type,
+      ...('email' in b ? { email: b.email } : {}),
+      received_at: new Date().toISOString(),
+    } as (typeof state.deviceTokens)[number];
+    const at = state.deviceTokens.findIndex((t) => t.deviceToken === b.deviceToken);
+    if (at >= 0) state.deviceTokens[at] = record;
+    else state.deviceTokens.push(record);
+    return { status: 'ok' };
+  });
+}

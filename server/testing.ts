@@ -1,0 +1,120 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import type { Fault } from './faults';
+
+// Test harness: runs the conference server as a child process on an ephemeral port with
+// the control routes on. Uses Node's http module only, so it works in any Jest environment.
+
+export type HttpResult = { status: number; headers: http.IncomingHttpHeaders; text: string; json: any };
+
+export type RequestOptions = { headers?: Record<string, string>; body?: unknown; rawBody?: string | Buffer };
+
+/** One HTTP exchange; `json` is the parsed body or undefined when it is not JSON. */
+export function httpRequest(
+  baseURL: string,
+  method: string,
+  urlPath: string,
+  options: RequestOptions = {},
+): Promise<HttpResult> {
+  const url = new URL(urlPath.replace(/^\//, ''), baseURL);
+  const headers: Record<string, string | number> = { ...options.headers };
+  let payload: string | Buffer | undefined = options.rawBody;
+  if (options.body !== undefined) {
+    payload = JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  if (payload !== undefined) headers['content-length'] = Buffer.byteLength(payload);
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export type TestServer = {
+  /** 'http://127.0.0.1:<port>/' */
+  baseURL: string;
+  port: number;
+  setFault(route: string, fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  deviceTokens(): Promise<unknown[]>;
+  paperRequests(): Promise<unknown[]>;
+  favorites(email: string): Promise<unknown[]>;
+  stop(): Promise<void>;
+};
+
+const ROOT = path.resolve(__dirname, '..');
+const live = new Set<ChildProcess>();
+process.once('exit', () => live.forEach((c) => c.kill('SIGKILL')));
+
+const LISTENING = /Quorvel conference server listening on (http:\/\/[^\s]+\/)/;
+
+export async function startTestServer(opts: { env?: Record<string, string> } = {}): Promise<TestServer> {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/node'), ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', QUORVEL_CONTROL: '1', ...opts.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  live.add(child);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  exited.then(() => live.delete(child));
+
+  const baseURL = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => fail('did not start within 20 s'), 20_000);
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`conference server ${why}\n${err}`));
+    };
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = LISTENING.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+    child.once('exit', (code) => fail(`exited with ${code}`));
+  });
+
+  const control = async (method: string, p: string, body?: unknown) => {
+    const res = await httpRequest(baseURL, method, p, { body });
+    if (res.status !== 200) throw new Error(`${method} ${p} → ${res.status} ${res.text}`);
+    return res.json;
+  };
+
+  return {
+    baseURL,
+    port: Number(new URL(baseURL).port),
+    setFault: async (route, fault) => void (await control('POST', '__control/faults', { route, ...fault })),
+    clearFaults: async () => void (await control('DELETE', '__control/faults')),
+    reset: async () => void (await control('POST', '__control/reset')),
+    deviceTokens: () => control('GET', '__control/device-tokens'),
+    paperRequests: () => control('GET', '__control/paper-requests'),
+    favorites: (email) => control('GET', `__control/favorites?email=${encodeURIComponent(email)}`),
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
