@@ -2,3 +2,13 @@
 const g = globalThis as any;
 delete g.structuredClone;
 if (typeof AbortSignal !== 'undefined') delete (AbortSignal as any).timeout;
+
+// ---- Networking (app/services) ----
+// Under Jest the `react-native` export condition resolves axios to its browser build, whose
+// adapters are XMLHttpRequest (absent here) and fetch (Expo's test stub, which never answers).
+// Client and screen tests talk to the local conference server on 127.0.0.1, so axios is handed
+// its Node build instead: its default adapter list then finds the `http` adapter and requests go
+// out over Node's own sockets. The `node` test environment already resolves that build, so this
+// changes nothing there. Only Jest reads this file: the phone and web bundles keep axios' own
+// xhr/fetch adapters.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
