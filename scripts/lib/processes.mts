@@ -93,7 +93,7 @@ export type ConferenceServer = {
   stop(): Promise<void>;
 };
 
-const LISTENING = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/;
+const LISTENING = /listening on (http:\/\/[^/\s]+:\d+\/)/;
 
 /**
  * Starts `server/main.ts` on `port` (0 = any free one) and waits for its

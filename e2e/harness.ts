@@ -1,0 +1,156 @@
+// The browser journeys' stage: the local conference server (with its control
+// routes), a web export built against it, a static server for that export and
+// a headless Debian Chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type ConferenceServer, projectRoot, runExport, startConferenceServer } from '../scripts/lib/processes.mts';
+import { serveDirectory, type StaticServer } from '../scripts/lib/staticServer.mts';
+
+export const OUT_DIR = path.join(projectRoot, 'e2e', 'out');
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, or `chromium` / `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export type Fault = { delayMs?: number; status?: number; malformed?: boolean };
+
+/** The conference server's control routes (QUORVEL_CONTROL=1). */
+export class Control {
+  constructor(readonly baseURL: string) {}
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(new URL(`__control/${route}`, this.baseURL), {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} __control/${route}: ${res.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  setFault(route: string, fault: Fault) {
+    return this.call('POST', 'faults', { route, ...fault });
+  }
+  clearFaults() {
+    return this.call('DELETE', 'faults');
+  }
+  reset() {
+    return this.call('POST', 'reset');
+  }
+  async favorites(email: string): Promise<unknown> {
+    return this.call('GET', `favorites?email=${encodeURIComponent(email)}`);
+  }
+
+  /** A plain API request, as the app would send it. */
+  async api<T = unknown>(route: string): Promise<T> {
+    const res = await fetch(new URL(route, this.baseURL));
+    if (!res.ok) throw new Error(`GET ${route}: ${res.status}`);
+    return (await res.json()) as T;
+  }
+}
+
+export type Stage = {
+  server: ConferenceServer;
+  control: Control;
+  web: StaticServer;
+  context: BrowserContext;
+  page: Page;
+  /** Browser console errors and uncaught page errors seen so far. */
+  pageErrors: string[];
+  shot(name: string): Promise<string>;
+  stop(): Promise<void>;
+};
+
+export async function startStage(): Promise<Stage> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const stop = async () => {
+    for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
+    cleanups.length = 0;
+  };
+  try {
+    const executablePath = findChromium();
+    const timings: string[] = [];
+    let t = Date.now();
+
+    const server = await startConferenceServer({ port: 0, control: true });
+    cleanups.push(() => server.stop());
+    timings.push(`server ${((Date.now() - t) / 1000).toFixed(1)} s`);
+
+    const tmp = await mkdtemp(path.join(os.tmpdir(), 'quorvel-e2e-'));
+    cleanups.push(() => rm(tmp, { recursive: true, force: true }));
+    const webDir = path.join(tmp, 'web');
+    const seconds = await runExport({
+      platforms: ['web'],
+      outputDir: webDir,
+      quiet: true,
+      env: {
+        QUORVEL_API_BASE_URL: server.baseURL,
+        QUORVEL_FORGOT_PASSWORD_URL: `${server.baseURL}password/forgot`,
+      },
+    });
+    timings.push(`web export ${seconds.toFixed(1)} s`);
+
+    const web = await serveDirectory(webDir);
+    cleanups.push(() => web.close());
+
+    t = Date.now();
+    const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: { width: 414, height: 860 },
+    });
+    cleanups.push(() => context.close());
+    timings.push(`browser ${((Date.now() - t) / 1000).toFixed(1)} s`);
+    console.log(`# stage ready: ${timings.join(', ')}; app ${web.url}, server ${server.baseURL}`);
+
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(10_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
+    });
+
+    await mkdir(OUT_DIR, { recursive: true });
+    const shot = async (name: string) => {
+      const file = path.join(OUT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
+    return { server, control: new Control(server.baseURL), web, context, page, pageErrors, shot, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
