@@ -7,12 +7,13 @@
 // every other kind of address is refused. The origin test is ours: the web view's
 // `originWhitelist` compares prefixes, so it is kept at its plain web schemes and nothing relies on it.
 import { useCallback, useMemo } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { Settings } from '@/core/settings';
 
+import { openURL } from './links';
 import { navigationDecision, originOf, tokenHeaders } from './originPolicy';
 
 export type WebPageProps = {
@@ -31,7 +32,7 @@ const WEB_SCHEMES = ['http://*', 'https://*'];
 
 function openOutside(url: string) {
   // Only web addresses reach here (see navigationDecision); a browser that refuses is not our concern.
-  Linking.openURL(url).catch(() => undefined);
+  openURL(url).catch(() => undefined);
 }
 
 export const WebPage = (({ url, bearerToken, apiBaseUrl = Settings.apiBaseUrl, testID }: WebPageProps) => {

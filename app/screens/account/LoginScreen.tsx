@@ -1,0 +1,172 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Settings } from '@/core/settings';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import type { SceneParamList } from '@/navigation/scenes';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { showAlert } from '@/platform/alert';
+import { validateEmail } from '@/state/SharedActions';
+import { loginRequest } from '@/state/login';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+
+export const LOGIN_MESSAGES = Object.freeze({
+  emptyFields: 'Please fill both your email and password',
+  invalidEmail: 'Your email is invalid format. Please try again.',
+  success: 'Login Successfully',
+  wrongPassword: 'Your email or password is incorrect. Please try again',
+  unreachable: 'Could not reach the server. Please check your connection and try again',
+});
+
+/** The attendee signs in with the conference e-mail address and password. */
+export function LoginScreen() {
+  const route = useRoute<RouteProp<SceneParamList, 'LoginScreen'>>();
+  const callback = route.params?.callback;
+  const dispatch = useAppDispatch();
+  const { openScene, goBack } = useSceneNavigation();
+  const fetching = useAppSelector((s) => s.login.fetching);
+  const token = useAppSelector((s) => s.login.token);
+  const error = useAppSelector((s) => s.login.error);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Set from our own dispatch until its outcome has been shown; an earlier attempt's token or
+  // error cannot pass for it, since the request marks the slice as fetching in the same step.
+  // Nothing is drawn from it (the veil follows the store), so it lives in a ref, not in render state.
+  const isAttempLogin = useRef(false);
+
+  const attemptLogin = (username: string, pass: string) => dispatch(loginRequest(username, pass));
+
+  const loginOnPress = () => {
+    if (email === '' || password === '') {
+      showAlert('Warning', LOGIN_MESSAGES.emptyFields, [{ text: 'OK' }]);
+      return;
+    }
+    if (!validateEmail(email)) {
+      showAlert('Warning', LOGIN_MESSAGES.invalidEmail, [{ text: 'OK' }]);
+      return;
+    }
+    isAttempLogin.current = true;
+    // Exactly as typed: the stored user name is the typed address.
+    attemptLogin(email, password);
+  };
+
+  useEffect(() => {
+    if (!isAttempLogin.current || fetching) return;
+    if (token) {
+      isAttempLogin.current = false;
+      showAlert('Login', LOGIN_MESSAGES.success, [
+        {
+          text: 'OK',
+          onPress: () => {
+            callback?.();
+            goBack();
+          },
+        },
+      ]);
+    } else if (error) {
+      isAttempLogin.current = false;
+      const message = error === 'NETWORK_ERROR' ? LOGIN_MESSAGES.unreachable : LOGIN_MESSAGES.wrongPassword;
+      showAlert('Warning', message, [{ text: 'OK' }]);
+    }
+  }, [fetching, token, error, callback, goBack]);
+
+  return (
+    <View style={styles.root}>
+      <BackHeaderBar title="Login" />
+      <View style={styles.page}>
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="Email"
+          placeholder="your email"
+          placeholderTextColor={Colors.grayLightText}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={styles.gap} />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="Password"
+          placeholder="your password"
+          placeholderTextColor={Colors.grayLightText}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <TouchableOpacity style={styles.button} accessibilityRole="button" onPress={loginOnPress}>
+          <Text style={styles.buttonText}> Sign in </Text>
+        </TouchableOpacity>
+        <View style={styles.gap} />
+        <TouchableOpacity
+          style={styles.textButton}
+          accessibilityRole="button"
+          onPress={() =>
+            openScene('WebViewScreen', { url: Settings.forgotPasswordUrl, title: 'Forgot Password' })
+          }
+        >
+          <Text style={styles.textButtonText}>Forget Password</Text>
+        </TouchableOpacity>
+      </View>
+      {fetching ? (
+        <View
+          testID="login-veil"
+          style={styles.veil}
+          accessibilityLabel="Signing in"
+          accessibilityViewIsModal
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator size="large" color={Colors.snow} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: Colors.background, paddingTop: Metrics.doubleBaseMargin },
+  input: {
+    ...Fonts.style.normal,
+    height: Metrics.doubleSection,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    color: Colors.grayText,
+  },
+  gap: { height: Metrics.doubleBaseMargin },
+  button: {
+    alignSelf: 'center',
+    marginTop: Metrics.section,
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.grayText,
+  },
+  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  textButton: { alignSelf: 'center', padding: Metrics.baseMargin },
+  textButtonText: { ...Fonts.style.normal, color: Colors.grayText },
+  // Covers the whole screen, header bar included, and takes every touch while a sign-in runs.
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});

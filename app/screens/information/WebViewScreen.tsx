@@ -1,0 +1,34 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import type { SceneParamList } from '@/navigation/scenes';
+import { WebPage } from '@/platform/webPage';
+import { Colors } from '@/theme';
+
+/**
+ * One web page under a back header: the server's picture-upload page and the organisers'
+ * forgot-password page. The header's back button runs `callback` first; the phone's back key
+ * leaves without it.
+ *
+ * The signed-in attendee's token goes with the first load only when the address is the API
+ * server's own origin (WebPage applies the rule). In the browser build the page shows in a frame,
+ * which cannot carry the Authorization header, so there it always loads without the token.
+ */
+export function WebViewScreen() {
+  const route = useRoute<RouteProp<SceneParamList, 'WebViewScreen'>>();
+  const { url, title, callback } = route.params;
+  const token = useAppSelector((s) => s.login.token);
+
+  return (
+    <View style={styles.root}>
+      <BackHeaderBar title={title} callback={callback} />
+      <WebPage testID="web-page" url={url} bearerToken={token} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+});
