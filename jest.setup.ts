@@ -12,3 +12,12 @@ if (typeof AbortSignal !== 'undefined') delete (AbortSignal as any).timeout;
 // changes nothing there. Only Jest reads this file: the phone and web bundles keep axios' own
 // xhr/fetch adapters.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// ---- Navigation (app/navigation) ----
+// Gesture-handler installs its UI-runtime bindings on a microtask after import; Worklets' Jest
+// build has no UI runtime and throws "getUIRuntimeHolder is not supported", which would fail
+// whichever test happens to be running. Hand it an empty holder instead.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));

@@ -1,0 +1,70 @@
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions, type DrawerActionType, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
+import React, { type ComponentType, type ReactNode, useMemo } from 'react';
+
+import { DRAWER_STACK, type DrawerParamList } from './scenes';
+import { SideMenu } from './SideMenu';
+import { DrawerControlContext, type DrawerControls } from './useDrawer';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// The static kind: the menu lies still beneath and the scene slides aside to uncover it,
+// casting a black shadow onto the menu. A tap on the uncovered scene closes the drawer.
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerType: 'back',
+  overlayColor: 'transparent',
+  overlayAccessibilityLabel: 'Close menu',
+  sceneStyle: {
+    shadowColor: 'black',
+    shadowOpacity: 0.8,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 0 },
+  },
+};
+
+type LayoutProps = {
+  state: DrawerNavigationState<ParamListBase>;
+  navigation: { dispatch: (action: DrawerActionType) => void };
+  children: ReactNode;
+};
+
+/**
+ * Hands the drawer's controls to every view inside it. The open flag is read from the drawer's
+ * navigation state, which the drawer control updates when it reports opening or closing, so the
+ * flag and the control never disagree.
+ */
+function DrawerLayout({ state, navigation, children }: LayoutProps) {
+  const isOpen = getDrawerStatusFromState(state) === 'open';
+  const controls = useMemo<DrawerControls>(
+    () => ({
+      isOpen,
+      open: () => navigation.dispatch(DrawerActions.openDrawer()),
+      close: () => navigation.dispatch(DrawerActions.closeDrawer()),
+      toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+    }),
+    [isOpen, navigation],
+  );
+  return <DrawerControlContext.Provider value={controls}>{children}</DrawerControlContext.Provider>;
+}
+
+const renderMenu = (_props: DrawerContentComponentProps) => <SideMenu />;
+
+/** The `drawer` scene: the side menu beside the stack of the drawer's scenes. */
+export function DrawerHost({ scenes }: { scenes: ComponentType }) {
+  return (
+    <Drawer.Navigator
+      initialRouteName={DRAWER_STACK}
+      drawerContent={renderMenu}
+      screenOptions={drawerOptions}
+      layout={(props) => <DrawerLayout {...(props as unknown as LayoutProps)} />}
+    >
+      <Drawer.Screen name={DRAWER_STACK} component={scenes} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+import React from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '@/theme';
+
+export type EmptyStateBannerProps = {
+  title?: string | null;
+  show?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Accepted for callers that pass one; not drawn. */
+  icon?: string;
+};
+
+/** Shown in place of an empty list. Its text keeps its size whatever the phone's font setting. */
+export function EmptyStateBanner({ title, show = true, style }: EmptyStateBannerProps) {
+  if (!show) return null;
+  return (
+    <View style={[styles.container, style]} testID="emptyStateBanner">
+      <Text style={styles.message} allowFontScaling={false}>
+        {(title ?? '').toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { justifyContent: 'center', marginVertical: Metrics.section },
+  message: {
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.regular,
+    fontWeight: 'bold',
+    color: Colors.steel,
+    textAlign: 'center',
+    marginTop: Metrics.baseMargin,
+    marginHorizontal: Metrics.baseMargin,
+  },
+});

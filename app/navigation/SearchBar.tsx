@@ -1,0 +1,73 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '@/theme';
+
+export type SearchBarProps = {
+  placeholder?: string;
+  isEditable?: boolean;
+  searchTerm?: string;
+  onSearch?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  isAnimate?: boolean;
+};
+
+/** The rounded search box of the side menu (read-only) and the Search screen. */
+export function SearchBar({
+  placeholder,
+  isEditable = false,
+  searchTerm,
+  onSearch,
+  onSubmitEditing,
+  isAnimate = false,
+}: SearchBarProps) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.box}>
+        <TextInput
+          testID="searchBar.input"
+          style={styles.input}
+          value={searchTerm}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.snow}
+          editable={isEditable}
+          onChangeText={onSearch}
+          onSubmitEditing={onSubmitEditing}
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          selectionColor={Colors.snow}
+          returnKeyType="search"
+          numberOfLines={1}
+          accessibilityLabel={placeholder ?? 'Search'}
+        />
+        <FontAwesome name="search" size={Metrics.icons.tiny} color={Colors.snow} style={styles.icon} />
+      </View>
+      <ActivityIndicator testID="searchBar.busy" color={Colors.snow} animating={isAnimate} style={styles.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Metrics.smallMargin,
+    padding: Metrics.smallMargin,
+  },
+  box: { flex: 1, justifyContent: 'center' },
+  input: {
+    height: Metrics.searchBarHeight,
+    borderRadius: Metrics.searchBarHeight / 2,
+    backgroundColor: Colors.searchBarbg,
+    color: Colors.snow,
+    textAlign: 'center',
+    paddingLeft: 30,
+    paddingVertical: 0,
+    fontFamily: Fonts.type.base,
+  },
+  icon: { position: 'absolute', left: 15, backgroundColor: Colors.transparent },
+  busy: { marginLeft: Metrics.smallMargin },
+});

@@ -1,0 +1,170 @@
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/store';
+import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
+
+import type { DrawerSceneKey, SceneParamList } from './scenes';
+import { SearchBar } from './SearchBar';
+import { useDrawer } from './useDrawer';
+import { useSceneNavigation } from './useSceneNavigation';
+
+type MenuEntry<K extends DrawerSceneKey = DrawerSceneKey> = {
+  kind: 'entry';
+  text: string;
+  glyph: FoundationGlyph;
+  size: number;
+  scene: K;
+  params?: SceneParamList[K];
+};
+type MenuHeading = { kind: 'heading'; text: string };
+export type MenuRow = MenuHeading | MenuEntry;
+
+const heading = (text: string): MenuHeading => ({ kind: 'heading', text });
+const entry = <K extends DrawerSceneKey>(
+  text: string,
+  glyph: FoundationGlyph,
+  size: number,
+  scene: K,
+  ...params: undefined extends SceneParamList[K] ? [] : [SceneParamList[K]]
+): MenuEntry => ({ kind: 'entry', text, glyph, size, scene, params: params[0] } as MenuEntry);
+
+/** The side menu, top to bottom. */
+export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
+  heading('My Varnolo Experiences'),
+  entry('My Profile', 'torso-business', 27, 'MyProfileScreen'),
+  entry('My Favorites', 'star', 23, 'MyFavoritesScreen'),
+  entry('Messages', 'megaphone', 25, 'NotificationScreen'),
+  heading('Varnolo Guide'),
+  entry('Highlight', 'lightbulb', 22, 'HighlightEventScreen'),
+  entry('Keynote Speakers', 'flag', 27, 'KeynoteScreen', { typeName: 'Keynote', title: 'Keynote Speakers' }),
+  entry('Event Schedule', 'list-thumbnails', 27, 'EventListScreen'),
+  entry('Special Lecturers', 'asterisk', 27, 'SpecialLectureScreen', {
+    typeName: 'SpecialLecturer',
+    title: 'Special Lecturers',
+  }),
+  entry('Tribute Panels', 'trees', 21, 'TributePanelScreen', { typeName: 'TributePanel', title: 'Tribute Panels' }),
+  entry('Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', { typeName: 'Exhibition', title: 'Exhibitions' }),
+  entry('Speakers', 'comment', 24, 'SpeakerScreen'),
+  entry('Papers', 'book', 27, 'PapersScreen'),
+  entry('Film', 'music', 27, 'FilmScreen'),
+  entry('Maps', 'marker', 32, 'MapScreen'),
+  entry('Information', 'results-demographics', 21, 'InformationScreen'),
+  entry('About This App', 'info', 25, 'AboutThisAppScreen'),
+]);
+
+/** The drawer's content: header pictures, the search strip and the menu entries. */
+export function SideMenu() {
+  const token = useAppSelector((s) => s.login.token);
+  const drawer = useDrawer();
+  const { openScene } = useSceneNavigation();
+
+  // The hardware back key closes an open drawer and stays on the scene; with the drawer closed
+  // the key is left to the router. Registered once, reading the latest drawer through a ref.
+  const drawerRef = useRef(drawer);
+  useEffect(() => {
+    drawerRef.current = drawer;
+  }, [drawer]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!drawerRef.current.isOpen) return false;
+      drawerRef.current.toggle();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const choose = (row: MenuEntry) => {
+    (openScene as (key: DrawerSceneKey, params?: object) => void)(row.scene, row.params);
+    drawer.close();
+  };
+  const openSearch = () => {
+    openScene('SearchScreen');
+    drawer.close();
+  };
+
+  return (
+    <View style={styles.container}>
+      <Image source={Images.menuBodyBg} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <ScrollView testID="sideMenu">
+        <View style={styles.header}>
+          <Image source={Images.menuBg} style={styles.headerBg} resizeMode="stretch" />
+          <Image source={Images.logoLeftFull} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Pressable
+          testID="sideMenu.search"
+          style={styles.searchStrip}
+          onPress={openSearch}
+          accessibilityRole="search"
+          accessibilityLabel="Search"
+        >
+          {/* The menu's box never takes keyboard input: the strip takes the tap. */}
+          <View pointerEvents="none">
+            <SearchBar placeholder="Search" isEditable={false} isAnimate={false} />
+          </View>
+        </Pressable>
+        {MENU_ROWS.map((row) =>
+          row.kind === 'heading' ? (
+            <View key={row.text} style={styles.heading} accessibilityRole="header">
+              <Text style={styles.headingText}>{row.text}</Text>
+            </View>
+          ) : (
+            <Pressable
+              key={row.scene}
+              testID={`sideMenu.${row.scene}`}
+              style={styles.entry}
+              onPress={() => choose(row)}
+              accessibilityRole="button"
+              accessibilityLabel={row.text}
+            >
+              <View style={styles.entryLeft}>
+                <Foundation name={row.glyph} size={row.size} color={Colors.pinkIcon} />
+              </View>
+              <Text style={styles.entryText}>{row.text}</Text>
+              {row.scene === 'MyProfileScreen' ? (
+                <View style={styles.entryRight}>
+                  {token == null ? <Text style={styles.notSignedIn}>NOT SIGNED IN</Text> : null}
+                  <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
+                </View>
+              ) : null}
+            </Pressable>
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  header: {
+    height: 85,
+    paddingTop: 25,
+    backgroundColor: 'black',
+    justifyContent: 'flex-end',
+  },
+  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: 85 },
+  logo: { marginLeft: Metrics.baseMargin, marginBottom: 5, height: 85 - 25 - 5, width: '70%' },
+  searchStrip: { backgroundColor: Colors.redNavBar, paddingBottom: 5 },
+  heading: {
+    height: 24,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+    backgroundColor: Colors.yellowTableBar,
+  },
+  headingText: { ...Fonts.style.description, color: 'black' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: Metrics.baseMargin,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayLine,
+  },
+  entryLeft: { width: 36, alignItems: 'center' },
+  entryText: { ...Fonts.style.sideMenu, flex: 1, marginLeft: Metrics.baseMargin },
+  entryRight: { flexDirection: 'row', alignItems: 'center' },
+  notSignedIn: { ...Fonts.style.footNote, color: 'black', marginRight: Metrics.smallMargin },
+});

@@ -1,0 +1,96 @@
+import type { InitialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppStore, makeStore, type RootState } from '@/core/store';
+import { currentSceneKey, navigationRef } from '@/navigation/navigationRef';
+import { SceneRouter } from '@/navigation/SceneRouter';
+import {
+  DRAWER,
+  DRAWER_STACK,
+  INITIAL_SCENE,
+  isDrawerScene,
+  type SceneKey,
+  type SceneParamList,
+} from '@/navigation/scenes';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Store and safe-area providers, for views that bring their own navigation (AppShell). */
+export function TestProviders({ store, children }: { store: AppStore; children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** Navigation state with `scene` on top: above the drawer, or on the drawer's stack above Highlight. */
+export function stateShowing<K extends SceneKey>(scene: K, params?: SceneParamList[K]): InitialState {
+  const route = { name: scene, params: params as object | undefined };
+  if (isDrawerScene(scene)) {
+    const routes = scene === INITIAL_SCENE ? [route] : [{ name: INITIAL_SCENE }, route];
+    return {
+      routes: [{ name: DRAWER, state: { routes: [{ name: DRAWER_STACK, state: { routes, index: routes.length - 1 } }] } }],
+    };
+  }
+  return { routes: [{ name: DRAWER }, route], index: 1 };
+}
+
+export type RenderOptions<K extends SceneKey> = {
+  store?: AppStore;
+  preloadedState?: Partial<RootState>;
+  /** The scene shown first (default: the Highlight screen), with its parameters. */
+  initialScene?: K;
+  params?: SceneParamList[K];
+};
+
+/**
+ * Renders inside the real app chrome: a real store, the scene router and safe-area metrics.
+ * Pass a scene key to show that scene's registered screen, or an element to show it as the
+ * screen of `initialScene`, where it can open scenes and go back like any screen.
+ */
+export async function renderWithProviders<K extends SceneKey = SceneKey>(
+  ui: ReactElement | SceneKey,
+  options: RenderOptions<K> = {},
+) {
+  const store = options.store ?? makeStore(options.preloadedState);
+  const scene = (typeof ui === 'string' ? ui : (options.initialScene ?? INITIAL_SCENE)) as SceneKey;
+  const screens: Partial<Record<SceneKey, ComponentType>> = {};
+  if (typeof ui !== 'string') {
+    const element = ui;
+    screens[scene] = function UnderTest() {
+      return element;
+    };
+  }
+  const utils = await render(
+    <TestProviders store={store}>
+      <SceneRouter screens={screens} initialState={stateShowing(scene, options.params as never)} />
+    </TestProviders>,
+  );
+  return {
+    ...utils,
+    store,
+    navigation: navigationRef,
+    /** Key of the scene on top. */
+    currentScene: currentSceneKey,
+    /** Names of the routes down the stack that is showing, bottom first. */
+    stackNames: () => stackNames(),
+  };
+}
+
+function stackNames(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  while (state) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (state.type === 'stack') names.splice(0, names.length, ...state.routes.map((r) => r.name));
+    state = top?.state as typeof state | undefined;
+  }
+  return names;
+}
