@@ -4,18 +4,42 @@ import { Settings } from '@/core/settings';
 
 /** What every server operation ends in. Never thrown; callers branch on `ok`. */
 export type ApiResponse<T = unknown> = {
+  /** True only for a 2xx answer, within the time-out, whose body is JSON (or empty). */
   ok: boolean;
+  /** The parsed JSON body; undefined when there was none or it was not JSON. */
   data?: T;
+  /** The HTTP status; undefined when no answer came back. */
   status?: number;
-  /** apisauce's problem code, e.g. 'NETWORK_ERROR', 'TIMEOUT_ERROR', 'SERVER_ERROR'. */
+  /**
+   * apisauce's problem code ('CLIENT_ERROR', 'SERVER_ERROR', 'TIMEOUT_ERROR',
+   * 'CONNECTION_ERROR', 'NETWORK_ERROR', 'UNKNOWN_ERROR'), or 'PARSE_ERROR' for a success
+   * status whose body is not JSON; null when all went well.
+   */
   problem?: string | null;
 };
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/** Problems that mean the phone heard nothing back from the server. */
+const NO_ANSWER_PROBLEMS: ReadonlySet<string> = new Set(['NETWORK_ERROR', 'TIMEOUT_ERROR', 'CONNECTION_ERROR']);
+
+/**
+ * True when the exchange ended without any answer from the server (offline, refused, reset,
+ * timed out), as opposed to an answer the server gave, however bad.
+ */
+export function isNoAnswer(response: Pick<ApiResponse, 'ok' | 'status' | 'problem'>): boolean {
+  if (response.ok) return false;
+  if (response.problem && NO_ANSWER_PROBLEMS.has(response.problem)) return true;
+  return response.status == null && response.problem !== 'PARSE_ERROR';
+}
+
 type Arg = string | number | null | undefined;
 
-/** Text form of a placeholder: no value → "undefined", null → "null", then percent-encoded. */
+/**
+ * Text form of a placeholder: no value → "undefined", null → "null", numbers as decimal text;
+ * then percent-encoded so that "/", "?", "&", "#" and blanks stay inside one path segment or
+ * one query value.
+ */
 export function encodeArg(value: Arg): string {
   return encodeURIComponent(value === undefined ? 'undefined' : value === null ? 'null' : String(value));
 }
@@ -29,6 +53,24 @@ function body(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
+/**
+ * The body arrives as text (see `transformResponse` below) and is parsed here, so that a
+ * broken body can be told apart from a JSON string: axios would otherwise hand back the raw
+ * text of an unparsable body as if it were data.
+ */
+function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
+  if (raw === undefined || raw === null) return { broken: false };
+  if (typeof raw !== 'string') return { value: raw, broken: false };
+  if (raw.trim() === '') return { broken: false };
+  try {
+    return { value: JSON.parse(raw), broken: false };
+  } catch {
+    return { broken: true };
+  }
+}
+
+type SauceResult = { ok: boolean; data?: unknown; status?: number | null; problem?: string | null };
+
 export type CreateOptions = { timeout?: number };
 
 export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOptions = {}) {
@@ -36,32 +78,43 @@ export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOpt
     baseURL,
     headers: { 'Cache-Control': 'no-cache' },
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    // Keep the body as text; parseBody decides what it is.
+    responseType: 'text',
+    transformResponse: [(raw: unknown) => raw],
+    // Every path is relative to the base URL, whatever the arguments hold.
+    allowAbsoluteUrls: false,
   });
   const bearer = (token: Arg) => ({ headers: { Authorization: `Bearer ${token ?? ''}` } });
 
-  const send = async <T>(p: Promise<{ ok: boolean; data?: unknown; status?: number; problem?: string | null }>) => {
+  const send = async <T>(request: () => Promise<SauceResult>): Promise<ApiResponse<T>> => {
     try {
-      const r = await p;
-      return { ok: r.ok, data: r.data as T | undefined, status: r.status, problem: r.problem } as ApiResponse<T>;
+      const r = await request();
+      const status = r.status ?? undefined;
+      const { value, broken } = parseBody(r.data);
+      if (broken) {
+        return { ok: false, data: undefined, status, problem: r.ok ? 'PARSE_ERROR' : r.problem };
+      }
+      return { ok: r.ok, data: value as T | undefined, status, problem: r.problem ?? null };
     } catch {
-      return { ok: false, problem: 'UNKNOWN_ERROR' } as ApiResponse<T>;
+      return { ok: false, data: undefined, status: undefined, problem: 'UNKNOWN_ERROR' };
     }
   };
-  const get = <T = unknown>(url: string, config?: object) => send<T>(api.get(url, undefined, config));
-  const post = <T = unknown>(url: string, data: object, config?: object) => send<T>(api.post(url, data, config));
+  const get = <T = unknown>(url: () => string, config?: object) =>
+    send<T>(() => api.get(url(), undefined, config));
+  const post = <T = unknown>(url: string, data: () => object, config?: object) =>
+    send<T>(() => api.post(url, data(), config));
 
   return {
-    getSpeakerList: (page: Arg) => get(path`api/speaker-list?page=${page}`),
+    getSpeakerList: (page: Arg) => get(() => path`api/speaker-list?page=${page}`),
     updateDeviceToken: (deviceToken: Arg, type: Arg, email: Arg) =>
-      post('api/update_devicetoken', body({ deviceToken, type, email })),
-    getFav: (token: Arg) => get('api/favorite', bearer(token)),
-    getEventDetails: (type: Arg, code: Arg, email: Arg) => get(path`api/${type}/${code}?email=${email}`),
-    getHighLight: (email: Arg) => get(path`api/event-highlight?email=${email}`),
+      post('api/update_devicetoken', () => body({ deviceToken, type, email })),
+    getFav: (token: Arg) => get(() => 'api/favorite', bearer(token)),
+    getEventDetails: (type: Arg, code: Arg, email: Arg) => get(() => path`api/${type}/${code}?email=${email}`),
+    getHighLight: (email: Arg) => get(() => path`api/event-highlight?email=${email}`),
     search: (keyword: Arg, page: Arg, email: Arg) =>
-      get(path`api/search?keyword=${keyword}&page=${page}&email=${email}`),
+      get(() => path`api/search?keyword=${keyword}&page=${page}&email=${email}`),
     login: (username: Arg, password: Arg) =>
-      post<{ access_token?: unknown }>(
-        'oauth/token',
+      post<{ access_token?: unknown }>('oauth/token', () =>
         body({
           grant_type: 'password',
           client_id: Settings.oauthClientId,
@@ -71,19 +124,23 @@ export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOpt
           scope: '',
         }),
       ),
-    eventList: (date: Arg, email: Arg) => get(path`api/event/${date}?email=${email}`),
+    eventList: (date: Arg, email: Arg) => get(() => path`api/event/${date}?email=${email}`),
     favorite: (action: Arg, objectType: Arg, objectCode: Arg, token: Arg) =>
-      post('api/favorite', body({ action, object_type: objectType, object_code: objectCode }), bearer(token)),
-    getProfile: (token: Arg) => get('api/profile', bearer(token)),
+      post(
+        'api/favorite',
+        () => body({ action, object_type: objectType, object_code: objectCode }),
+        bearer(token),
+      ),
+    getProfile: (token: Arg) => get(() => 'api/profile', bearer(token)),
     getSpeakerDetails: (type: Arg, id: Arg, order: Arg, email: Arg) =>
-      get(path`api/${type}/${id}/${order}?email=${email}`),
-    requestFullPaper: (code: Arg, token: Arg) => get(path`api/Abstract/${code}/full-paper`, bearer(token)),
-    getPaperList: (page: Arg, email: Arg) => get(path`api/paper?page=${page}&email=${email}`),
-    notificationList: () => get('api/notification'),
-    getSpecial: (type: Arg, email: Arg) => get(path`api/${type}?email=${email}`),
-    getFilmList: (email: Arg) => get(path`api/Film?email=${email}`),
+      get(() => path`api/${type}/${id}/${order}?email=${email}`),
+    requestFullPaper: (code: Arg, token: Arg) => get(() => path`api/Abstract/${code}/full-paper`, bearer(token)),
+    getPaperList: (page: Arg, email: Arg) => get(() => path`api/paper?page=${page}&email=${email}`),
+    notificationList: () => get(() => 'api/notification'),
+    getSpecial: (type: Arg, email: Arg) => get(() => path`api/${type}?email=${email}`),
+    getFilmList: (email: Arg) => get(() => path`api/Film?email=${email}`),
     requestFullPaperEmail: (code: Arg, email: Arg) =>
-      get(path`api/Abstract/${code}/request-full-paper?email=${email}`),
+      get(() => path`api/Abstract/${code}/request-full-paper?email=${email}`),
   };
 }
 
