@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET, settingsDefaults } from '../app/core/settingsDefaults.ts';
 import { HttpError, type Ctx } from './http';
@@ -37,7 +37,15 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const state = await createState({ scale: options.scale ?? 1, tokenTtlS: options.tokenTtlS ?? 12 * 3600 });
   const ctx: Ctx = { state, publicBase: options.publicBase };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Malformed URLs and the like, rejected before routing.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void reply.code(status).type('application/json').send({ error: err.message || 'bad request' });
+    },
+  });
   app.decorate('quorvel', state);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

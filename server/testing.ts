@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import { URL } from 'node:url';
 
+import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
 import type { Fault } from './faults';
 
 // Test harness: runs the conference server as a child process on an ephemeral port with
@@ -117,4 +119,15 @@ export async function startTestServer(opts: { env?: Record<string, string> } = {
       await exited;
     },
   };
+}
+
+export const DEMO_ACCOUNT = { email: 'demo@varnolo.org', password: 'varnolo-demo' } as const;
+
+/** Password grant with the development client; resolves to the access token or throws. */
+export async function signIn(baseURL: string, username: string, password: string): Promise<string> {
+  const res = await httpRequest(baseURL, 'POST', 'oauth/token', {
+    body: { grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET, username, password, scope: '' },
+  });
+  if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${res.text}`);
+  return res.json.access_token;
 }

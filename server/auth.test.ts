@@ -1,0 +1,183 @@
+/** @jest-environment node */
+import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
+import { encodePng } from './covers';
+import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
+
+const DEMO = { email: 'demo@varnolo.org', password: 'varnolo-demo' };
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server?.stop());
+
+const grant = (fields: Record<string, unknown>) =>
+  httpRequest(server.baseURL, 'POST', 'oauth/token', {
+    body: {
+      grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET,
+      username: DEMO.email, password: DEMO.password, scope: '', ...fields,
+    },
+  });
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+describe('password grant', () => {
+  it('issues a random bearer token for the demo account, matching the address case-insensitively', async () => {
+    const a = await grant({});
+    const b = await grant({ username: 'DEMO@Varnolo.org' });
+    for (const res of [a, b]) {
+      expect(res.status).toBe(200);
+      expect(res.json).toEqual({ access_token: expect.stringMatching(/^[\w-]{43}$/), token_type: 'Bearer', expires_in: 43200 });
+    }
+    expect(a.json.access_token).not.toBe(b.json.access_token);
+    const profile = await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(b.json.access_token) });
+    expect(profile.json.name).toBe('Demo Attendee');
+  });
+
+  it('accepts a form-encoded grant too', async () => {
+    const form = new URLSearchParams({
+      grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET,
+      username: DEMO.email, password: DEMO.password,
+    }).toString();
+    const res = await httpRequest(server.baseURL, 'POST', 'oauth/token', {
+      rawBody: form, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['wrong password', { password: 'varnolo-dem0' }, 401],
+    ['unknown account', { username: 'someone@varnolo.org' }, 401],
+    ['wrong secret', { client_secret: DEV_CLIENT_SECRET.slice(1) + 'x' }, 401],
+    ['wrong client id', { client_id: '2' }, 401],
+    ['missing password', { password: undefined }, 401],
+    ['other grant type', { grant_type: 'client_credentials' }, 400],
+  ])('refuses a %s', async (_name, fields, status) => {
+    const res = await grant(fields);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual(expect.objectContaining({ error: expect.any(String) }));
+    expect(res.json).not.toHaveProperty('access_token');
+  });
+});
+
+describe('bearer routes', () => {
+  const routes = [
+    ['GET', 'api/favorite'],
+    ['POST', 'api/favorite'],
+    ['GET', 'api/profile'],
+    ['GET', 'api/Abstract/12/full-paper'],
+    ['GET', 'api/upload'],
+  ] as const;
+
+  it.each(routes)('%s %s refuses a missing or unknown token', async (method, path) => {
+    const body = method === 'POST' ? { action: 'add', object_type: 'Panel', object_code: 'P-101' } : undefined;
+    for (const headers of [{}, bearer('not-a-token'), { Authorization: 'Basic ZGVtbw==' }]) {
+      const res = await httpRequest(server.baseURL, method, path, { headers, body });
+      expect(res.status).toBe(401);
+      expect(res.json).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it('profiles differ per account: empty Article group, and no groups at all', async () => {
+    const chair = await signIn(server.baseURL, 'chair@varnolo.org', 'varnolo-chair');
+    const guest = await signIn(server.baseURL, 'guest@varnolo.org', 'varnolo-guest');
+    const profile = async (t: string) => (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(t) })).json;
+    expect((await profile(chair)).Article).toEqual([]);
+    const g = await profile(guest);
+    expect(g).toEqual({ name: 'Guest Listener', email: 'guest@varnolo.org', position: expect.any(String), cover: '' });
+  });
+
+  it('a token stops working once it expires', async () => {
+    const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '0.4' } });
+    try {
+      const token = await signIn(short.baseURL, DEMO.email, DEMO.password);
+      const profile = () => httpRequest(short.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
+      expect((await profile()).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 500));
+      expect((await profile()).status).toBe(401);
+    } finally {
+      await short.stop();
+    }
+  });
+});
+
+function multipart(parts: { name: string; value?: string; filename?: string; type?: string; data?: Buffer }[]) {
+  const boundary = '----quorvel-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
+    chunks.push(Buffer.from(head), p.data ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { rawBody: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+describe('profile picture upload', () => {
+  const png = encodePng(2, 2, new Uint8Array(12).fill(200));
+  let token: string;
+  beforeAll(async () => {
+    token = await signIn(server.baseURL, DEMO.email, DEMO.password);
+  });
+  beforeEach(() => server.reset());
+
+  const upload = (parts: Parameters<typeof multipart>[0], headers: Record<string, string> = {}) => {
+    const { rawBody, contentType } = multipart(parts);
+    return httpRequest(server.baseURL, 'POST', 'api/upload', { rawBody, headers: { 'content-type': contentType, ...headers } });
+  };
+  const profileCover = async () =>
+    (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(token) })).json.cover;
+
+  it('shows the form to a signed-in attendee', async () => {
+    const page = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: bearer(token) });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.text).toContain('<title>Upload Image Profile</title>');
+    expect(page.text).toContain('enctype="multipart/form-data"');
+  });
+
+  it('stores a picture sent with the bearer header and points the profile cover at it', async () => {
+    const res = await upload([{ name: 'image', filename: 'me.png', type: 'image/png', data: png }], bearer(token));
+    expect(res.status).toBe(200);
+    expect(res.json.cover).toMatch(new RegExp(`^${server.baseURL}uploads/\\w+\\.png$`));
+    expect(await profileCover()).toBe(res.json.cover);
+    const served = await httpRequest(server.baseURL, 'GET', res.json.cover.slice(server.baseURL.length));
+    expect(served.headers['content-type']).toBe('image/png');
+  });
+
+  it('accepts the form post carrying the ticket of the page it was served with', async () => {
+    const page = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: bearer(token) });
+    const ticket = /name="ticket" value="([^"]+)"/.exec(page.text)![1];
+    const res = await upload(
+      [{ name: 'ticket', value: ticket }, { name: 'image', filename: 'me.png', type: 'image/png', data: png }],
+      { Accept: 'text/html' },
+    );
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('profile picture has been updated');
+    expect(await profileCover()).toMatch(/uploads\//);
+  });
+
+  it.each([
+    ['no credentials', [{ name: 'image', filename: 'a.png', type: 'image/png' }], {}, 401],
+    ['a forged ticket', [{ name: 'ticket', value: 'forged' }, { name: 'image', filename: 'a.png', type: 'image/png' }], {}, 401],
+    ['a text file', [{ name: 'image', filename: 'a.txt', type: 'text/plain', data: Buffer.from('hello') }], 'auth', 415],
+    ['a PNG claimed as JPEG', [{ name: 'image', filename: 'a.jpg', type: 'image/jpeg' }], 'auth', 415],
+    ['no image field', [{ name: 'note', value: 'x' }], 'auth', 422],
+    ['a picture over 5 MB', [{ name: 'image', filename: 'a.png', type: 'image/png', data: Buffer.alloc(5 * 1024 * 1024 + 10) }], 'auth', 413],
+  ] as const)('refuses %s', async (_name, parts, headers, status) => {
+    const withData = parts.map((p) => ({ ...p, data: 'data' in p ? p.data : 'filename' in p ? png : undefined }));
+    const res = await upload(withData, headers === 'auth' ? bearer(token) : {});
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual({ error: expect.any(String) });
+    expect(await profileCover()).toMatch(/portraits\/10\.png$/);
+  });
+});
+
+describe('static pages', () => {
+  it('serves the forgot-password page', async () => {
+    const res = await httpRequest(server.baseURL, 'GET', 'password/forgot');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.text).toContain('password');
+  });
+});
