@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { makeStore } from '@/core/store';
+import { INITIAL_LOGIN } from '@/state/login';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { LogoutScreen } from './LogoutScreen';
+
+const signedIn = {
+  login: { ...INITIAL_LOGIN, token: 'tok-1', username: 'demo@varnolo.org', data: { name: 'Demo' } },
+};
+
+async function openLogout(callback?: () => void) {
+  const store = makeStore(signedIn);
+  const utils = await renderWithProviders(<LogoutScreen />, {
+    store,
+    initialScene: 'LogoutScreen',
+    params: callback ? { callback } : undefined,
+  });
+  return { ...utils, store };
+}
+
+describe('LogoutScreen', () => {
+  it('signs out, goes back, and only then calls the opener back', async () => {
+    const seen: { scene?: string; login?: unknown }[] = [];
+    const { store, currentScene } = await openLogout(() =>
+      seen.push({ scene: currentScene(), login: store.getState().login }),
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+
+    expect(seen).toEqual([{ scene: 'HighlightEventScreen', login: INITIAL_LOGIN }]);
+    expect(store.getState().login).toEqual(INITIAL_LOGIN);
+    expect(store.getState().login).not.toHaveProperty('username');
+  });
+
+  it('works without a callback', async () => {
+    const { store, currentScene } = await openLogout();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(currentScene()).toBe('HighlightEventScreen');
+    expect(store.getState().login.token).toBeNull();
+  });
+
+  it('the header back button leaves signed in, without the callback', async () => {
+    const callback = jest.fn();
+    const { store, currentScene } = await openLogout(callback);
+    await fireEvent.press(screen.getByTestId('header.back'));
+    expect(currentScene()).toBe('HighlightEventScreen');
+    expect(callback).not.toHaveBeenCalled();
+    expect(store.getState().login.token).toBe('tok-1');
+  });
+});
