@@ -120,8 +120,14 @@ export class TokenStore {
 
   issue(email: string): { access_token: string; token_type: 'Bearer'; expires_in: number } {
     const token = randomBytes(32).toString('base64url');
+    if (this.tokens.size >= 10_000) this.prune();
     this.tokens.set(token, { email, expiresAt: Date.now() + this.ttlSeconds * 1000 });
     return { access_token: token, token_type: 'Bearer', expires_in: Math.ceil(this.ttlSeconds) };
+  }
+
+  private prune(): void {
+    const now = Date.now();
+    for (const [token, entry] of this.tokens) if (entry.expiresAt <= now) this.tokens.delete(token);
   }
 
   /** The e-mail address a live token belongs to, or null. */

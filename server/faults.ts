@@ -28,7 +28,7 @@ export class FaultTable {
   /** onRequest hook: waits, then answers with the injected status or a broken body. */
   hook = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0].replace(/^\/+/, '');
-    if (path.startsWith('__control')) return;
+    if (req.method === 'OPTIONS' || path.startsWith('__control')) return;
     const fault = this.match(path, req.method);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

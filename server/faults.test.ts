@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server?.stop());
+afterEach(() => server.clearFaults());
+
+const get = (path: string) => httpRequest(server.baseURL, 'GET', path);
+
+describe('fault injection', () => {
+  it('delays the matching route only', async () => {
+    await server.setFault('api/event-highlight', { delayMs: 300 });
+    const t0 = Date.now();
+    const slow = await get('api/event-highlight?email=undefined');
+    const slowMs = Date.now() - t0;
+    const t1 = Date.now();
+    await get('api/notification');
+    expect(slow.status).toBe(200);
+    expect(Array.isArray(slow.json)).toBe(true);
+    expect(slowMs).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - t1).toBeLessThan(200);
+  });
+
+  it('answers with the injected status as JSON, for every path under the prefix', async () => {
+    await server.setFault('api/event', { status: 503 });
+    for (const path of ['api/event/2017-07-15?email=x', 'api/event-highlight?email=x']) {
+      const res = await get(path);
+      expect(res.status).toBe(503);
+      expect(res.json).toEqual({ error: expect.any(String) });
+    }
+    expect((await get('api/paper?page=1')).status).toBe(200);
+  });
+
+  it('sends a body that is not JSON under a JSON content type', async () => {
+    await server.setFault('oauth/token', { malformed: true });
+    const res = await httpRequest(server.baseURL, 'POST', 'oauth/token', { body: {} });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(() => JSON.parse(res.text)).toThrow();
+  });
+
+  it('can be limited to one method', async () => {
+    const token = await signIn(server.baseURL, 'demo@varnolo.org', 'varnolo-demo');
+    const headers = { Authorization: `Bearer ${token}` };
+    await server.setFault('api/favorite', { status: 500, method: 'POST' });
+    expect((await httpRequest(server.baseURL, 'GET', 'api/favorite', { headers })).status).toBe(200);
+    const body = { action: 'add', object_type: 'Panel', object_code: 'P-102' };
+    expect((await httpRequest(server.baseURL, 'POST', 'api/favorite', { headers, body })).status).toBe(500);
+  });
+
+  it('clearing removes every fault', async () => {
+    await server.setFault('api/notification', { status: 404 });
+    await server.clearFaults();
+    expect((await get('api/notification')).status).toBe(200);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    const res = await httpRequest(server.baseURL, 'POST', '__control/faults', { body: { route: 'api', status: 99 } });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('control routes', () => {
+  it('exist only when switched on', async () => {
+    const plain = await startTestServer({ env: { QUORVEL_CONTROL: '0' } });
+    try {
+      const res = await httpRequest(plain.baseURL, 'POST', '__control/faults', { body: { route: 'api', status: 500 } });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import { inflateSync } from 'node:zlib';
+
+import { coverPng, encodePng } from './covers';
+import { CONFERENCE_DAYS, buildFixtures } from './fixtures';
+
+describe('fixture programme', () => {
+  const fx = buildFixtures();
+
+  it('is the same on every build', () => {
+    const again = buildFixtures();
+    expect(JSON.stringify(again.items)).toBe(JSON.stringify(fx.items));
+    expect(JSON.stringify(again.persons)).toBe(JSON.stringify(fx.persons));
+  });
+
+  it('has unique codes, numeric for papers, and every reference resolves', () => {
+    expect(fx.itemByCode.size).toBe(fx.items.length);
+    expect(fx.byType.Abstract.every((p) => typeof p.code === 'number')).toBe(true);
+    expect(fx.byType.Paneli.length).toBeGreaterThan(0);
+    for (const item of fx.items) {
+      for (const id of [...item.persons, ...item.reviewers, ...item.authors]) expect(fx.personById.has(id)).toBe(true);
+      for (const code of [...item.papers, ...item.panels, ...item.roundtables]) expect(fx.itemByCode.has(String(code))).toBe(true);
+    }
+  });
+
+  it('schedules every dated item within the four conference days', () => {
+    const dated = fx.items.filter((i) => i.type !== 'Exhibition');
+    expect(dated.every((i) => CONFERENCE_DAYS.some((d) => i.start_date.startsWith(`${d} `)))).toBe(true);
+    for (const day of CONFERENCE_DAYS) expect(dated.filter((i) => i.start_date.startsWith(day)).length).toBeGreaterThan(5);
+  });
+
+  it('grows with the scale knob', () => {
+    const big = buildFixtures(3);
+    expect(big.items.length).toBe(fx.items.length * 3);
+    expect(new Set(big.persons.map((p) => p.name)).size).toBe(big.persons.length);
+  });
+});
+
+describe('PNG encoder', () => {
+  it('writes a valid header and raster', () => {
+    const png = encodePng(2, 1, new Uint8Array([255, 0, 0, 0, 0, 255]));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(2);
+    expect(png.readUInt32BE(20)).toBe(1);
+    const idatLength = png.readUInt32BE(33);
+    const raster = inflateSync(png.subarray(41, 41 + idatLength));
+    expect([...raster]).toEqual([0, 255, 0, 0, 0, 0, 255]);
+  });
+
+  it('draws different art for different covers', () => {
+    expect(coverPng(1).equals(coverPng(2))).toBe(false);
+  });
+});
