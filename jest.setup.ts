@@ -21,3 +21,11 @@ jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
   getUIRuntimeHolder: () => ({}),
 }));
+
+// ---- Store persistence (app/core) ----
+// AsyncStorage has no native module under Jest: use the package's own in-memory mock. Store
+// tests mostly hand buildStore a storage object of their own; this keeps the app's default
+// store importable in any test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore, createListenerMiddleware, type StoreEnhancer } from '@reduxjs/toolkit';
+import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+
+import { SecureKey } from '@/platform/secureKey';
+import type { SecureKeyAdapter } from '@/platform/secureKey.types';
+import { create, type ApiClient } from '@/services/ApiClient';
+import { rootWorker, type WorkerStartListening } from '@/state/workers';
+
+import { Diagnostics, type DiagnosticsChannel } from './diagnostics';
+import type { KeyValueStorage } from './encryptedStorage';
+import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
+import { DebugFlags } from './settings';
+import { StateRehydrator } from './StateRehydrator';
+import { rootReducer } from './store';
+
+export type BuildStoreOptions = {
+  /** Plain key-value storage (AsyncStorage by default); the session is sealed on top of it. */
+  storage?: KeyValueStorage;
+  /** The keystore adapter holding the sealing key (the platform's by default). */
+  secureKey?: SecureKeyAdapter;
+  /** Base URL for the workers' ApiClient (the build setting by default). */
+  baseURL?: string;
+  /** Or a ready ApiClient for the workers. */
+  api?: ApiClient;
+  diagnostics?: DiagnosticsChannel;
+  useDevInspector?: boolean;
+  /** Persistence off: a store like the app's without the restore (and no STARTUP). */
+  persist?: boolean;
+};
+
+/**
+ * The app's store: both slices, the workers on the listener middleware, and the session
+ * kept on the device, sealed, restored at launch behind the layout version check.
+ */
+export function buildStore(options: BuildStoreOptions = {}) {
+  const diagnostics = options.diagnostics ?? Diagnostics;
+  const custom = options.storage !== undefined || options.secureKey !== undefined;
+  const base: PersistSettings = custom
+    ? makePersistConfig(options.storage ?? AsyncStorage, options.secureKey ?? SecureKey)
+    : PersistConfig;
+  const settings: PersistSettings = { ...base, active: options.persist ?? base.active };
+
+  const workers = createListenerMiddleware();
+  const persisted = persistReducer(settings.storeConfig, rootReducer);
+  // Without persistence the state simply has no `_persist` entry.
+  const reducer = settings.active ? persisted : (rootReducer as unknown as typeof persisted);
+
+  const useInspector = options.useDevInspector ?? DebugFlags.useDevInspector;
+  const inspectorEnhancer: StoreEnhancer | undefined = useInspector ? diagnostics.createEnhancer?.() : undefined;
+
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).prepend(workers.middleware),
+    enhancers: (getDefault) =>
+      inspectorEnhancer ? getDefault().concat(inspectorEnhancer as StoreEnhancer<object>) : getDefault(),
+  });
+
+  if (settings.active) {
+    StateRehydrator.updateReducers(store, {
+      config: settings,
+      storage: options.storage ?? AsyncStorage,
+      diagnostics,
+    });
+  }
+  const api = options.api ?? (options.baseURL !== undefined ? create(options.baseURL) : undefined);
+  rootWorker(workers.startListening as WorkerStartListening, api);
+  return store;
+}
+
+export type PersistedStore = ReturnType<typeof buildStore>;

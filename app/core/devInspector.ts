@@ -1,0 +1,56 @@
+// Development builds only: diagnostics.ts loads this module behind a build-time switch, so
+// release bundles carry none of it.
+import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-native';
+import { reactotronRedux } from 'reactotron-redux';
+
+import { StartupTypes } from '@/state/startup';
+
+import type { DiagnosticsChannel } from './diagnostics';
+
+/** The restored state as plain, frozen records all the way down, like the slices keep them. */
+function frozenRecord<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
+  for (const [k, v] of Object.entries(value as object)) {
+    if (k === '__proto__') continue;
+    (copy as Record<string, unknown>)[k] = frozenRecord(v);
+  }
+  return Object.freeze(copy) as T;
+}
+
+/**
+ * Stands where a background-worker monitor would sit. Our workers run in the listener
+ * middleware, which has no monitor hook, so there is nothing for it to report.
+ */
+const workerMonitor = () => () => ({});
+
+const fromReactNative = (fileName: string) => fileName.includes('/node_modules/react-native/');
+
+export function connectInspector(): DiagnosticsChannel {
+  // keeps only the frames outside react-native's own code. (Its declared client type is the
+  // bare core; the configured client below has the logger it needs.)
+  const globalErrors = trackGlobalErrors({
+    veto: (frame) => !fromReactNative(frame.fileName),
+  }) as unknown as ReturnType<typeof openInEditor>;
+  const client = Reactotron.configure({ name: 'Felvor App' })
+    .use(globalErrors)
+    .use(openInEditor())
+    .use(
+      reactotronRedux({
+        isActionImportant: (action: { type?: unknown }) => action.type === StartupTypes.STARTUP,
+        onRestore: (restoring: unknown) => frozenRecord(restoring),
+      }),
+    )
+    .use(workerMonitor())
+    .connect();
+  client.clear();
+
+  return {
+    log: (...args) => client.log(...args),
+    warn: (message) => client.warn(message),
+    error: (message, stack) => client.error(message, stack),
+    display: (entry) => client.display(entry as Parameters<typeof client.display>[0]),
+    image: (entry) => client.image(entry as Parameters<typeof client.image>[0]),
+    createEnhancer: () => client.createEnhancer(),
+  };
+}

@@ -1,0 +1,75 @@
+import type { StoreEnhancer } from '@reduxjs/toolkit';
+
+import { DebugFlags } from './settings';
+
+export type DisplayEntry = {
+  name: string;
+  value?: unknown;
+  preview?: string;
+  image?: string | { uri: string };
+  important?: boolean;
+};
+export type ImageEntry = { uri: string; preview?: string; filename?: string; width?: number; height?: number; caption?: string };
+
+/** Where the app reports to a developer. The silent channel drops everything and returns false. */
+export type DiagnosticsChannel = {
+  log(...args: unknown[]): unknown;
+  warn(message: unknown): unknown;
+  error(message: unknown, stack?: unknown): unknown;
+  display(entry: DisplayEntry): unknown;
+  image(entry: ImageEntry): unknown;
+  /** Present only while the developer inspector is connected: its store enhancer. */
+  createEnhancer?: () => StoreEnhancer;
+};
+
+export const SilentChannel: DiagnosticsChannel = Object.freeze({
+  log: () => false,
+  warn: () => false,
+  error: () => false,
+  display: () => false,
+  image: () => false,
+});
+
+let current: DiagnosticsChannel = SilentChannel;
+
+/** The app's diagnostic channel; forwards to whatever `setupDiagnostics` chose. */
+export const Diagnostics: DiagnosticsChannel & { readonly connected: boolean } = {
+  log: (...args) => current.log(...args),
+  warn: (message) => current.warn(message),
+  error: (message, stack) => current.error(message, stack),
+  display: (entry) => current.display(entry),
+  image: (entry) => current.image(entry),
+  get createEnhancer() {
+    return current.createEnhancer;
+  },
+  get connected() {
+    return current !== SilentChannel;
+  },
+};
+
+/**
+ * Whether this bundle was built with the inspector in it. Expo inlines EXPO_PUBLIC_ variables
+ * at build time, so in a build without it this is `'' === '1'` and the bundler drops the
+ * inspector's module altogether.
+ */
+const INSPECTOR_BUILT_IN = __DEV__ && process.env.EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR === '1';
+
+/** Call first thing at start: connects the developer inspector when the build asks for it. */
+export function setupDiagnostics(): DiagnosticsChannel {
+  current = SilentChannel;
+  if (DebugFlags.useDevInspector) {
+    if (INSPECTOR_BUILT_IN) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { connectInspector } = require('./devInspector') as typeof import('./devInspector');
+      current = connectInspector();
+    } else if (__DEV__) {
+      console.warn('useDevInspector is on but this bundle was built without the inspector');
+    }
+  }
+  return current;
+}
+
+/** Tests: use this channel instead (pass undefined to go back to the silent one). */
+export function useDiagnosticsChannel(channel: DiagnosticsChannel | undefined): void {
+  current = channel ?? SilentChannel;
+}

@@ -1,0 +1,70 @@
+import { NONCE_BYTES, type SealingKey, type SecureKeyAdapter } from './secureKey.types';
+
+const DB_NAME = 'quorvel-keys';
+const STORE = 'keys';
+const ENTRY = 'stateKey.v1';
+
+/** Sealing through WebCrypto with a key object whose bytes the page can never read. */
+export function subtleKey(key: CryptoKey): SealingKey {
+  return {
+    async seal(plain, aad) {
+      const iv = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+      const body = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad as BufferSource }, key, plain as BufferSource),
+      );
+      const out = new Uint8Array(NONCE_BYTES + body.length);
+      out.set(iv, 0);
+      out.set(body, NONCE_BYTES);
+      return out;
+    },
+    async open(sealed, aad) {
+      if (sealed.length < NONCE_BYTES + 16) throw new Error('sealed data too short');
+      const iv = sealed.slice(0, NONCE_BYTES);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: aad as BufferSource },
+        key,
+        sealed.slice(NONCE_BYTES) as BufferSource,
+      );
+      return new Uint8Array(plain);
+    },
+  };
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
+  const r = indexedDB.open(DB_NAME, 1);
+  r.onupgradeneeded = () => r.result.createObjectStore(STORE);
+  return request(r);
+}
+
+async function withStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  try {
+    return await request(run(db.transaction(STORE, mode).objectStore(STORE)));
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Browsers: a non-extractable AES-GCM CryptoKey kept in IndexedDB (structured clone keeps the
+ * key object without exposing its bytes). Same origin, same profile only.
+ */
+export const SecureKey = {
+  async loadKey() {
+    const found = await withStore<unknown>('readonly', (s) => s.get(ENTRY));
+    return typeof CryptoKey !== 'undefined' && found instanceof CryptoKey ? subtleKey(found) : null;
+  },
+  async createKey() {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await withStore('readwrite', (s) => s.put(key, ENTRY));
+    return subtleKey(key);
+  },
+} satisfies SecureKeyAdapter;
