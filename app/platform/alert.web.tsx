@@ -1,0 +1,141 @@
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '@/theme';
+
+import type { AlertAdapter, AlertButton } from './alert';
+
+// React Native Web's Alert does nothing, so the browser gets an in-app modal with the same
+// title, message and buttons. Alerts wait in a queue and are shown one at a time by AlertHost.
+
+type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => queue;
+
+function press(alert: QueuedAlert, button: AlertButton) {
+  setQueue(queue.filter((a) => a.id !== alert.id));
+  button.onPress?.();
+}
+
+function WebAlertHost() {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
+  if (!current) return null;
+  const stacked = current.buttons.length > 2;
+  return (
+    // onRequestClose (Escape) is ignored on purpose: only the buttons close the alert.
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+        >
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {current.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}:${b.text}`}
+                role="button"
+                aria-label={b.text}
+                onPress={() => press(current, b)}
+                style={[
+                  styles.button,
+                  !stacked && styles.buttonInRow,
+                  i > 0 && (stacked ? styles.ruleTop : styles.ruleLeft),
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const adapter = {
+  showAlert(title, message, buttons) {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    setQueue([...queue, { id: nextId++, title, message, buttons: list }]);
+  },
+  AlertHost: WebAlertHost,
+} satisfies AlertAdapter;
+
+export const showAlert = adapter.showAlert;
+export const AlertHost = adapter.AlertHost;
+
+const DIM = 'rgba(0, 0, 0, 0.4)';
+const ACCENT = 'rgba(0, 122, 255, 1.0)';
+const DESTRUCTIVE = 'rgba(255, 59, 48, 1.0)';
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 270,
+    maxWidth: '90%',
+    borderRadius: 14,
+    backgroundColor: Colors.background,
+    overflow: 'hidden',
+  },
+  title: {
+    ...Fonts.style.headLine,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+    marginHorizontal: Metrics.baseMargin,
+  },
+  message: {
+    ...Fonts.style.footNote,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+    marginTop: Metrics.smallMargin,
+    marginHorizontal: Metrics.baseMargin,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: Metrics.doubleBaseMargin,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.grayLine,
+  },
+  buttonsStacked: { flexDirection: 'column' },
+  button: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  buttonInRow: { flex: 1 },
+  ruleTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grayLine },
+  ruleLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.grayLine },
+  buttonText: { ...Fonts.style.headLine, fontWeight: '400', color: ACCENT },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: DESTRUCTIVE },
+});

@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+
+import { debugLog } from '@/core/debugLog';
+import { Settings } from '@/core/settings';
+import { openScene } from '@/navigation/navigationRef';
+import type { ItemCode } from '@/navigation/scenes';
+import { showAlert } from '@/platform/alert';
+import { canOpenURL, openURL } from '@/platform/links';
+import { type ApiResponse, create } from '@/services/ApiClient';
+import { sameCode } from '@/services/records';
+
+export type FavAction = 'add' | 'remove';
+
+/** What the favourite helpers need of an item; everything else is carried along untouched. */
+export type FavItem = { code?: ItemCode | null; type?: string | null; is_fav?: unknown };
+
+/** Asks the attendee to sign in. Closes only through its buttons. */
+export function alerToLogin(): void {
+  showAlert('Login', 'Please login for using this featues', [
+    { text: 'Cancel', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+    {
+      text: 'OK',
+      onPress: () => {
+        debugLog('OK Pressed');
+        openScene('LoginScreen');
+      },
+    },
+  ]);
+}
+
+/**
+ * Sends a favourite change with a fresh client. Callers that only fire and forget ignore the
+ * returned answer; the star toggle uses it to undo a change the server refused.
+ */
+export function favorite(
+  action: FavAction,
+  objectType: string | null | undefined,
+  objectCode: ItemCode | null | undefined,
+  token: string | null | undefined,
+): Promise<ApiResponse> {
+  return create()
+    .favorite(action, objectType, objectCode, token)
+    .then((response) => {
+      debugLog(response);
+      return response;
+    });
+}
+
+const flipped = <T extends FavItem>(item: T): T => ({ ...item, is_fav: !item.is_fav });
+
+/** A new list in which the first item with this code has its mark negated. `type` is not used. */
+export function onChangeFavArray<T extends FavItem>(
+  code: ItemCode | null | undefined,
+  _type: string | null | undefined,
+  list: readonly T[],
+): T[] {
+  const copy = [...list];
+  const at = copy.findIndex((item) => sameCode(item?.code, code));
+  if (at >= 0) copy[at] = flipped(copy[at]);
+  return copy;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * For records grouped by kind (search results, favourites): a new record in which the first
+ * item with this code in the list under `key` has its mark negated. Anything that is not such a
+ * record comes back as it was.
+ */
+export function onChangeFav<R>(code: ItemCode | null | undefined, key: string, grouped: R): R {
+  if (!isRecord(grouped)) return grouped;
+  const copy: Record<string, unknown> = { ...grouped };
+  const list = copy[key];
+  if (!Array.isArray(list)) return copy as R;
+  const at = list.findIndex((item: FavItem) => isRecord(item) && sameCode(item.code, code));
+  if (at >= 0) {
+    const listCopy = [...list];
+    listCopy[at] = flipped(listCopy[at] as FavItem);
+    copy[key] = listCopy;
+  }
+  return copy as R;
+}
+
+// Local part: dot-joined atoms, or a quoted string without line breaks.
+// Domain: a bracketed dotted quad, or labels ending in a letters-only label of two or more.
+const ATOM = '[^\\s<>()\\[\\]\\\\.,;:@"]+';
+const LOCAL = `(?:${ATOM}(?:\\.${ATOM})*|".+")`;
+const DOMAIN =
+  '(?:\\[\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\]|(?:[a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,})';
+const EMAIL = new RegExp(`^${LOCAL}@${DOMAIN}$`);
+
+/** Whether the whole text is an e-mail address. */
+export function validateEmail(text: string | null | undefined): boolean {
+  return typeof text === 'string' && EMAIL.test(text);
+}
+
+/** The maps link for the venue on this platform. */
+export function venueMapsUrl(os: string = Platform.OS): string {
+  const base = os === 'ios' ? Settings.appleMapsBase : Settings.googleMapsBase;
+  return `${base}?q=${Settings.venueLatitude.toFixed(6)},${Settings.venueLongitude.toFixed(6)}`;
+}
+
+/** Hands the venue to a maps application or the browser; when nothing can open it, only logs. */
+export async function openGps(): Promise<void> {
+  const url = venueMapsUrl();
+  if (await canOpenURL(url)) {
+    try {
+      await openURL(url);
+    } catch {
+      debugLog("Don't know how to open URI: " + url);
+    }
+  } else {
+    debugLog("Don't know how to open URI: " + url);
+  }
+}

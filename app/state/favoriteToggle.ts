@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppStore } from '@/core/store';
+import type { ItemCode } from '@/navigation/scenes';
+import type { ApiResponse } from '@/services/ApiClient';
+
+import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedActions';
+
+export type FavTarget = FavItem & { code: ItemCode };
+
+export type FavoriteToggleOptions<T extends FavTarget> = {
+  /** Sets the mark of the item with this code in the caller's own copy (first match). */
+  setFav: (code: ItemCode, next: boolean) => void;
+  /**
+   * Called when the server refused and the mark went back. Detail pages pass one that calls the
+   * opener's `onChangeFav` once more, so the opener's copy flips back too.
+   */
+  onReverted?: (item: T) => void;
+  /** Sends the change; the shared `favorite` unless a caller has its own client. */
+  send?: (
+    action: FavAction,
+    type: FavItem['type'],
+    code: ItemCode,
+    token: string,
+  ) => Promise<ApiResponse>;
+};
+
+/** How a tap ended: nobody signed in (prompt shown), or the server's verdict on its change. */
+export type ToggleOutcome = 'signedOut' | 'accepted' | 'refused';
+
+type Burst = {
+  /** Mark before the first change of this burst, moved on by each change the server accepted. */
+  confirmed: boolean;
+  /** Sequence number of the accepted change that set `confirmed`. */
+  confirmedSeq: number;
+  latest: number;
+  latestNext: boolean;
+  latestFailed: boolean;
+  pending: number;
+};
+
+/**
+ * The star toggle every screen shares. The mark flips at once and the change is sent without
+ * waiting. When the answer is a failure, the mark goes back to what the server still has.
+ *
+ * Quick repeated taps on one star are settled together: once every answer of the burst is in,
+ * the star shows the latest change if the server accepted it, otherwise the latest accepted one
+ * (or the mark from before the burst). The star is set by code, to a value, so it lands on the
+ * right item even if the caller's copy was reordered or refilled meanwhile.
+ */
+export class FavoriteToggler<T extends FavTarget> {
+  private readonly bursts = new Map<string, Burst>();
+  private seq = 0;
+
+  constructor(private options: FavoriteToggleOptions<T>) {}
+
+  setOptions(options: FavoriteToggleOptions<T>): void {
+    this.options = options;
+  }
+
+  toggle(item: T, token: string | null | undefined): Promise<ToggleOutcome> {
+    if (!token) {
+      alerToLogin();
+      return Promise.resolve('signedOut');
+    }
+    const key = String(item.code);
+    const before = Boolean(item.is_fav);
+    const next = !before;
+    const burst: Burst = this.bursts.get(key) ?? {
+      confirmed: before,
+      confirmedSeq: 0,
+      latest: 0,
+      latestNext: next,
+      latestFailed: false,
+      pending: 0,
+    };
+    const seq = ++this.seq;
+    burst.latest = seq;
+    burst.latestNext = next;
+    burst.latestFailed = false;
+    burst.pending += 1;
+    this.bursts.set(key, burst);
+
+    this.options.setFav(item.code, next);
+    const send = this.options.send ?? favorite;
+    return send(next ? 'add' : 'remove', item.type, item.code, token).then(
+      (r) => this.settle(item, key, burst, seq, next, r.ok),
+      () => this.settle(item, key, burst, seq, next, false),
+    );
+  }
+
+  private settle(
+    item: T,
+    key: string,
+    burst: Burst,
+    seq: number,
+    next: boolean,
+    ok: boolean,
+  ): ToggleOutcome {
+    burst.pending -= 1;
+    if (ok && seq > burst.confirmedSeq) {
+      burst.confirmed = next;
+      burst.confirmedSeq = seq;
+    }
+    if (!ok && seq === burst.latest) burst.latestFailed = true;
+    if (burst.pending === 0) {
+      this.bursts.delete(key);
+      if (burst.latestFailed && burst.confirmed !== burst.latestNext) {
+        this.options.setFav(item.code, burst.confirmed);
+        this.options.onReverted?.(item);
+      }
+    }
+    return ok ? 'accepted' : 'refused';
+  }
+}
+
+/**
+ * A stable `toggle(item)` for a screen: reads the session at tap time, shows the sign-in prompt
+ * when nobody is signed in, otherwise flips through `setFav` and undoes a refused change.
+ */
+export function useFavoriteToggle<T extends FavTarget>(
+  options: FavoriteToggleOptions<T>,
+): (item: T) => Promise<ToggleOutcome> {
+  const store = useAppStore();
+  const toggler = useRef<FavoriteToggler<T> | null>(null);
+  if (toggler.current === null) toggler.current = new FavoriteToggler(options);
+  useEffect(() => {
+    toggler.current?.setOptions(options);
+  });
+  return useCallback(
+    (item: T) => toggler.current!.toggle(item, store.getState().login.token),
+    [store],
+  );
+}
