@@ -35,5 +35,5 @@ const adapter = {
   AlertHost: NativeAlertHost,
 } satisfies AlertAdapter;
 
-export const showAlert = adapter.showAlert;
+export const showAlert: AlertAdapter['showAlert'] = adapter.showAlert;
 export const AlertHost = adapter.AlertHost;

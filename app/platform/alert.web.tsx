@@ -89,7 +89,7 @@ const adapter = {
   AlertHost: WebAlertHost,
 } satisfies AlertAdapter;
 
-export const showAlert = adapter.showAlert;
+export const showAlert: AlertAdapter['showAlert'] = adapter.showAlert;
 export const AlertHost = adapter.AlertHost;
 
 const DIM = 'rgba(0, 0, 0, 0.4)';
