@@ -1,0 +1,96 @@
+import type { ApiResponse } from '@/services/ApiClient';
+import * as alerts from '@/platform/alert';
+
+import { FavoriteToggler, type FavTarget } from './favoriteToggle';
+
+// Answers are held back so each case can choose their outcome and arrival order.
+function harness(start = false) {
+  let mark = start;
+  const marks: boolean[] = [];
+  const answers: ((r: ApiResponse) => void)[] = [];
+  const reverted = jest.fn();
+  const sent: string[] = [];
+  const toggler = new FavoriteToggler<FavTarget>({
+    setFav: (_code, next) => {
+      mark = next;
+      marks.push(next);
+    },
+    onReverted: reverted,
+    send: (action) => {
+      sent.push(action);
+      return new Promise<ApiResponse>((resolve) => answers.push(resolve));
+    },
+  });
+  const tap = () => toggler.toggle({ code: 'P-1', type: 'Panel', is_fav: mark }, 'token');
+  const answer = async (i: number, ok: boolean) => {
+    answers[i]({ ok });
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { tap, answer, marks, sent, reverted, mark: () => mark };
+}
+
+describe('FavoriteToggler', () => {
+  it('flips at once and keeps an accepted change', async () => {
+    const h = harness(false);
+    const done = h.tap();
+    expect(h.marks).toEqual([true]);
+    expect(h.sent).toEqual(['add']);
+    await h.answer(0, true);
+    expect(await done).toBe('accepted');
+    expect(h.marks).toEqual([true]);
+    expect(h.reverted).not.toHaveBeenCalled();
+  });
+
+  it('puts the mark back and reports it once when the server refuses', async () => {
+    const h = harness(true);
+    const done = h.tap();
+    expect(h.sent).toEqual(['remove']);
+    await h.answer(0, false);
+    expect(await done).toBe('refused');
+    expect(h.marks).toEqual([false, true]);
+    expect(h.reverted).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a request that throws as refused', async () => {
+    const toggler = new FavoriteToggler<FavTarget>({
+      setFav: jest.fn(),
+      send: () => Promise.reject(new Error('offline')),
+    });
+    expect(await toggler.toggle({ code: 1, type: 'Film', is_fav: false }, 't')).toBe('refused');
+  });
+
+  // Two quick taps from "not a favourite": the star ends as the server has it.
+  it.each([
+    // first answer, second answer, arrival order, final mark, reported
+    [true, true, [0, 1], false, false],
+    [false, true, [0, 1], false, false],
+    [true, false, [0, 1], true, true],
+    [true, false, [1, 0], true, true],
+    [false, false, [0, 1], false, false],
+    [false, false, [1, 0], false, false],
+  ])(
+    'add %p, remove %p, answers in order %p → mark %p',
+    async (first, second, order, final, reported) => {
+      const h = harness(false);
+      h.tap();
+      h.tap();
+      expect(h.sent).toEqual(['add', 'remove']);
+      for (const i of order) await h.answer(i, i === 0 ? first : second);
+      expect(h.mark()).toBe(final);
+      expect(h.reverted).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
+
+  it('asks to sign in and changes nothing without a session', async () => {
+    const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+    const setFav = jest.fn();
+    const send = jest.fn();
+    const toggler = new FavoriteToggler<FavTarget>({ setFav, send });
+    expect(await toggler.toggle({ code: 1, type: 'Film', is_fav: false }, null)).toBe('signedOut');
+    expect(show).toHaveBeenCalledWith('Login', expect.any(String), expect.any(Array));
+    expect(setFav).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+});
