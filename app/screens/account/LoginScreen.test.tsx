@@ -1,12 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buildStore } from '@/core/buildStore';
 import { Settings } from '@/core/settings';
-import { makeStore } from '@/core/store';
+import { type AppStore, makeStore } from '@/core/store';
 import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
 
 let showAlert: jest.SpyInstance<void, [string, string?, AlertButton[]?]>;
@@ -15,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => showAlert.mockRestore());
 
-async function openLogin(options: { callback?: () => void; store?: ReturnType<typeof makeStore> } = {}) {
+async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
   const store = options.store ?? makeStore();
   const utils = await renderWithProviders(<LoginScreen />, {
     store,
@@ -134,5 +136,90 @@ describe('LoginScreen outcome', () => {
     await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
     await pressAlertButton('OK');
     expect(currentScene()).toBe('HighlightEventScreen');
+  });
+});
+
+describe('LoginScreen against the conference server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  }, 30_000);
+  afterAll(() => server?.stop());
+  beforeEach(() => server.reset());
+
+  // The app's own store with its sign-in worker, pointed at the test server, without persistence.
+  const serverStore = (baseURL = server.baseURL) => buildStore({ baseURL, persist: false }) as unknown as AppStore;
+  const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title, message]);
+
+  it('signs in, reports success, and on OK calls the opener back before leaving', async () => {
+    const seen: (string | undefined)[] = [];
+    const store = serverStore();
+    const { currentScene } = await openLogin({ store, callback: () => seen.push(currentScene()) });
+
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(screen.getByTestId('login-veil')).toBeTruthy();
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+
+    expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
+    expect(screen.queryByTestId('login-veil')).toBeNull();
+    expect(store.getState().login).toMatchObject({ token: expect.any(String), username: DEMO_ACCOUNT.email });
+    expect(seen).toEqual([]);
+
+    await pressAlertButton('OK');
+    expect(seen).toEqual(['LoginScreen']);
+    expect(currentScene()).toBe('HighlightEventScreen');
+  });
+
+  it('sends and keeps the address exactly as typed', async () => {
+    const store = serverStore();
+    await openLogin({ store });
+    await signIn('Demo@Varnolo.ORG', DEMO_ACCOUNT.password);
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
+    expect(store.getState().login.username).toBe('Demo@Varnolo.ORG');
+  });
+
+  it.each([
+    ['a wrong password', undefined],
+    ['a server error', { status: 500 }],
+    ['a broken answer', { malformed: true }],
+  ])('%s: the incorrect-credentials warning, fields still filled', async (_why, fault) => {
+    if (fault) await server.setFault('oauth/token', fault);
+    const store = serverStore();
+    await openLogin({ store });
+    await signIn(DEMO_ACCOUNT.email, fault ? DEMO_ACCOUNT.password : 'not-the-password');
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+
+    expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.wrongPassword]]);
+    expect(showAlert.mock.calls[0][2]).toEqual([{ text: 'OK' }]);
+    expect(screen.getByLabelText('Email').props.value).toBe(DEMO_ACCOUNT.email);
+    expect(screen.getByLabelText('Password').props.value).not.toBe('');
+    expect(store.getState().login).toMatchObject({ token: null, username: null, fetching: false });
+  });
+
+  it('a server that cannot be reached gets the connection warning', async () => {
+    const gone = await startTestServer();
+    await gone.stop();
+    await openLogin({ store: serverStore(gone.baseURL) });
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.unreachable]]);
+  }, 30_000);
+
+  it('a second attempt after a failure waits for its own answer', async () => {
+    const store = serverStore();
+    await openLogin({ store });
+    await signIn(DEMO_ACCOUNT.email, 'wrong');
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    showAlert.mockClear();
+
+    await server.setFault('oauth/token', { delayMs: 400 });
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-veil')).toBeTruthy();
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 3000 });
+    expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
   });
 });
