@@ -29,3 +29,12 @@ jest.mock('react-native-worklets', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Scene parameters carry the screens' callbacks (see SceneRouter): the app silences the
+// navigation library's serialisability warning through LogBox, which Jest does not install.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+    warn(...args);
+  };
+}

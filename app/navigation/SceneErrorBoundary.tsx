@@ -1,12 +1,8 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
 import { Colors, Fonts, Metrics } from '@/theme';
-
-// TEMP until the shared debug log lands.
-const debugLog = (...args: unknown[]) => {
-  if (__DEV__) console.log(...args);
-};
 
 type Props = {
   /** Scene key, for the log. */

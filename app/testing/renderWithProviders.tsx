@@ -81,7 +81,16 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
     currentScene: currentSceneKey,
     /** Names of the routes down the stack that is showing, bottom first. */
     stackNames: () => stackNames(),
+    /** Whether the side drawer is open, as the navigation state records it. */
+    isDrawerOpen: () => isDrawerOpen(),
   };
+}
+
+function isDrawerOpen(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const drawer = root?.routes.find((r) => r.name === DRAWER)?.state;
+  const history = (drawer as { history?: { type: string; status?: string }[] } | undefined)?.history ?? [];
+  return history.some((h) => h.type === 'drawer' && h.status === 'open');
 }
 
 function stackNames(): string[] {

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { Colors, Metrics } from '@/theme';
+
+import { BackHeaderBar } from './BackHeaderBar';
+import { EmptyStateBanner } from './EmptyStateBanner';
+import { LoadingOverlay } from './LoadingOverlay';
+import { MenuHeaderBar } from './MenuHeaderBar';
+import { SearchBar } from './SearchBar';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+describe('MenuHeaderBar', () => {
+  it('has no right button at all without isShowSearch', async () => {
+    await renderWithProviders(<MenuHeaderBar title="Highlight" isShowSearch={false} />);
+    expect(screen.getByText('Highlight')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.queryByTestId('header.search')).toBeNull();
+  });
+
+  it('opens the drawer from the menu button and the Search screen from the search button', async () => {
+    const r = await renderWithProviders(<MenuHeaderBar title="Highlight" isShowSearch />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    expect(r.isDrawerOpen()).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(r.currentScene()).toBe('SearchScreen');
+    expect(r.stackNames()).toEqual(['HighlightEventScreen', 'SearchScreen']);
+  });
+});
+
+describe('BackHeaderBar', () => {
+  it('runs the callback first, then closes the scene', async () => {
+    const seen: (string | undefined)[] = [];
+    const r = await renderWithProviders(<BackHeaderBar title="Login" callback={() => seen.push(r.currentScene())} />, {
+      initialScene: 'LoginScreen',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(seen).toEqual(['LoginScreen']);
+    expect(r.currentScene()).toBe('HighlightEventScreen');
+  });
+
+  it('only goes back without a callback, also from a scene inside the drawer', async () => {
+    const r = await renderWithProviders(<BackHeaderBar title="Map" />, { initialScene: 'MapScreen' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(r.currentScene()).toBe('HighlightEventScreen');
+  });
+});
+
+describe('EmptyStateBanner', () => {
+  it.each([
+    ['No Data', 'NO DATA'],
+    ['Loading', 'LOADING'],
+    [undefined, ''],
+    ['', ''],
+  ])('shows %p as %p, not scaled with the font setting', async (title, shown) => {
+    await render(<EmptyStateBanner title={title} />);
+    const text = screen.getByTestId('emptyStateBanner').children[0] as { props: Record<string, unknown> };
+    expect(text.props.children).toBe(shown);
+    expect(text.props.allowFontScaling).toBe(false);
+    expect(StyleSheet.flatten(text.props.style as never)).toMatchObject({ fontWeight: 'bold', color: Colors.steel });
+  });
+
+  it('takes no room when show is false, and adds the caller style to its container', async () => {
+    const hidden = await render(<EmptyStateBanner title="No Data" show={false} />);
+    expect(hidden.toJSON()).toBeNull();
+    await hidden.rerender(<EmptyStateBanner title="No Data" style={{ marginTop: 99 }} icon="info" />);
+    expect(StyleSheet.flatten(screen.getByTestId('emptyStateBanner').props.style)).toMatchObject({
+      marginTop: 99,
+      marginVertical: Metrics.section,
+    });
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('puts its top-left corner at the middle of the screen and turns only while fetching', async () => {
+    const r = await render(<LoadingOverlay fetching />);
+    expect(StyleSheet.flatten(screen.getByTestId('loadingOverlay').props.style)).toMatchObject({
+      position: 'absolute',
+      left: Metrics.screenWidth / 2,
+      top: Metrics.screenHeight / 2,
+    });
+    expect(screen.getByLabelText('Loading').props.animating).toBe(true);
+    await r.rerender(<LoadingOverlay fetching={false} />);
+    expect(screen.getByLabelText('Loading', { includeHiddenElements: true }).props.animating).toBe(false);
+  });
+});
+
+describe('SearchBar', () => {
+  it('reports typing and the search key when editable, and spins with isAnimate', async () => {
+    const onSearch = jest.fn();
+    const onSubmitEditing = jest.fn();
+    await render(<SearchBar placeholder="Search" isEditable searchTerm="" onSearch={onSearch} onSubmitEditing={onSubmitEditing} isAnimate />);
+    const input = screen.getByPlaceholderText('Search');
+    expect(input.props).toMatchObject({ editable: true, autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'search' });
+    await fireEvent.changeText(input, 'film');
+    await fireEvent(input, 'submitEditing');
+    expect(onSearch).toHaveBeenCalledWith('film');
+    expect(onSubmitEditing).toHaveBeenCalled();
+    expect(screen.getByTestId('searchBar.busy').props.animating).toBe(true);
+  });
+});

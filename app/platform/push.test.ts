@@ -1,0 +1,114 @@
+import * as Notifications from 'expo-notifications';
+
+import { push, type PushOptions } from './push';
+
+// The push service cannot run here: only its module is replaced.
+jest.mock('expo-notifications', () => {
+  const listeners: Record<string, ((e: unknown) => void)[]> = { received: [], response: [], token: [] };
+  const add = (kind: string) => (fn: (e: unknown) => void) => {
+    listeners[kind].push(fn);
+    return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
+  };
+  return {
+    __listeners: listeners,
+    AndroidImportance: { HIGH: 6 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token-1' })),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addNotificationReceivedListener: add('received'),
+    addNotificationResponseReceivedListener: add('response'),
+    addPushTokenListener: add('token'),
+  };
+});
+
+const mocked = Notifications as jest.Mocked<typeof Notifications> & {
+  __listeners: Record<string, ((e: unknown) => void)[]>;
+};
+const emit = (kind: string, event: unknown) => mocked.__listeners[kind].forEach((fn) => fn(event));
+
+const note = (id: string, title = 'Room change') => ({
+  request: { identifier: id, content: { title, body: 'Panel 3 moves to Aula Magna', data: { id } } },
+});
+
+function options(overrides: Partial<PushOptions> = {}): PushOptions & { onRegister: jest.Mock; onNotification: jest.Mock } {
+  return {
+    senderID: '104729000017',
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+    requestPermissions: true,
+    onRegister: jest.fn(),
+    onNotification: jest.fn(),
+    ...overrides,
+  } as never;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('push adapter', () => {
+  it('asks for permission, then reports the device token', async () => {
+    const o = options();
+    push.configure(o);
+    await flush();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    expect(o.onRegister).toHaveBeenCalledTimes(1);
+    expect(o.onRegister).toHaveBeenCalledWith({ token: 'device-token-1', os: 'ios' });
+  });
+
+  it('does not ask when requestPermissions is off, and reports nothing when there is no token', async () => {
+    mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no registration'));
+    const o = options({ requestPermissions: false });
+    push.configure(o);
+    await flush();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(o.onRegister).not.toHaveBeenCalled();
+  });
+
+  it('hands over the launching notification once as opened, even when the listener repeats it', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: note('n1'), actionIdentifier: 'default' } as never);
+    const o = options();
+    push.configure(o);
+    await flush();
+    emit('response', { notification: note('n1'), actionIdentifier: 'default' });
+    expect(o.onNotification).toHaveBeenCalledTimes(1);
+    expect(o.onNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ foreground: false, id: 'n1', title: 'Room change', data: { id: 'n1' } }),
+    );
+  });
+
+  it('leaves the launching notification alone without popInitialNotification', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValue({ notification: note('n1'), actionIdentifier: 'd' } as never);
+    const o = options({ popInitialNotification: false });
+    push.configure(o);
+    await flush();
+    expect(o.onNotification).not.toHaveBeenCalled();
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(null);
+  });
+
+  it('marks arrivals in the app as foreground and taps as opened; a new configure replaces the handlers', async () => {
+    const first = options();
+    push.configure(first);
+    await flush();
+    emit('received', note('n2'));
+    emit('response', { notification: note('n3'), actionIdentifier: 'default' });
+    expect(first.onNotification.mock.calls.map(([r]) => [r.id, r.foreground])).toEqual([
+      ['n2', true],
+      ['n3', false],
+    ]);
+
+    const second = options();
+    push.configure(second);
+    await flush();
+    emit('received', note('n4'));
+    emit('token', { type: 'android', data: 'refreshed' });
+    expect(first.onNotification).toHaveBeenCalledTimes(2);
+    expect(second.onNotification).toHaveBeenCalledTimes(1);
+    expect(second.onRegister).toHaveBeenLastCalledWith({ token: 'refreshed', os: 'android' });
+  });
+});

@@ -1,0 +1,126 @@
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+/** A token report: the device's push token as the push service gives it. */
+export type PushRegistration = { token: string; os: string };
+
+/** A notification handed to the app. `foreground` is false when the user opened it from outside. */
+export type PushNotification = {
+  foreground: boolean;
+  /** True when the user tapped it. */
+  userInteraction: boolean;
+  id: string | null;
+  title: string | null;
+  message: string | null;
+  data: Record<string, unknown>;
+};
+
+export type PushOptions = {
+  /** Push project (sender) number. On Android the FCM project comes from the native build. */
+  senderID: string;
+  permissions: { alert: boolean; badge: boolean; sound: boolean };
+  /** Hand the notification that launched the app to `onNotification` at start. */
+  popInitialNotification: boolean;
+  /** Ask for permission as part of the registration. */
+  requestPermissions: boolean;
+  onRegister: (record: PushRegistration) => void;
+  onNotification: (record: PushNotification) => void;
+};
+
+export interface PushService {
+  /** Set up the push service; a later call replaces the earlier one's handlers. */
+  configure(options: PushOptions): void;
+}
+
+type Subscription = { remove: () => void };
+let subscriptions: Subscription[] = [];
+
+function toRecord(notification: Notifications.Notification, foreground: boolean): PushNotification {
+  const { request } = notification;
+  return {
+    foreground,
+    userInteraction: !foreground,
+    id: request.identifier ?? null,
+    title: request.content.title ?? null,
+    message: request.content.body ?? null,
+    data: (request.content.data as Record<string, unknown> | null) ?? {},
+  };
+}
+
+async function askPermission(p: PushOptions['permissions']): Promise<void> {
+  if (Platform.OS === 'android') {
+    // Android 13 asks for permission only once a channel exists.
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Messages',
+      importance: AndroidImportance.HIGH,
+    });
+  }
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted || !current.canAskAgain) return;
+  await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: p.alert, allowBadge: p.badge, allowSound: p.sound },
+  });
+}
+
+async function start(options: PushOptions, isCurrent: () => boolean): Promise<void> {
+  // Each opened notification is reported once, whether it comes as the launching response or
+  // through the listener.
+  const opened = new Set<string>();
+  const reportOpened = (response: Notifications.NotificationResponse) => {
+    const id = response.notification.request.identifier;
+    if (id && opened.has(id)) return;
+    if (id) opened.add(id);
+    options.onNotification(toRecord(response.notification, false));
+  };
+
+  subscriptions.push(
+    Notifications.addNotificationReceivedListener((n) => options.onNotification(toRecord(n, true))),
+    Notifications.addNotificationResponseReceivedListener(reportOpened),
+    Notifications.addPushTokenListener((t) => options.onRegister({ token: String(t.data), os: t.type })),
+  );
+
+  if (options.popInitialNotification) {
+    try {
+      const launching = await Notifications.getLastNotificationResponseAsync();
+      if (launching && isCurrent()) reportOpened(launching);
+    } catch {
+      // No launching notification to hand over.
+    }
+  }
+
+  if (options.requestPermissions) {
+    try {
+      await askPermission(options.permissions);
+    } catch {
+      // Refused or unavailable: the token is still asked for; delivery is the system's business.
+    }
+  }
+
+  try {
+    const token = await Notifications.getDevicePushTokenAsync();
+    if (isCurrent()) options.onRegister({ token: String(token.data), os: token.type });
+  } catch {
+    // No token on this device (simulator, no Play services): nothing to report.
+  }
+}
+
+let generation = 0;
+
+export const push = {
+  configure(options: PushOptions) {
+    subscriptions.forEach((s) => s.remove());
+    subscriptions = [];
+    const mine = ++generation;
+    const { alert, badge, sound } = options.permissions;
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: alert,
+        shouldShowList: alert,
+        shouldPlaySound: sound,
+        shouldSetBadge: badge,
+      }),
+    });
+    void start(options, () => mine === generation);
+  },
+} satisfies PushService;
