@@ -1,0 +1,234 @@
+import fc from 'fast-check';
+
+import { highlightSuccess } from '@/state/exhibition';
+import { loginSuccess, type LoginState } from '@/state/login';
+
+import { createEncryptedStorage } from './encryptedStorage';
+import { PERSIST_KEY, VERSION_ENTRY } from './persistConfig';
+import { flushed, launch, memoryKeyStore, memoryStorage, recordingChannel, type MemoryKeyStore, type MemoryStorage } from './testKit';
+
+const ENTRY = `persist:${PERSIST_KEY}`;
+const EMAIL = 'Demo@Varnolo.org';
+const TOKEN = 'tok-7f3a9c1e5b2d4f60';
+const SIGNED_OUT = { token: null, error: null, fetching: false, data: null };
+
+// The workers are never asked for anything here; point them nowhere.
+const NOWHERE = 'http://127.0.0.1:9/';
+
+function device() {
+  return { storage: memoryStorage(), keys: memoryKeyStore() };
+}
+type Device = { storage: MemoryStorage; keys: MemoryKeyStore };
+
+function start(d: Device, diagnostics = recordingChannel()) {
+  return launch({ storage: d.storage, secureKey: d.keys, baseURL: NOWHERE, diagnostics }).then((r) => ({
+    ...r,
+    diagnostics,
+  }));
+}
+
+/** Puts a stored state text on the device, sealed as the app would seal it. */
+async function storeText(d: Device, text: string) {
+  await createEncryptedStorage(d.storage, d.keys).setItem(ENTRY, text);
+  await d.storage.setItem(VERSION_ENTRY, '4');
+}
+const storedState = (login: unknown) =>
+  JSON.stringify({ login: JSON.stringify(login), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+
+/** A device whose last launch ended signed in. */
+async function signedInDevice() {
+  const d = device();
+  const { store } = await start(d);
+  store.dispatch(loginSuccess(TOKEN, EMAIL));
+  await flushed(store);
+  return d;
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
+describe('launch and restore', () => {
+  it('first launch purges, reports an empty old version, writes "4", starts signed out', async () => {
+    const d = device();
+    const { store, actions, diagnostics } = await start(d);
+    expect(diagnostics.displays).toEqual([
+      {
+        name: 'PURGE',
+        preview: 'Reducer Version Change Detected',
+        value: { 'Old Version:': null, 'New Version:': '4' },
+        important: true,
+      },
+    ]);
+    expect(d.storage.entries.get(VERSION_ENTRY)).toBe('4');
+    expect(store.getState().login).toEqual(SIGNED_OUT);
+    expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
+  });
+
+  it('the next launch brings the session back with no PURGE entry', async () => {
+    const d = await signedInDevice();
+    const { store, actions, diagnostics } = await start(d);
+    expect(store.getState().login).toEqual({ ...SIGNED_OUT, token: TOKEN, username: EMAIL });
+    expect(diagnostics.displays).toEqual([]);
+    expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
+  });
+
+  it('restores every field as stored except a sign-in left under way', async () => {
+    const d = device();
+    const stored = { token: TOKEN, username: EMAIL, error: 'WRONG_PASSWORD', fetching: true, data: { name: 'Ada', Panel: [1] } };
+    await storeText(d, storedState(stored));
+    const { store } = await start(d);
+    const login = store.getState().login;
+    expect(login).toEqual({ ...stored, fetching: false });
+    expect(Object.isFrozen(login)).toBe(true);
+  });
+
+  it('a stored layout version other than "4" signs the user out', async () => {
+    const d = await signedInDevice();
+    await d.storage.setItem(VERSION_ENTRY, '3');
+    const { store, actions, diagnostics } = await start(d);
+    expect(store.getState().login).toEqual(SIGNED_OUT);
+    expect(diagnostics.displays[0]?.value).toEqual({ 'Old Version:': '3', 'New Version:': '4' });
+    expect(d.storage.entries.get(VERSION_ENTRY)).toBe('4');
+    expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
+    await flushed(store);
+    // the next launch does not bring the old session back either
+    expect((await start(d)).store.getState().login.token).toBeNull();
+  });
+
+  it('restores without a check when the version entry cannot be read, then writes it', async () => {
+    const d = await signedInDevice();
+    d.storage.entries.delete(VERSION_ENTRY);
+    const reads = d.storage.getItem;
+    d.storage.getItem = (k) => (k === VERSION_ENTRY ? Promise.reject(new Error('io')) : reads(k));
+    const { store, diagnostics } = await start(d);
+    expect(store.getState().login.token).toBe(TOKEN);
+    expect(diagnostics.displays).toEqual([]);
+    expect(d.storage.entries.get(VERSION_ENTRY)).toBe('4');
+  });
+
+  it('never writes programme data; it is empty after every restart', async () => {
+    const d = device();
+    const first = await start(d);
+    first.store.dispatch(highlightSuccess({ ok: true, status: 200, data: { marker: 'programme' } }));
+    first.store.dispatch(loginSuccess(TOKEN, EMAIL));
+    await flushed(first.store);
+    const plain = await createEncryptedStorage(d.storage, d.keys).getItem(ENTRY);
+    expect(Object.keys(JSON.parse(plain as string)).sort()).toEqual(['_persist', 'login']);
+    expect(plain).not.toContain('programme');
+    const { store } = await start(d);
+    expect(store.getState().exhibition.hightlightEventlist).toBeNull();
+    expect(store.getState().login.token).toBe(TOKEN);
+  });
+});
+
+describe('encryption at rest', () => {
+  it('keeps neither the token nor the address readable in storage', async () => {
+    const d = await signedInDevice();
+    const everything = [...d.storage.entries].join('\n');
+    expect(everything).toContain(ENTRY);
+    expect(everything).not.toContain(TOKEN);
+    expect(everything.toLowerCase()).not.toContain(EMAIL.toLowerCase());
+    expect(everything).not.toContain(Buffer.from(TOKEN).toString('hex'));
+  });
+
+  it('seals each write under a fresh nonce and binds it to its entry', async () => {
+    const d = device();
+    const engine = createEncryptedStorage(d.storage, d.keys);
+    await engine.setItem('a', 'same text');
+    const first = d.storage.entries.get('a');
+    await engine.setItem('a', 'same text');
+    expect(d.storage.entries.get('a')).not.toBe(first);
+    expect(d.keys.created).toBe(1);
+    await d.storage.setItem('b', d.storage.entries.get('a') as string);
+    expect(await engine.getItem('b')).toBeNull();
+    expect(await engine.getItem('a')).toBe('same text');
+  });
+
+  const session: LoginState = { token: TOKEN, username: EMAIL, error: null, fetching: false, data: null };
+  it.each<[string, (d: Device) => Promise<void>]>([
+    ['nothing stored', async () => undefined],
+    ['the key is gone (reinstall)', async (d) => {
+      await storeText(d, storedState(session));
+      d.keys.raw = null;
+    }],
+    ['not JSON', (d) => storeText(d, '{"login": ')],
+    ['a slice that is not text', (d) => storeText(d, JSON.stringify({ login: session }))],
+    ['a token that is a number', (d) => storeText(d, storedState({ ...session, token: 42 }))],
+    ['fetching as text', (d) => storeText(d, storedState({ ...session, fetching: 'no' }))],
+    ['data as a list', (d) => storeText(d, storedState({ ...session, data: [1] }))],
+    ['a field the session does not have', (d) => storeText(d, storedState({ ...session, admin: true }))],
+    ['a __proto__ key inside the profile', (d) =>
+      storeText(d, storedState({ ...session, data: { PROTO: { admin: true } } }).replace('PROTO', '__proto__'))],
+    ['a __proto__ key at the top', (d) => storeText(d, `{"__proto__":"{}",${storedState(session).slice(1)}`)],
+    ['a slice the app never stores', (d) =>
+      storeText(d, JSON.stringify({ login: JSON.stringify(session), exhibition: JSON.stringify({ fetching: true }) }))],
+    ['a truncated blob', async (d) => {
+      await storeText(d, storedState(session));
+      const blob = d.storage.entries.get(ENTRY) as string;
+      d.storage.entries.set(ENTRY, blob.slice(0, blob.length - 6));
+    }],
+    ['a blob of another format', async (d) => {
+      await d.storage.setItem(ENTRY, storedState(session));
+      await d.storage.setItem(VERSION_ENTRY, '4');
+    }],
+  ])('%s: discarded, signed out, STARTUP follows', async (_case, arrange) => {
+    const d = device();
+    await arrange(d);
+    const { store, actions } = await start(d);
+    expect(store.getState().login).toEqual(SIGNED_OUT);
+    expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
+  });
+
+  it('a single changed byte anywhere in the stored blob is never accepted', async () => {
+    const d = await signedInDevice();
+    const blob = d.storage.entries.get(ENTRY) as string;
+    const prefix = blob.slice(0, blob.indexOf('.') + 1);
+    const bytes = Buffer.from(blob.slice(prefix.length), 'hex');
+    await fc.assert(
+      fc.asyncProperty(fc.nat({ max: bytes.length - 1 }), fc.integer({ min: 1, max: 255 }), async (at, flip) => {
+        const bad = Buffer.from(bytes);
+        bad[at] ^= flip;
+        const copy: Device = { storage: memoryStorage(Object.fromEntries(d.storage.entries)), keys: memoryKeyStore() };
+        copy.keys.raw = d.keys.raw;
+        copy.storage.entries.set(ENTRY, prefix + bad.toString('hex'));
+        const { store, actions } = await start(copy);
+        expect(store.getState().login).toEqual(SIGNED_OUT);
+        expect(actions).toContain('STARTUP');
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('keystore unavailable at launch', () => {
+  it('starts signed out but keeps the stored session for the next launch', async () => {
+    const d = await signedInDevice();
+    const blob = d.storage.entries.get(ENTRY);
+    d.keys.failLoads = true;
+    const locked = await start(d);
+    expect(locked.store.getState().login).toEqual(SIGNED_OUT);
+    expect(locked.actions).toContain('STARTUP');
+    // changes in this launch must not replace the stored session
+    d.keys.failLoads = false;
+    locked.store.dispatch(loginSuccess('other-token', 'someone@else.org'));
+    await flushed(locked.store);
+    expect(d.storage.entries.get(ENTRY)).toBe(blob);
+
+    const next = await start(d);
+    expect(next.store.getState().login).toMatchObject({ token: TOKEN, username: EMAIL });
+  });
+
+  it('a storage read failure is treated the same way', async () => {
+    const d = await signedInDevice();
+    const blob = d.storage.entries.get(ENTRY);
+    const reads = d.storage.getItem;
+    d.storage.getItem = (k) => (k === ENTRY ? Promise.reject(new Error('io')) : reads(k));
+    const { store } = await start(d);
+    expect(store.getState().login.token).toBeNull();
+    await flushed(store);
+    expect(d.storage.entries.get(ENTRY)).toBe(blob);
+  });
+});
