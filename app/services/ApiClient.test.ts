@@ -136,6 +136,11 @@ describe('argument encoding', () => {
     expect(last().url).toBe('/api/Abstract/..%2F..%2Foauth%2Ftoken%23/full-paper');
   });
 
+  it('does not let a bare "." or ".." fold the path into another route', async () => {
+    await client.getSpeakerDetails('..', '.', '..', '..');
+    expect(last().url).toBe('/api/%252E%252E/%252E/%252E%252E?email=..');
+  });
+
   it('never lets an argument replace the server', async () => {
     const res = await client.getSpecial('http://elsewhere.invalid/', 'e');
     expect(res.ok).toBe(true);

@@ -44,8 +44,23 @@ export function encodeArg(value: Arg): string {
   return encodeURIComponent(value === undefined ? 'undefined' : value === null ? 'null' : String(value));
 }
 
+/**
+ * A path segment of just "." or ".." survives percent-encoding ("%2E" counts as a dot too) and
+ * every HTTP stack folds it away, which would send the request to another route. Such a value
+ * is sent double-encoded instead, so it stays one segment that names nothing on the server.
+ */
+function segment(value: Arg): string {
+  const text = encodeArg(value);
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
+}
+
+/** Fills a path template: placeholders before the "?" are path segments, after it query values. */
 function path(strings: TemplateStringsArray, ...args: Arg[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < args.length ? encodeArg(args[i]) : ''), '');
+  return strings.reduce((out, s, i) => {
+    if (i >= args.length) return out + s;
+    const head = out + s;
+    return head + (head.includes('?') ? encodeArg(args[i]) : segment(args[i]));
+  }, '');
 }
 
 /** Drops keys whose value is undefined; keeps null. */
