@@ -1,7 +1,22 @@
-import { AppRegistry, Text } from 'react-native';
-import React from 'react';
+// Start order: the diagnostics channel first, so the store can use it; then the module holding
+// AppRoot, which builds the store when loaded; then the root view registration. Imports are
+// hoisted, so the later modules are loaded with require() after the set-up has run.
+import { setupDiagnostics } from './app/core/diagnostics';
 
-function AppRoot() {
-  return React.createElement(Text, null, 'Quorvel');
+setupDiagnostics();
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
+const { AppRoot } = require('./app/core/AppRoot') as typeof import('./app/core/AppRoot');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const APP_NAME = 'Quorvel';
+
+AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+
+if (Platform.OS === 'web') {
+  // The native hosts start the registered name themselves; in the browser the page does it.
+  // React Native Web takes the page's element where the phones take a native tag.
+  const rootTag = document.getElementById('root') as unknown as import('react-native').RootTag;
+  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
 }
-AppRegistry.registerComponent('Quorvel', () => AppRoot);

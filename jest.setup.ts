@@ -29,6 +29,8 @@ jest.mock('react-native-worklets', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// ---- Navigation (app/navigation), continued ----
 // Scene parameters carry the screens' callbacks (see SceneRouter): the app silences the
 // navigation library's serialisability warning through LogBox, which Jest does not install.
 {

@@ -1,0 +1,151 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { currentSceneKey } from '@/navigation/navigationRef';
+import { loginSuccess } from '@/state/login';
+import { StartupTypes } from '@/state/startup';
+import { TestProviders } from '@/testing/renderWithProviders';
+import { startTestServer, type TestServer } from '../../server/testing';
+
+import { AppShell } from './AppShell';
+import { makeStore, type RootState } from './store';
+
+// The push service cannot run here: only its module is replaced. Tokens are handed out on
+// demand so a test can decide when the service "reports" one.
+jest.mock('expo-notifications', () => {
+  const listeners: Record<string, ((e: unknown) => void)[]> = { received: [], response: [], token: [] };
+  const add = (kind: string) => (fn: (e: unknown) => void) => {
+    listeners[kind].push(fn);
+    return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
+  };
+  return {
+    __listeners: listeners,
+    AndroidImportance: { HIGH: 6 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getDevicePushTokenAsync: jest.fn(),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addNotificationReceivedListener: add('received'),
+    addNotificationResponseReceivedListener: add('response'),
+    addPushTokenListener: add('token'),
+  };
+});
+
+const mocked = jest.requireMock('expo-notifications') as {
+  __listeners: Record<string, ((e: unknown) => void)[]>;
+  getDevicePushTokenAsync: jest.Mock;
+  getLastNotificationResponseAsync: jest.Mock;
+  setNotificationHandler: jest.Mock;
+};
+const emit = (kind: string, event: unknown) => act(async () => mocked.__listeners[kind].forEach((fn) => fn(event)));
+const note = (id: string) => ({ request: { identifier: id, content: { title: 'News', body: 'text', data: {} } } });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+}, 30_000);
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.reset();
+  jest.clearAllMocks();
+});
+
+/** Renders the shell over a real store that records every action type dispatched. */
+async function launch(preloaded?: Partial<RootState>, token = 'tok-' + Math.random().toString(36).slice(2)) {
+  let report!: () => void;
+  mocked.getDevicePushTokenAsync.mockImplementation(
+    () => new Promise((resolve) => (report = () => resolve({ type: 'ios', data: token }))),
+  );
+  const store = makeStore(preloaded);
+  const types: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    types.push(action.type);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  const utils = await render(
+    <TestProviders store={store}>
+      <AppShell apiBaseURL={server.baseURL} />
+    </TestProviders>,
+  );
+  await waitFor(() => expect(mocked.getDevicePushTokenAsync).toHaveBeenCalled());
+  return { ...utils, store, types, token, report: () => act(async () => report()) };
+}
+
+async function registered(token: string) {
+  let found: Record<string, unknown> | undefined;
+  await waitFor(
+    async () => {
+      const all = (await server.deviceTokens()) as Record<string, unknown>[];
+      found = all.find((t) => t.deviceToken === token);
+      expect(found).toBeDefined();
+    },
+    { timeout: 5000 },
+  );
+  return found!;
+}
+
+describe('start-up', () => {
+  it('dispatches STARTUP_CREATE_API once, leaves STARTUP to the restore, and configures push once', async () => {
+    const app = await launch();
+    await act(async () => void app.store.dispatch(loginSuccess('t', 'demo@varnolo.org')));
+    await app.rerender(
+      <TestProviders store={app.store}>
+        <AppShell apiBaseURL={server.baseURL} />
+      </TestProviders>,
+    );
+    expect(app.types.filter((t) => t === StartupTypes.STARTUP_CREATE_API)).toHaveLength(1);
+    expect(app.types).not.toContain(StartupTypes.STARTUP);
+    expect(mocked.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
+    expect(currentSceneKey()).toBe('HighlightEventScreen');
+  });
+});
+
+describe('device-token report', () => {
+  it.each<[string, Partial<RootState>['login'] | undefined, Record<string, unknown>]>([
+    ['nobody has signed in: no email key', undefined, {}],
+    ['after a failed sign-in: email null', { token: null, username: null, error: 'WRONG_PASSWORD', fetching: false, data: null }, { email: null }],
+    ['signed in: the address', { token: 'x', username: 'demo@varnolo.org', error: null, fetching: false, data: null }, { email: 'demo@varnolo.org' }],
+  ])('%s', async (_name, login, expected) => {
+    const app = await launch(login ? { login } : undefined);
+    await app.report();
+    const record = await registered(app.token);
+    expect(record).toMatchObject({ deviceToken: app.token, type: 'ios', ...expected });
+    if (!('email' in expected)) expect(record).not.toHaveProperty('email');
+  });
+
+  it('sends the user name held when the token arrives, not the one at launch', async () => {
+    const app = await launch();
+    await act(async () => void app.store.dispatch(loginSuccess('t', 'late@varnolo.org')));
+    await app.report();
+    expect(await registered(app.token)).toMatchObject({ email: 'late@varnolo.org' });
+  });
+
+  it('ignores a failed report', async () => {
+    await server.setFault('api/update_devicetoken', { status: 500 });
+    const app = await launch();
+    await app.report();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    expect(currentSceneKey()).toBe('HighlightEventScreen');
+    expect(await server.deviceTokens()).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
+  it('opens the message list for an opened notification and ignores one arriving in the app', async () => {
+    await launch();
+    await emit('received', note('a'));
+    expect(currentSceneKey()).toBe('HighlightEventScreen');
+    await emit('response', { notification: note('b'), actionIdentifier: 'default' });
+    expect(currentSceneKey()).toBe('NotificationScreen');
+  });
+
+  it('opens the message list above the Highlight screen when a notification launched the app', async () => {
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: note('c'), actionIdentifier: 'default' } as never);
+    await launch();
+    await waitFor(() => expect(currentSceneKey()).toBe('NotificationScreen'));
+  });
+});

@@ -1,0 +1,78 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { debugLog, loggableAnswer } from '@/core/debugLog';
+import { PersistConfig } from '@/core/persistConfig';
+import { Settings } from '@/core/settings';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { openScene } from '@/navigation/navigationRef';
+import { SceneRouter } from '@/navigation/SceneRouter';
+import { AlertHost } from '@/platform/alert';
+import { push, type PushNotification, type PushOptions, type PushRegistration } from '@/platform/push';
+import { create } from '@/services/ApiClient';
+import { startup, startupCreateApi } from '@/state/startup';
+
+type Username = string | null | undefined;
+
+/**
+ * Options of the push registration. The token goes to the server with the user name held when
+ * the push service reports it (none before the session is restored or anyone signed in).
+ */
+export function pushOptions(getUsername: () => Username, apiBaseURL?: string): PushOptions {
+  return {
+    senderID: Settings.pushSenderId,
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+    requestPermissions: true,
+    onRegister: (record: PushRegistration) => {
+      debugLog('TOKEN:', record);
+      const type = Platform.OS === 'ios' ? 'ios' : 'android';
+      void create(apiBaseURL)
+        .updateDeviceToken(record.token, type, getUsername())
+        .then((answer) => debugLog('DEVICE TOKEN:', loggableAnswer(answer)));
+    },
+    onNotification: (record: PushNotification) => {
+      debugLog('TEST NOTI:', record);
+      // Opened from outside the app (also the one that launched it): show the message list.
+      if (!record.foreground) openScene('NotificationScreen');
+    },
+  };
+}
+
+export type AppShellProps = {
+  /** Server for the device-token report; the build's server when not given (tests pass theirs). */
+  apiBaseURL?: string;
+};
+
+/** The whole-screen container: status bar, scenes and the alert host; fires the start-up actions once. */
+export function AppShell({ apiBaseURL }: AppShellProps) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector((s) => s.login.username);
+
+  // The push service calls back later; it must see the user name of that moment.
+  const usernameRef = useRef<Username>(username);
+  useEffect(() => {
+    usernameRef.current = username;
+  }, [username]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    dispatch(startupCreateApi());
+    // With persistence on, STARTUP follows the restore of the stored session instead.
+    if (!PersistConfig.active) dispatch(startup());
+    push.configure(pushOptions(() => usernameRef.current, apiBaseURL));
+  }, [dispatch, apiBaseURL]);
+
+  return (
+    <View style={styles.container}>
+      <StatusBar style="light" />
+      <SceneRouter />
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
