@@ -47,7 +47,9 @@ export function buildStore(options: BuildStoreOptions = {}) {
   const reducer = settings.active ? persisted : (rootReducer as unknown as typeof persisted);
 
   const useInspector = options.useDevInspector ?? DebugFlags.useDevInspector;
-  const inspectorEnhancer: StoreEnhancer | undefined = useInspector ? diagnostics.createEnhancer?.() : undefined;
+  const inspectorEnhancer: StoreEnhancer | undefined = useInspector
+    ? diagnostics.createEnhancer?.()
+    : undefined;
 
   const store = configureStore({
     reducer,
@@ -56,7 +58,9 @@ export function buildStore(options: BuildStoreOptions = {}) {
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }).prepend(workers.middleware),
     enhancers: (getDefault) =>
-      inspectorEnhancer ? getDefault().concat(inspectorEnhancer as StoreEnhancer<object>) : getDefault(),
+      inspectorEnhancer
+        ? getDefault().concat(inspectorEnhancer as StoreEnhancer<object>)
+        : getDefault(),
   });
 
   if (settings.active) {

@@ -13,6 +13,10 @@ export function debugLog(...args: unknown[]): void {
 }
 
 /** What of a server answer may go to the debug log: its status and body, nothing else. */
-export function loggableAnswer(r: ApiResponse): { status: number | undefined; ok: boolean; data: unknown } {
+export function loggableAnswer(r: ApiResponse): {
+  status: number | undefined;
+  ok: boolean;
+  data: unknown;
+} {
   return { status: r.status, ok: r.ok, data: r.data };
 }

@@ -9,7 +9,14 @@ export type DisplayEntry = {
   image?: string | { uri: string };
   important?: boolean;
 };
-export type ImageEntry = { uri: string; preview?: string; filename?: string; width?: number; height?: number; caption?: string };
+export type ImageEntry = {
+  uri: string;
+  preview?: string;
+  filename?: string;
+  width?: number;
+  height?: number;
+  caption?: string;
+};
 
 /** Where the app reports to a developer. The silent channel drops everything and returns false. */
 export type DiagnosticsChannel = {

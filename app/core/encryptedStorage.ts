@@ -50,7 +50,10 @@ function utf8Decode(bytes: Uint8Array): string {
  *   this launch, but it is held: writes to it are skipped until the next launch, so the
  *   stored session is still there when the keystore is back.
  */
-export function createEncryptedStorage(base: KeyValueStorage, keys: SecureKeyAdapter): EncryptedStorage {
+export function createEncryptedStorage(
+  base: KeyValueStorage,
+  keys: SecureKeyAdapter,
+): EncryptedStorage {
   let keyPromise: Promise<SealingKey | null> | null = null;
   let createPromise: Promise<SealingKey> | null = null;
   const held = new Set<string>();

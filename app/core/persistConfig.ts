@@ -19,7 +19,10 @@ export type PersistSettings = {
 };
 
 /** The persistence settings over a given storage (sealed with the given key adapter). */
-export function makePersistConfig(storage: KeyValueStorage, keys: SecureKeyAdapter): PersistSettings {
+export function makePersistConfig(
+  storage: KeyValueStorage,
+  keys: SecureKeyAdapter,
+): PersistSettings {
   return {
     active: true,
     reducerVersion: '4',

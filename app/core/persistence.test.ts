@@ -1,11 +1,19 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { highlightSuccess } from '@/state/exhibition';
 import { loginSuccess, type LoginState } from '@/state/login';
 
 import { createEncryptedStorage } from './encryptedStorage';
 import { PERSIST_KEY, VERSION_ENTRY } from './persistConfig';
-import { flushed, launch, memoryKeyStore, memoryStorage, recordingChannel, type MemoryKeyStore, type MemoryStorage } from './testKit';
+import {
+  flushed,
+  launch,
+  memoryKeyStore,
+  memoryStorage,
+  recordingChannel,
+  type MemoryKeyStore,
+  type MemoryStorage,
+} from './testKit';
 
 const ENTRY = `persist:${PERSIST_KEY}`;
 const EMAIL = 'Demo@Varnolo.org';
@@ -21,10 +29,12 @@ function device() {
 type Device = { storage: MemoryStorage; keys: MemoryKeyStore };
 
 function start(d: Device, diagnostics = recordingChannel()) {
-  return launch({ storage: d.storage, secureKey: d.keys, baseURL: NOWHERE, diagnostics }).then((r) => ({
-    ...r,
-    diagnostics,
-  }));
+  return launch({ storage: d.storage, secureKey: d.keys, baseURL: NOWHERE, diagnostics }).then(
+    (r) => ({
+      ...r,
+      diagnostics,
+    }),
+  );
 }
 
 /** Puts a stored state text on the device, sealed as the app would seal it. */
@@ -33,7 +43,10 @@ async function storeText(d: Device, text: string) {
   await d.storage.setItem(VERSION_ENTRY, '4');
 }
 const storedState = (login: unknown) =>
-  JSON.stringify({ login: JSON.stringify(login), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+  JSON.stringify({
+    login: JSON.stringify(login),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
 
 /** A device whose last launch ended signed in. */
 async function signedInDevice() {
@@ -77,7 +90,13 @@ describe('launch and restore', () => {
 
   it('restores every field as stored except a sign-in left under way', async () => {
     const d = device();
-    const stored = { token: TOKEN, username: EMAIL, error: 'WRONG_PASSWORD', fetching: true, data: { name: 'Ada', Panel: [1] } };
+    const stored = {
+      token: TOKEN,
+      username: EMAIL,
+      error: 'WRONG_PASSWORD',
+      fetching: true,
+      data: { name: 'Ada', Panel: [1] },
+    };
     await storeText(d, storedState(stored));
     const { store } = await start(d);
     const login = store.getState().login;
@@ -112,7 +131,9 @@ describe('launch and restore', () => {
   it('never writes programme data; it is empty after every restart', async () => {
     const d = device();
     const first = await start(d);
-    first.store.dispatch(highlightSuccess({ ok: true, status: 200, data: { marker: 'programme' } }));
+    first.store.dispatch(
+      highlightSuccess({ ok: true, status: 200, data: { marker: 'programme' } }),
+    );
     first.store.dispatch(loginSuccess(TOKEN, EMAIL));
     await flushed(first.store);
     const plain = await createEncryptedStorage(d.storage, d.keys).getItem(ENTRY);
@@ -147,33 +168,72 @@ describe('encryption at rest', () => {
     expect(await engine.getItem('a')).toBe('same text');
   });
 
-  const session: LoginState = { token: TOKEN, username: EMAIL, error: null, fetching: false, data: null };
+  const session: LoginState = {
+    token: TOKEN,
+    username: EMAIL,
+    error: null,
+    fetching: false,
+    data: null,
+  };
   it.each<[string, (d: Device) => Promise<void>]>([
     ['nothing stored', async () => undefined],
-    ['the key is gone (reinstall)', async (d) => {
-      await storeText(d, storedState(session));
-      d.keys.raw = null;
-    }],
+    [
+      'the key is gone (reinstall)',
+      async (d) => {
+        await storeText(d, storedState(session));
+        d.keys.raw = null;
+      },
+    ],
     ['not JSON', (d) => storeText(d, '{"login": ')],
     ['a slice that is not text', (d) => storeText(d, JSON.stringify({ login: session }))],
     ['a token that is a number', (d) => storeText(d, storedState({ ...session, token: 42 }))],
     ['fetching as text', (d) => storeText(d, storedState({ ...session, fetching: 'no' }))],
     ['data as a list', (d) => storeText(d, storedState({ ...session, data: [1] }))],
-    ['a field the session does not have', (d) => storeText(d, storedState({ ...session, admin: true }))],
-    ['a __proto__ key inside the profile', (d) =>
-      storeText(d, storedState({ ...session, data: { PROTO: { admin: true } } }).replace('PROTO', '__proto__'))],
-    ['a __proto__ key at the top', (d) => storeText(d, `{"__proto__":"{}",${storedState(session).slice(1)}`)],
-    ['a slice the app never stores', (d) =>
-      storeText(d, JSON.stringify({ login: JSON.stringify(session), exhibition: JSON.stringify({ fetching: true }) }))],
-    ['a truncated blob', async (d) => {
-      await storeText(d, storedState(session));
-      const blob = d.storage.entries.get(ENTRY) as string;
-      d.storage.entries.set(ENTRY, blob.slice(0, blob.length - 6));
-    }],
-    ['a blob of another format', async (d) => {
-      await d.storage.setItem(ENTRY, storedState(session));
-      await d.storage.setItem(VERSION_ENTRY, '4');
-    }],
+    [
+      'a field the session does not have',
+      (d) => storeText(d, storedState({ ...session, admin: true })),
+    ],
+    [
+      'a __proto__ key inside the profile',
+      (d) =>
+        storeText(
+          d,
+          storedState({ ...session, data: { PROTO: { admin: true } } }).replace(
+            'PROTO',
+            '__proto__',
+          ),
+        ),
+    ],
+    [
+      'a __proto__ key at the top',
+      (d) => storeText(d, `{"__proto__":"{}",${storedState(session).slice(1)}`),
+    ],
+    [
+      'a slice the app never stores',
+      (d) =>
+        storeText(
+          d,
+          JSON.stringify({
+            login: JSON.stringify(session),
+            exhibition: JSON.stringify({ fetching: true }),
+          }),
+        ),
+    ],
+    [
+      'a truncated blob',
+      async (d) => {
+        await storeText(d, storedState(session));
+        const blob = d.storage.entries.get(ENTRY) as string;
+        d.storage.entries.set(ENTRY, blob.slice(0, blob.length - 6));
+      },
+    ],
+    [
+      'a blob of another format',
+      async (d) => {
+        await d.storage.setItem(ENTRY, storedState(session));
+        await d.storage.setItem(VERSION_ENTRY, '4');
+      },
+    ],
   ])('%s: discarded, signed out, STARTUP follows', async (_case, arrange) => {
     const d = device();
     await arrange(d);
@@ -188,16 +248,23 @@ describe('encryption at rest', () => {
     const prefix = blob.slice(0, blob.indexOf('.') + 1);
     const bytes = Buffer.from(blob.slice(prefix.length), 'hex');
     await fc.assert(
-      fc.asyncProperty(fc.nat({ max: bytes.length - 1 }), fc.integer({ min: 1, max: 255 }), async (at, flip) => {
-        const bad = Buffer.from(bytes);
-        bad[at] ^= flip;
-        const copy: Device = { storage: memoryStorage(Object.fromEntries(d.storage.entries)), keys: memoryKeyStore() };
-        copy.keys.raw = d.keys.raw;
-        copy.storage.entries.set(ENTRY, prefix + bad.toString('hex'));
-        const { store, actions } = await start(copy);
-        expect(store.getState().login).toEqual(SIGNED_OUT);
-        expect(actions).toContain('STARTUP');
-      }),
+      fc.asyncProperty(
+        fc.nat({ max: bytes.length - 1 }),
+        fc.integer({ min: 1, max: 255 }),
+        async (at, flip) => {
+          const bad = Buffer.from(bytes);
+          bad[at] ^= flip;
+          const copy: Device = {
+            storage: memoryStorage(Object.fromEntries(d.storage.entries)),
+            keys: memoryKeyStore(),
+          };
+          copy.keys.raw = d.keys.raw;
+          copy.storage.entries.set(ENTRY, prefix + bad.toString('hex'));
+          const { store, actions } = await start(copy);
+          expect(store.getState().login).toEqual(SIGNED_OUT);
+          expect(actions).toContain('STARTUP');
+        },
+      ),
       { numRuns: 40 },
     );
   });

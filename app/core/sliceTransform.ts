@@ -1,4 +1,9 @@
-import { createTransform, KEY_PREFIX, type PersistConfig, type PersistedState } from 'redux-persist';
+import {
+  createTransform,
+  KEY_PREFIX,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
 
 import type { LoginState } from '@/state/login';
 

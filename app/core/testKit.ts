@@ -29,7 +29,11 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   return s;
 }
 
-export type MemoryKeyStore = SecureKeyAdapter & { raw: Uint8Array | null; failLoads: boolean; created: number };
+export type MemoryKeyStore = SecureKeyAdapter & {
+  raw: Uint8Array | null;
+  failLoads: boolean;
+  created: number;
+};
 
 /** A keystore in memory, with the same AES-GCM sealing the phones use. */
 export function memoryKeyStore(): MemoryKeyStore {

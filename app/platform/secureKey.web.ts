@@ -10,7 +10,11 @@ export function subtleKey(key: CryptoKey): SealingKey {
     async seal(plain, aad) {
       const iv = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
       const body = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad as BufferSource }, key, plain as BufferSource),
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad as BufferSource },
+          key,
+          plain as BufferSource,
+        ),
       );
       const out = new Uint8Array(NONCE_BYTES + body.length);
       out.set(iv, 0);
@@ -38,13 +42,17 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 }
 
 function openDb(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
+  if (typeof indexedDB === 'undefined')
+    return Promise.reject(new Error('IndexedDB is not available'));
   const r = indexedDB.open(DB_NAME, 1);
   r.onupgradeneeded = () => r.result.createObjectStore(STORE);
   return request(r);
 }
 
-async function withStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDb();
   try {
     return await request(run(db.transaction(STORE, mode).objectStore(STORE)));
@@ -63,7 +71,10 @@ export const SecureKey = {
     return typeof CryptoKey !== 'undefined' && found instanceof CryptoKey ? subtleKey(found) : null;
   },
   async createKey() {
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await withStore('readwrite', (s) => s.put(key, ENTRY));
     return subtleKey(key);
   },

@@ -26,10 +26,22 @@ describe('exhibition reducer', () => {
     ['HIGHLIGHT_REQUEST', highlightRequest(null), { fetching: true }],
     ['SEARCH_REQUEST', searchRequest('q', 1, null), { fetching: true }],
     ['EVENTLIST_REQUEST', eventlistRequest('2017-07-16', null), { fetching: true }],
-    ['HIGHLIGHT_SUCCESS', highlightSuccess(answer(9)), { fetching: false, error: null, hightlightEventlist: answer(9) }],
-    ['SEARCH_SUCCESS', searchSuccess(answer(8)), { fetching: false, error: null, searchResult: answer(8) }],
+    [
+      'HIGHLIGHT_SUCCESS',
+      highlightSuccess(answer(9)),
+      { fetching: false, error: null, hightlightEventlist: answer(9) },
+    ],
+    [
+      'SEARCH_SUCCESS',
+      searchSuccess(answer(8)),
+      { fetching: false, error: null, searchResult: answer(8) },
+    ],
     // the schedule's success leaves an earlier error in place
-    ['EVENTLIST_SUCCESS', eventlistSuccess([{ code: 2 }], '2017-07-16'), { fetching: false, list: [{ code: 2 }], date: '2017-07-16' }],
+    [
+      'EVENTLIST_SUCCESS',
+      eventlistSuccess([{ code: 2 }], '2017-07-16'),
+      { fetching: false, list: [{ code: 2 }], date: '2017-07-16' },
+    ],
     ['HIGHLIGHT_FAILURE', highlightFailure('ERROR'), { fetching: false, error: 'ERROR' }],
   ])('%s merges only its fields', (_type, action, changed) => {
     const from = { ...filled, fetching: !('fetching' in changed && changed.fetching) };

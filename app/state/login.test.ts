@@ -1,4 +1,13 @@
-import { INITIAL_LOGIN, loginDetailSuccess, loginFailure, loginReducer, loginRequest, loginSuccess, logout, type LoginState } from './login';
+import {
+  INITIAL_LOGIN,
+  loginDetailSuccess,
+  loginFailure,
+  loginReducer,
+  loginRequest,
+  loginSuccess,
+  logout,
+  type LoginState,
+} from './login';
 
 const signedIn: LoginState = Object.freeze({
   token: 'tok',
@@ -11,9 +20,21 @@ const signedIn: LoginState = Object.freeze({
 describe('login reducer', () => {
   it.each([
     ['LOGIN_REQUEST', loginRequest('a@b.c', 'pw'), { ...signedIn, fetching: true }],
-    ['LOGIN_SUCCESS', loginSuccess('new', 'X@y.z'), { ...signedIn, fetching: false, error: null, token: 'new', username: 'X@y.z' }],
-    ['LOGIN_DETAIL_SUCCESS', loginDetailSuccess({ id: 2 }), { ...signedIn, fetching: false, error: null, data: { id: 2 } }],
-    ['LOGIN_FAILURE', loginFailure('WRONG_PASSWORD'), { token: null, username: null, error: 'WRONG_PASSWORD', fetching: false, data: null }],
+    [
+      'LOGIN_SUCCESS',
+      loginSuccess('new', 'X@y.z'),
+      { ...signedIn, fetching: false, error: null, token: 'new', username: 'X@y.z' },
+    ],
+    [
+      'LOGIN_DETAIL_SUCCESS',
+      loginDetailSuccess({ id: 2 }),
+      { ...signedIn, fetching: false, error: null, data: { id: 2 } },
+    ],
+    [
+      'LOGIN_FAILURE',
+      loginFailure('WRONG_PASSWORD'),
+      { token: null, username: null, error: 'WRONG_PASSWORD', fetching: false, data: null },
+    ],
   ])('%s merges its fields and keeps the rest', (_type, action, expected) => {
     expect(loginReducer(signedIn, action)).toEqual(expected);
   });

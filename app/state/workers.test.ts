@@ -25,7 +25,7 @@ afterEach(async () => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function until(check: () => boolean, ms = 8000) {
-  for (const end = Date.now() + ms; !check(); ) {
+  for (const end = Date.now() + ms; !check();) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await sleep(10);
   }
@@ -105,21 +105,24 @@ describe('programme workers', () => {
     ['highlight', 'api/event-highlight', highlightRequest(null)],
     ['search', 'api/search', searchRequest('panel', 1, null)],
     ['schedule', 'api/event/', eventlistRequest('2017-07-15', null)],
-  ])('a failed %s request ends in HIGHLIGHT_FAILURE "ERROR" and keeps the data', async (_kind, route, request) => {
-    const { store, actions } = freshStore();
-    const earlier = { ok: true, status: 200, data: { kept: true } };
-    store.dispatch(highlightSuccess(earlier));
-    await server.setFault(route, { status: 500 });
-    store.dispatch(request);
-    await until(() => actions.includes('HIGHLIGHT_FAILURE'));
-    expect(store.getState().exhibition).toMatchObject({
-      error: 'ERROR',
-      fetching: false,
-      hightlightEventlist: earlier,
-      searchResult: null,
-      list: null,
-    });
-  });
+  ])(
+    'a failed %s request ends in HIGHLIGHT_FAILURE "ERROR" and keeps the data',
+    async (_kind, route, request) => {
+      const { store, actions } = freshStore();
+      const earlier = { ok: true, status: 200, data: { kept: true } };
+      store.dispatch(highlightSuccess(earlier));
+      await server.setFault(route, { status: 500 });
+      store.dispatch(request);
+      await until(() => actions.includes('HIGHLIGHT_FAILURE'));
+      expect(store.getState().exhibition).toMatchObject({
+        error: 'ERROR',
+        fetching: false,
+        hightlightEventlist: earlier,
+        searchResult: null,
+        list: null,
+      });
+    },
+  );
 });
 
 describe('sign-in worker', () => {
@@ -141,8 +144,16 @@ describe('sign-in worker', () => {
 
   it.each([
     { why: 'a wrong password', arrange: async () => undefined, password: 'not-the-password' },
-    { why: 'a server error', arrange: () => server.setFault('oauth/token', { status: 503 }), password: DEMO_ACCOUNT.password },
-    { why: 'a broken body', arrange: () => server.setFault('oauth/token', { malformed: true }), password: DEMO_ACCOUNT.password },
+    {
+      why: 'a server error',
+      arrange: () => server.setFault('oauth/token', { status: 503 }),
+      password: DEMO_ACCOUNT.password,
+    },
+    {
+      why: 'a broken body',
+      arrange: () => server.setFault('oauth/token', { malformed: true }),
+      password: DEMO_ACCOUNT.password,
+    },
   ])('$why signs the user out with WRONG_PASSWORD', async ({ arrange, password }) => {
     await arrange();
     const { store, actions } = freshStore();
@@ -173,6 +184,8 @@ describe('sign-in worker', () => {
     store.dispatch(loginRequest(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
     await until(() => actions.includes('LOGIN_SUCCESS') || actions.includes('LOGIN_FAILURE'));
     await sleep(200);
-    expect(actions.filter((t) => t.startsWith('LOGIN_') && t !== 'LOGIN_REQUEST')).toEqual(['LOGIN_SUCCESS']);
+    expect(actions.filter((t) => t.startsWith('LOGIN_') && t !== 'LOGIN_REQUEST')).toEqual([
+      'LOGIN_SUCCESS',
+    ]);
   });
 });

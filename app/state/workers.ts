@@ -81,6 +81,9 @@ export function workerApiClient(): ApiClient {
 }
 
 /** Starts the workers; with no client given they use the shared one. */
-export function rootWorker(startListening: WorkerStartListening, api: ApiClient = workerApiClient()): void {
+export function rootWorker(
+  startListening: WorkerStartListening,
+  api: ApiClient = workerApiClient(),
+): void {
   setupWorkers(startListening, api);
 }
