@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
+
+export type RibbonPlacement = {
+  position: 'absolute';
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+  transform: [{ rotate: '-90deg' }];
+};
+
+/**
+ * Where the bar goes before its turn, so that once it is rotated a quarter turn counter-clockwise
+ * about its centre it covers the strip of thickness `thickness` along the host's right edge, over
+ * a host height of `length`, with its text reading bottom to top.
+ */
+export function ribbonPlacement(
+  length: number,
+  thickness: number = Metrics.cellTypeHeight,
+): RibbonPlacement {
+  return {
+    position: 'absolute',
+    right: -length / 2 + thickness / 2,
+    bottom: length / 2 - thickness / 2,
+    width: length,
+    height: thickness,
+    transform: [{ rotate: '-90deg' }],
+  };
+}
+
+/** The coloured label naming an item's type, up the right edge of a tile or row `widthCell` high. */
+export function TypeRibbon({
+  typeName,
+  widthCell,
+}: {
+  typeName?: string | null;
+  widthCell: number;
+}) {
+  return (
+    <View
+      testID="typeRibbon"
+      pointerEvents="none"
+      style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {typeLabel(typeName)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center' },
+  label: { ...Fonts.style.footNote, color: Colors.snow, textAlign: 'center' },
+});
