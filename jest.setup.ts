@@ -40,3 +40,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
     warn(...args);
   };
 }
+// The scene router registers the web view screen, whose native view does not exist under Jest:
+// stand in a plain host element so any test that renders the router can load it. Tests of the
+// web page itself mock it their own way.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const WebView = (props: object) => React.createElement('RNCWebView', props);
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -50,7 +50,9 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   await server.reset();
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
 /** Renders the shell over a real store that records every action type dispatched. */
 async function launch(preloaded?: Partial<RootState>, token = 'tok-' + Math.random().toString(36).slice(2)) {

@@ -3,6 +3,11 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React, { type ComponentType, createContext, useContext, useMemo } from 'react';
 import { LogBox } from 'react-native';
 
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { LogoutScreen } from '@/screens/account/LogoutScreen';
+import { WebViewScreen } from '@/screens/information/WebViewScreen';
+import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
+
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { DrawerHost } from './DrawerHost';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -32,7 +37,7 @@ type AnyScreen = ComponentType<any>;
  * shared placeholder, so every link leads somewhere.
  */
 export const SCENE_SCREENS: Readonly<Record<SceneKey, AnyScreen>> = Object.freeze({
-  HighlightEventScreen: ComingSoonScreen,
+  HighlightEventScreen,
   SearchScreen: ComingSoonScreen,
   MyProfileScreen: ComingSoonScreen,
   MyFavoritesScreen: ComingSoonScreen,
@@ -49,15 +54,15 @@ export const SCENE_SCREENS: Readonly<Record<SceneKey, AnyScreen>> = Object.freez
   ExhibitionScreen: ComingSoonScreen,
   FilmScreen: ComingSoonScreen,
 
-  WebViewScreen: ComingSoonScreen,
+  WebViewScreen,
   FilterScreen: ComingSoonScreen,
   MapScreenPush: ComingSoonScreen,
   NotificationDetailsScreen: ComingSoonScreen,
-  LoginScreen: ComingSoonScreen,
+  LoginScreen,
   PannelDetailScreen: ComingSoonScreen,
   EventDetailScreen: ComingSoonScreen,
   SpeakerDetailScreen: ComingSoonScreen,
-  LogoutScreen: ComingSoonScreen,
+  LogoutScreen,
   SpecialLectureDetailScreen: ComingSoonScreen,
   ExhibitorDetailScreen: ComingSoonScreen,
   FilmDetailScreen: ComingSoonScreen,
