@@ -16,7 +16,9 @@ function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
     venueLongitude: num(env.QUORVEL_VENUE_LNG, d.venueLongitude),
     forgotPasswordUrl: env.QUORVEL_FORGOT_PASSWORD_URL ?? d.forgotPasswordUrl,
     supportEmail: env.QUORVEL_SUPPORT_EMAIL ?? d.supportEmail,
-    useDevInspector: env.QUORVEL_DEV_INSPECTOR === '1',
+    // One switch for both halves: the flag the app reads and the build-time constant that
+    // keeps the inspector's code out of bundles made without it.
+    useDevInspector: env.EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR === '1',
     isRelease: env.QUORVEL_RELEASE === '1',
   };
 }
@@ -37,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: 'org.varnolo.quorvel', allowBackup: false },
     ios: { bundleIdentifier: 'org.varnolo.quorvel' },
     web: { bundler: 'metro' },
-    plugins: [],
+    plugins: ['./plugins/withQuorvelModuleName.js'],
     extra: { quorvel: settings },
   };
 };
