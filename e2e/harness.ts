@@ -93,7 +93,7 @@ export type Stage = {
   web: StaticServer;
   context: BrowserContext;
   page: Page;
-  /** Browser console errors and uncaught page errors seen so far. */
+  /** Uncaught page errors, console errors and failed requests seen so far (clear it to start over). */
   pageErrors: string[];
   shot(name: string): Promise<string>;
   stop(): Promise<void>;
@@ -101,10 +101,16 @@ export type Stage = {
 
 export async function startStage(): Promise<Stage> {
   const cleanups: (() => Promise<unknown>)[] = [];
+  const onSignal = () => void stop().then(() => process.exit(130));
   const stop = async () => {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
     for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
     cleanups.length = 0;
   };
+  // Interrupted runs still stop the server, the static server and the browser.
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   try {
     const executablePath = findChromium();
     const timings: string[] = [];
@@ -157,7 +163,15 @@ export async function startStage(): Promise<Stage> {
     const pageErrors: string[] = [];
     page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
-      if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
+      // Failed requests are reported below with their address; the browser's own line has none.
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
+        pageErrors.push(`console: ${msg.text()}`);
+      }
+    });
+    page.on('response', (res) => {
+      if (res.status() >= 400 && !res.url().endsWith('/favicon.ico')) {
+        pageErrors.push(`http ${res.status()}: ${res.request().method()} ${res.url()}`);
+      }
     });
 
     await mkdir(OUT_DIR, { recursive: true });

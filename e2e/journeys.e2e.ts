@@ -23,9 +23,9 @@ const RIBBON_LABELS: Record<string, string> = {
   Exhibition: 'Exhibition',
 };
 
-const ADD_STAR = /^Add .*to favou?rites$/i;
-const REMOVE_STAR = /^Remove .*from favou?rites$/i;
-const ANY_STAR = /^(Add .*to|Remove .*from) favou?rites$/i;
+// Each tile's star is a button labelled "Add to favourites: <title>" or "Remove from favourites: <title>".
+const ADD_STAR = /^Add to favourites: /;
+const REMOVE_STAR = /^Remove from favourites: /;
 
 const account = DEMO_ACCOUNTS[0];
 
@@ -39,15 +39,54 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10
   }
 }
 
-const visibleCount = async (loc: Locator) => {
-  let n = 0;
-  for (const el of await loc.all()) if (await el.isVisible()) n++;
-  return n;
-};
+/** The visible element showing exactly `text` (screens left below the current one stay in the page, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-/** The stars of the grid, in the order of the tiles. */
-const stars = (page: Page) => page.getByRole('button', { name: ANY_STAR });
-const starLabel = async (page: Page, index: number) => (await stars(page).nth(index).getAttribute('aria-label')) ?? '';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The star of the tile titled `title`, whatever its state. */
+const star = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`) })
+    .filter({ visible: true })
+    .first();
+const starLabel = async (page: Page, title: string) => (await star(page, title).getAttribute('aria-label')) ?? '';
+
+// The drawer is the static kind: the menu lies beneath and the screen slides aside, and while
+// the menu is open the screen (with its "Open menu" button) is hidden from assistive technology.
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+const settled = async (loc: Locator) => {
+  let last = '';
+  await until('the drawer stops moving', async () => {
+    const now = JSON.stringify(await loc.boundingBox());
+    const same = now === last;
+    last = now;
+    return same;
+  });
+};
+async function openMenu(page: Page) {
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'My Profile' }).waitFor();
+  await until('the screen is hidden behind the menu', async () => (await menuButton(page).count()) === 0);
+  await settled(page.getByRole('button', { name: 'My Profile' }));
+}
+async function menuClosed(page: Page) {
+  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
+  await settled(menuButton(page));
+  assert.ok(((await menuButton(page).boundingBox())?.x ?? 999) < 50, 'the screen is back in place');
+}
+
+/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
+async function faded(loc: Locator) {
+  await loc.waitFor();
+  await until('the alert has faded in', () =>
+    loc.evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity > 0.99;
+    }),
+  );
+}
 
 const codes = (items: { code: string | number }[]) => items.map((i) => String(i.code)).sort();
 
@@ -78,7 +117,7 @@ describe('web app journeys', () => {
   step('launch shows the Highlight grid with the server titles and ribbon labels', async () => {
     const { page, web } = stage;
     await page.goto(web.url);
-    await page.getByText(highlight[0].title, { exact: true }).first().waitFor();
+    await shown(page, highlight[0].title).waitFor();
     for (const item of highlight.slice(0, 6)) {
       assert.ok((await page.getByText(item.title, { exact: true }).count()) > 0, `tile "${item.title}"`);
     }
@@ -89,28 +128,29 @@ describe('web app journeys', () => {
     assert.equal(await page.getByRole('button', { name: REMOVE_STAR }).count(), 0, 'signed out: no red stars');
     await stage.shot('01-highlight-signed-out');
 
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByText('NOT SIGNED IN', { exact: true }).waitFor();
+    await openMenu(page);
+    assert.equal(await page.getByText('NOT SIGNED IN', { exact: true }).count(), 1);
     await stage.shot('02-menu-signed-out');
     await page.getByRole('button', { name: 'Highlight', exact: true }).click();
-    await until('the menu is closed', async () => (await visibleCount(page.getByText('NOT SIGNED IN'))) === 0);
+    await menuClosed(page);
     assert.deepEqual(stage.pageErrors, []);
   });
 
   step('a star while signed out asks to log in; Cancel keeps the star, OK opens Login', async () => {
     const { page } = stage;
-    const before = await starLabel(page, 0);
+    const title = highlight[0].title;
+    const before = await starLabel(page, title);
     assert.match(before, ADD_STAR);
 
-    await stars(page).first().click();
+    await star(page, title).click();
     const prompt = page.getByRole('alertdialog', { name: 'Login' });
-    await prompt.getByText('Please login for using this featues').waitFor();
+    await faded(prompt.getByText('Please login for using this featues'));
     await stage.shot('03-login-prompt');
     await prompt.getByRole('button', { name: 'Cancel' }).click();
     await prompt.waitFor({ state: 'detached' });
-    assert.equal(await starLabel(page, 0), before, 'Cancel leaves the star as it was');
+    assert.equal(await starLabel(page, title), before, 'Cancel leaves the star as it was');
 
-    await stars(page).first().click();
+    await star(page, title).click();
     await prompt.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('textbox', { name: 'Email' }).waitFor();
     await stage.shot('04-login-screen');
@@ -122,50 +162,52 @@ describe('web app journeys', () => {
     await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     const done = page.getByRole('alertdialog', { name: 'Login' });
-    await done.getByText('Login Successfully').waitFor();
+    await faded(done.getByText('Login Successfully'));
     await stage.shot('05-login-successfully');
     await done.getByRole('button', { name: 'OK' }).click();
-    await page.getByText(highlight[0].title, { exact: true }).first().waitFor();
+    await shown(page, highlight[0].title).waitFor();
   });
 
   step('after sign-in a star turns red and the server records the favourite', async () => {
     const { page, control } = stage;
     const before = codes((await control.favorites(account.email)) as Summary[]);
-    const index = highlight.findIndex((i) => !before.includes(String(i.code)));
-    assert.ok(index >= 0, 'a highlighted item that is not a favourite yet');
-    assert.match(await starLabel(page, index), ADD_STAR);
+    const item = highlight.find((i) => !before.includes(String(i.code)));
+    assert.ok(item, 'a highlighted item that is not a favourite yet');
+    assert.match(await starLabel(page, item.title), ADD_STAR);
 
-    await stars(page).nth(index).click();
-    await until('the star turns red', async () => REMOVE_STAR.test(await starLabel(page, index)), 2_000);
+    await star(page, item.title).click();
+    await until('the star turns red', async () => REMOVE_STAR.test(await starLabel(page, item.title)), 2_000);
     await stage.shot('06-star-red');
     await until('the server records the favourite', async () => {
       const now = codes((await control.favorites(account.email)) as Summary[]);
-      return now.includes(String(highlight[index].code));
+      return now.includes(String(item.code));
     });
   });
 
   step('a favourite that the server refuses turns back', async () => {
     const { page, control } = stage;
     const before = codes((await control.favorites(account.email)) as Summary[]);
-    const index = highlight.findIndex((i) => !before.includes(String(i.code)));
+    const item = highlight.find((i) => !before.includes(String(i.code)));
+    assert.ok(item, 'another highlighted item that is not a favourite');
     await control.setFault('api/favorite', { status: 500, delayMs: 600, method: 'POST' });
     try {
-      await stars(page).nth(index).click();
-      await until('the star turns red at once', async () => REMOVE_STAR.test(await starLabel(page, index)), 500);
-      await until('the star turns back', async () => ADD_STAR.test(await starLabel(page, index)), 5_000);
+      await star(page, item.title).click();
+      await until('the star turns red at once', async () => REMOVE_STAR.test(await starLabel(page, item.title)), 500);
+      await until('the star turns back', async () => ADD_STAR.test(await starLabel(page, item.title)), 5_000);
       await stage.shot('07-favourite-refused-turned-back');
     } finally {
       await control.clearFaults();
     }
     assert.deepEqual(codes((await control.favorites(account.email)) as Summary[]), before);
+    assert.deepEqual(stage.pageErrors, [`http 500: POST ${control.baseURL}api/favorite`]);
+    stage.pageErrors.length = 0;
   });
 
   step('reloading keeps the session: the side menu no longer shows NOT SIGNED IN', async () => {
     const { page } = stage;
     await page.reload();
-    await page.getByText(highlight[0].title, { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByRole('button', { name: 'My Profile' }).waitFor();
+    await shown(page, highlight[0].title).waitFor();
+    await openMenu(page);
     await until('the restored session hides NOT SIGNED IN', async () => (await page.getByText('NOT SIGNED IN').count()) === 0);
     await stage.shot('08-menu-after-reload-signed-in');
     assert.deepEqual(stage.pageErrors, []);
