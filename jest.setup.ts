@@ -27,7 +27,7 @@ jest.mock('react-native-worklets', () => ({
 // tests mostly hand buildStore a storage object of their own; this keeps the app's default
 // store importable in any test.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // ---- Navigation (app/navigation), continued ----
