@@ -18,7 +18,9 @@ export type AlertAdapter = {
   AlertHost: ComponentType;
 };
 
-// The phones draw their own alert; the host has nothing to show.
+// The phones draw their own alert; the host has nothing to show. (This file is .tsx like its web
+// twin: Metro tries each extension in turn, platform first, so a native alert.ts would shadow
+// alert.web.tsx in the web bundle.)
 function NativeAlertHost() {
   return null;
 }

@@ -27,7 +27,8 @@ type Props = {
 };
 
 /**
- * One picture tile of the Highlight grid. Memoised on its props: the grid hands the same record
+ * One picture tile of the Highlight grid: the star takes taps on the upper part, the title strip
+ * below it opens the item. Memoised on its props: the grid hands the same record
  * and callbacks to an unchanged tile, so only replaced records are drawn again.
  */
 export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, onOpen }: Props) {
@@ -35,13 +36,8 @@ export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, on
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   return (
-    <Pressable
-      testID={`highlight.tile.${String(item.code)}`}
-      style={styles.tile}
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
+    // The star and the title strip are separate buttons, so screen readers reach both.
+    <View testID={`highlight.tile.${String(item.code)}`} style={styles.tile}>
       <Image
         testID="highlightTile.picture"
         style={StyleSheet.absoluteFill}
@@ -68,11 +64,19 @@ export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, on
           contentFit="contain"
         />
       </Pressable>
-      <Text style={styles.title} numberOfLines={3}>
-        {title}
-      </Text>
+      <Pressable
+        testID="highlightTile.open"
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint="Opens the details"
+      >
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+      </Pressable>
       <TypeRibbon typeName={item.type} widthCell={TILE_HEIGHT} />
-    </Pressable>
+    </View>
   );
 });
 
