@@ -103,12 +103,16 @@ describe('web app journeys', () => {
     await stage?.stop();
   });
 
-  // A failed step leaves a screenshot of what the browser showed.
+  // Each step starts where the one before left the app. A failed step leaves a screenshot of
+  // what the browser showed, and the steps after it are skipped rather than timing out.
+  let failedStep: string | null = null;
   const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
     it(name, async (t) => {
+      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
       try {
         await fn(t);
       } catch (err) {
+        failedStep = name;
         await stage?.shot(`failed-${name.replace(/\W+/g, '-').slice(0, 60)}`).catch(() => undefined);
         throw err;
       }
