@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { projectRoot } from './processes.mts';
+import { projectRoot } from '../scripts/lib/processes.mts';
 
 const PLATFORMS = ['web', 'ios', 'android', 'native'];
 
@@ -39,8 +39,8 @@ async function sourceFiles(dir: string): Promise<string[]> {
 }
 
 describe('platform twins', () => {
-  const require = createRequire(import.meta.url);
-  const { getDefaultConfig } = require('expo/metro-config') as {
+  const load = createRequire(path.join(projectRoot, 'package.json'));
+  const { getDefaultConfig } = load('expo/metro-config') as {
     getDefaultConfig: (root: string) => { resolver: { sourceExts: string[] } };
   };
   const { sourceExts } = getDefaultConfig(projectRoot).resolver;

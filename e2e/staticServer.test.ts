@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { serveDirectory, type StaticServer } from './staticServer.mts';
+import { serveDirectory, type StaticServer } from '../scripts/lib/staticServer.mts';
 
 // Raw requests: fetch() would normalise "/../" away before it reaches the server.
 function get(port: number, rawPath: string, method = 'GET') {
