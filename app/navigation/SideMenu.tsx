@@ -87,7 +87,8 @@ export function SideMenu() {
 
   return (
     <View style={styles.container}>
-      <Image source={Images.menuBodyBg} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      {/* Explicit size: the web build otherwise keeps the picture at its own pixel size. */}
+      <Image source={Images.menuBodyBg} style={styles.bodyBg} resizeMode="stretch" />
       <ScrollView testID="sideMenu">
         <View style={styles.header}>
           <Image source={Images.menuBg} style={styles.headerBg} resizeMode="stretch" />
@@ -138,6 +139,7 @@ export function SideMenu() {
 }
 
 const styles = StyleSheet.create({
+  bodyBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   container: { flex: 1 },
   header: {
     height: 85,
