@@ -3,7 +3,7 @@
 // a headless Debian Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -79,14 +79,6 @@ export class Control {
   }
 }
 
-async function bundleMentions(dir: string, text: string): Promise<boolean> {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of await readdir(jsDir)) {
-    if (name.endsWith('.js') && (await readFile(path.join(jsDir, name), 'utf8')).includes(text)) return true;
-  }
-  return false;
-}
-
 export type Stage = {
   server: ConferenceServer;
   control: Control;
@@ -123,25 +115,15 @@ export async function startStage(): Promise<Stage> {
     const tmp = await mkdtemp(path.join(os.tmpdir(), 'quorvel-e2e-'));
     cleanups.push(() => rm(tmp, { recursive: true, force: true }));
     const webDir = path.join(tmp, 'web');
-    const exportWeb = (clearCache: boolean) =>
-      runExport({
-        platforms: ['web'],
-        outputDir: webDir,
-        quiet: true,
-        clearCache,
-        env: {
-          QUORVEL_API_BASE_URL: server.baseURL,
-          QUORVEL_FORGOT_PASSWORD_URL: `${server.baseURL}password/forgot`,
-        },
-      });
-    let seconds = await exportWeb(false);
-    // The settings are baked into the bundle; a stale bundler cache would point it elsewhere.
-    if (!(await bundleMentions(webDir, server.baseURL))) {
-      seconds += await exportWeb(true);
-      if (!(await bundleMentions(webDir, server.baseURL))) {
-        throw new Error(`the web export does not use the server at ${server.baseURL}`);
-      }
-    }
+    const seconds = await runExport({
+      platforms: ['web'],
+      outputDir: webDir,
+      quiet: true,
+      env: {
+        QUORVEL_API_BASE_URL: server.baseURL,
+        QUORVEL_FORGOT_PASSWORD_URL: `${server.baseURL}password/forgot`,
+      },
+    });
     timings.push(`web export ${seconds.toFixed(1)} s`);
 
     const web = await serveDirectory(webDir);

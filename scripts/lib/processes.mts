@@ -1,6 +1,7 @@
 // Child processes used by `npm start` and the browser journeys: the local
 // conference server and `expo export`, both run with the project's own Node.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,17 +55,20 @@ export type ExportOptions = {
   clearCache?: boolean;
 };
 
-/** Runs `expo export`; resolves with the seconds it took, rejects when it fails. */
-export function runExport(opts: ExportOptions = {}): Promise<number> {
-  const platforms = opts.platforms ?? ALL_PLATFORMS;
-  const args = [expoCli, 'export', '--output-dir', opts.outputDir ?? path.join(projectRoot, 'dist')];
+function exportEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
+  return { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...extra };
+}
+
+/** Runs `expo export` once; resolves with the seconds it took, rejects when it fails. */
+function exportOnce(opts: ExportOptions, outputDir: string, platforms: readonly Platform[]): Promise<number> {
+  const args = [expoCli, 'export', '--output-dir', outputDir];
   for (const p of platforms) args.push('--platform', p);
   if (opts.clearCache) args.push('--clear');
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...opts.env },
+      env: exportEnv(opts.env),
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       detached: true,
     });
@@ -83,6 +87,68 @@ export function runExport(opts: ExportOptions = {}): Promise<number> {
       reject(new Error(`expo export (${platforms.join(', ')}) failed: ${signal ?? `exit code ${code}`}`));
     });
   });
+}
+
+/** The server base URL that app.config.ts makes of this environment. */
+export function configuredBaseUrl(env?: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
+      cwd: projectRoot,
+      env: exportEnv(env),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(err.trim() || `exit code ${code}`);
+        const url = JSON.parse(out)?.extra?.quorvel?.apiBaseUrl;
+        if (typeof url !== 'string' || !url) throw new Error('no extra.quorvel.apiBaseUrl');
+        resolve(url);
+      } catch (e) {
+        reject(new Error(`expo config: ${(e as Error).message}`));
+      }
+    });
+  });
+}
+
+/**
+ * Whether the web bundle carries `baseUrl` in its inlined app manifest. (The phone bundles
+ * read the manifest from the native host instead, so only the web bundle can be checked.)
+ */
+async function webManifestHas(outputDir: string, baseUrl: string): Promise<boolean> {
+  const needles = [`"apiBaseUrl":"${baseUrl}"`, `\\"apiBaseUrl\\":\\"${baseUrl}\\"`];
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(dir).catch(() => [] as string[])) {
+    const text = await readFile(path.join(dir, name), 'utf8');
+    if (needles.some((n) => text.includes(n))) return true;
+  }
+  return false;
+}
+
+/**
+ * Runs `expo export`. The build settings reach the web bundle through a transform that
+ * Metro caches (in the system's temp folder, shared by every checkout) without regard to
+ * them, so a cache filled under other settings ships the old server address. The web
+ * bundle is checked for the configured address; when it lacks it, the export runs once
+ * more with a cleared cache. Resolves with the seconds it took.
+ */
+export async function runExport(opts: ExportOptions = {}): Promise<number> {
+  const platforms = opts.platforms ?? ALL_PLATFORMS;
+  const outputDir = opts.outputDir ?? path.join(projectRoot, 'dist');
+  const checkWeb = platforms.includes('web');
+  const baseUrl = checkWeb ? await configuredBaseUrl(opts.env) : '';
+  let seconds = await exportOnce(opts, outputDir, platforms);
+  if (!checkWeb || (await webManifestHas(outputDir, baseUrl))) return seconds;
+  if (!opts.clearCache) {
+    console.error(`export: the web bundle lacks ${baseUrl} (stale bundler cache); exporting again with --clear`);
+    seconds += await exportOnce({ ...opts, clearCache: true }, outputDir, platforms);
+    if (await webManifestHas(outputDir, baseUrl)) return seconds;
+  }
+  throw new Error(`the web bundle does not carry the server address ${baseUrl}`);
 }
 
 export type ConferenceServer = {
