@@ -197,8 +197,9 @@ describe('web app journeys', () => {
     try {
       await star(page, item.title).click();
       await until('the star turns red at once', async () => REMOVE_STAR.test(await starLabel(page, item.title)), 500);
+      await stage.shot('07-favourite-sent-star-red');
       await until('the star turns back', async () => ADD_STAR.test(await starLabel(page, item.title)), 5_000);
-      await stage.shot('07-favourite-refused-turned-back');
+      await stage.shot('08-favourite-refused-turned-back');
     } finally {
       await control.clearFaults();
     }
@@ -213,7 +214,7 @@ describe('web app journeys', () => {
     await shown(page, highlight[0].title).waitFor();
     await openMenu(page);
     await until('the restored session hides NOT SIGNED IN', async () => (await page.getByText('NOT SIGNED IN').count()) === 0);
-    await stage.shot('08-menu-after-reload-signed-in');
+    await stage.shot('09-menu-after-reload-signed-in');
     assert.deepEqual(stage.pageErrors, []);
   });
 });
