@@ -1,10 +1,15 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-// The faces are the iOS system's own; other platforms fall back to their default face.
+// The faces are the iOS system's own; Android falls back to its default sans-serif face. A
+// browser falls back to a serif face instead, so the web build names the face first and then
+// the nearest sans-serif ones.
+const face = (name: string, ...webFallbacks: string[]) =>
+  Platform.OS === 'web' ? [`'${name}'`, ...webFallbacks, 'sans-serif'].join(', ') : name;
+
 const type = Object.freeze({
-  base: 'Avenir-Book',
-  bold: 'Avenir-Black',
-  emphasis: 'HelveticaNeue-Italic',
+  base: face('Avenir-Book', 'Avenir', "'Helvetica Neue'", 'Helvetica', 'Arial'),
+  bold: face('Avenir-Black', 'Avenir', "'Helvetica Neue'", 'Helvetica', 'Arial'),
+  emphasis: face('HelveticaNeue-Italic', "'Helvetica Neue'", 'Helvetica', 'Arial'),
 } as const);
 
 const size = Object.freeze({
