@@ -4,42 +4,25 @@ import React from 'react';
 import { currentSceneKey } from '@/navigation/navigationRef';
 import { loginSuccess } from '@/state/login';
 import { StartupTypes } from '@/state/startup';
+import {
+  emitNotification,
+  mockedNotifications,
+  type NotificationEventKind,
+} from '@/testing/notificationsMock';
 import { TestProviders } from '@/testing/renderWithProviders';
 import { startTestServer, type TestServer } from '../../server/testing';
 
 import { AppShell } from './AppShell';
 import { makeStore, type RootState } from './store';
 
-// The push service cannot run here: only its module is replaced. Tokens are handed out on
-// demand so a test can decide when the service "reports" one.
-jest.mock('expo-notifications', () => {
-  const listeners: Record<string, ((e: unknown) => void)[]> = { received: [], response: [], token: [] };
-  const add = (kind: string) => (fn: (e: unknown) => void) => {
-    listeners[kind].push(fn);
-    return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
-  };
-  return {
-    __listeners: listeners,
-    AndroidImportance: { HIGH: 6 },
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getDevicePushTokenAsync: jest.fn(),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    addNotificationReceivedListener: add('received'),
-    addNotificationResponseReceivedListener: add('response'),
-    addPushTokenListener: add('token'),
-  };
-});
+// The push service cannot run here: only its module is replaced. No token is set up front, so
+// each launch decides when the service "reports" one.
+jest.mock('expo-notifications', () =>
+  jest.requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock').notificationsMock(),
+);
 
-const mocked = jest.requireMock('expo-notifications') as {
-  __listeners: Record<string, ((e: unknown) => void)[]>;
-  getDevicePushTokenAsync: jest.Mock;
-  getLastNotificationResponseAsync: jest.Mock;
-  setNotificationHandler: jest.Mock;
-};
-const emit = (kind: string, event: unknown) => act(async () => mocked.__listeners[kind].forEach((fn) => fn(event)));
+const mocked = mockedNotifications();
+const emit = (kind: NotificationEventKind, event: unknown) => act(async () => emitNotification(kind, event));
 const note = (id: string) => ({ request: { identifier: id, content: { title: 'News', body: 'text', data: {} } } });
 
 let server: TestServer;

@@ -1,33 +1,18 @@
 import * as Notifications from 'expo-notifications';
 
+import { emitNotification as emit } from '@/testing/notificationsMock';
+
 import { push, type PushOptions } from './push';
 
-// The push service cannot run here: only its module is replaced.
-jest.mock('expo-notifications', () => {
-  const listeners: Record<string, ((e: unknown) => void)[]> = { received: [], response: [], token: [] };
-  const add = (kind: string) => (fn: (e: unknown) => void) => {
-    listeners[kind].push(fn);
-    return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
-  };
-  return {
-    __listeners: listeners,
-    AndroidImportance: { HIGH: 6 },
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token-1' })),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    addNotificationReceivedListener: add('received'),
-    addNotificationResponseReceivedListener: add('response'),
-    addPushTokenListener: add('token'),
-  };
-});
+// The push service cannot run here: only its module is replaced. Permission starts out not
+// granted, so configure has to ask for it.
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock')
+    .notificationsMock({ granted: false, token: 'device-token-1' }),
+);
 
-const mocked = Notifications as jest.Mocked<typeof Notifications> & {
-  __listeners: Record<string, ((e: unknown) => void)[]>;
-};
-const emit = (kind: string, event: unknown) => mocked.__listeners[kind].forEach((fn) => fn(event));
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
 const note = (id: string, title = 'Room change') => ({
   request: { identifier: id, content: { title, body: 'Panel 3 moves to Aula Magna', data: { id } } },
