@@ -1,8 +1,8 @@
 import { Settings } from '@/core/settings';
 import * as alerts from '@/platform/alert';
 import * as links from '@/platform/links';
-import { create } from '@/services/ApiClient';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { favouriteCodes, serverWithChair } from '@/testing/chairOnServer';
+import { type TestServer } from '../../server/testing';
 
 import {
   alerToLogin,
@@ -15,10 +15,9 @@ import {
 } from './SharedActions';
 
 // The default client must reach the local server, whose port is only known once it runs.
-jest.mock('@/core/settings', () => {
-  const actual = jest.requireActual('@/core/settings');
-  return { ...actual, Settings: { ...actual.Settings } };
-});
+jest.mock('@/core/settings', () =>
+  jest.requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings').writableSettings(),
+);
 
 describe('onChangeFavArray', () => {
   const a = { code: 12, type: 'Abstract', is_fav: false };
@@ -151,18 +150,13 @@ describe('alerToLogin', () => {
 describe('favorite against the conference server', () => {
   let server: TestServer;
   let token: string;
-  const email = 'chair@varnolo.org';
 
   beforeAll(async () => {
-    server = await startTestServer();
-    (Settings as { apiBaseUrl: string }).apiBaseUrl = server.baseURL;
-    const r = await create(server.baseURL).login(email, 'varnolo-chair');
-    token = String(r.data?.access_token);
+    ({ server, token } = await serverWithChair());
   }, 30_000);
   afterAll(() => server?.stop());
 
-  const codes = async () =>
-    ((await server.favorites(email)) as { code: unknown }[]).map((i) => String(i.code));
+  const codes = () => favouriteCodes(server);
 
   it('adds and removes, handing back the answer', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { Settings } from '@/core/settings';
 import { makeStore } from '@/core/store';
 import * as alerts from '@/platform/alert';
 import { type ApiResponse, create } from '@/services/ApiClient';
@@ -13,18 +12,18 @@ import {
 } from '@/state/exhibition';
 import { loginSuccess } from '@/state/login';
 import * as shared from '@/state/SharedActions';
+import { CHAIR, favouriteCodes, serverWithChair } from '@/testing/chairOnServer';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { Images } from '@/theme';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { type TestServer } from '../../../server/testing';
 
 import { HighlightEventScreen } from './HighlightEventScreen';
 
 // Favourite changes go through a client on the default base URL, which must reach the local
 // server; its port is only known once it runs.
-jest.mock('@/core/settings', () => {
-  const actual = jest.requireActual('@/core/settings');
-  return { ...actual, Settings: { ...actual.Settings } };
-});
+jest.mock('@/core/settings', () =>
+  jest.requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings').writableSettings(),
+);
 
 const answer = (data: unknown): ApiResponse => ({ ok: true, status: 200, data });
 
@@ -168,14 +167,11 @@ describe('HighlightEventScreen: opening details and changes reported back', () =
 
 describe('HighlightEventScreen: stars', () => {
   let server: TestServer;
-  const email = 'chair@varnolo.org';
+  const email = CHAIR;
   let token: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    (Settings as { apiBaseUrl: string }).apiBaseUrl = server.baseURL;
-    const r = await create(server.baseURL).login(email, 'varnolo-chair');
-    token = String(r.data?.access_token);
+    ({ server, token } = await serverWithChair());
   }, 30_000);
   afterAll(() => server?.stop());
   afterEach(async () => {
@@ -193,8 +189,7 @@ describe('HighlightEventScreen: stars', () => {
     const first = (highlight.data as { code: string; type: string; title: string }[])[0];
     return { ...utils, first };
   }
-  const serverFavourites = async () =>
-    ((await server.favorites(email)) as { code: unknown }[]).map((i) => String(i.code));
+  const serverFavourites = () => favouriteCodes(server);
 
   it('signed out: asks to log in; Cancel leaves the star, OK opens the login scene', async () => {
     const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
