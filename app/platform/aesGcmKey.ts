@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { KEY_BYTES, NONCE_BYTES, type SealingKey } from './secureKey.types';
+import { joinSealed, KEY_BYTES, NONCE_BYTES, type SealingKey, splitSealed } from './secureKey.types';
 
 /**
  * A sealing key over raw key bytes, in script (the phones have no WebCrypto). `randomBytes`
@@ -13,16 +13,11 @@ export function aesGcmKey(raw: Uint8Array, randomBytes: (n: number) => Uint8Arra
     async seal(plain, aad) {
       const nonce = randomBytes(NONCE_BYTES);
       if (nonce.length !== NONCE_BYTES) throw new Error('nonce source gave the wrong length');
-      const body = gcm(key, nonce, aad).encrypt(plain);
-      const out = new Uint8Array(NONCE_BYTES + body.length);
-      out.set(nonce, 0);
-      out.set(body, NONCE_BYTES);
-      return out;
+      return joinSealed(nonce, gcm(key, nonce, aad).encrypt(plain));
     },
     async open(sealed, aad) {
-      if (sealed.length < NONCE_BYTES + 16) throw new Error('sealed data too short');
-      const nonce = sealed.subarray(0, NONCE_BYTES);
-      return gcm(key, nonce, aad).decrypt(sealed.subarray(NONCE_BYTES));
+      const { nonce, body } = splitSealed(sealed);
+      return gcm(key, nonce, aad).decrypt(body);
     },
   };
 }

@@ -24,3 +24,17 @@ export interface SecureKeyAdapter {
 export const NONCE_BYTES = 12;
 export const TAG_BYTES = 16;
 export const KEY_BYTES = 32;
+
+/** The sealed layout both keys share: the nonce, then the cipher's output (ciphertext ‖ tag). */
+export function joinSealed(nonce: Uint8Array, body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(NONCE_BYTES + body.length);
+  out.set(nonce, 0);
+  out.set(body, NONCE_BYTES);
+  return out;
+}
+
+/** Splits sealed bytes into nonce and cipher output; throws when too short to hold a tag. */
+export function splitSealed(sealed: Uint8Array): { nonce: Uint8Array; body: Uint8Array } {
+  if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error('sealed data too short');
+  return { nonce: sealed.slice(0, NONCE_BYTES), body: sealed.slice(NONCE_BYTES) };
+}

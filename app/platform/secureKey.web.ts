@@ -1,4 +1,10 @@
-import { NONCE_BYTES, type SealingKey, type SecureKeyAdapter } from './secureKey.types';
+import {
+  joinSealed,
+  NONCE_BYTES,
+  type SealingKey,
+  type SecureKeyAdapter,
+  splitSealed,
+} from './secureKey.types';
 
 const DB_NAME = 'quorvel-keys';
 const STORE = 'keys';
@@ -16,18 +22,14 @@ export function subtleKey(key: CryptoKey): SealingKey {
           plain as BufferSource,
         ),
       );
-      const out = new Uint8Array(NONCE_BYTES + body.length);
-      out.set(iv, 0);
-      out.set(body, NONCE_BYTES);
-      return out;
+      return joinSealed(iv, body);
     },
     async open(sealed, aad) {
-      if (sealed.length < NONCE_BYTES + 16) throw new Error('sealed data too short');
-      const iv = sealed.slice(0, NONCE_BYTES);
+      const { nonce, body } = splitSealed(sealed);
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv, additionalData: aad as BufferSource },
+        { name: 'AES-GCM', iv: nonce as BufferSource, additionalData: aad as BufferSource },
         key,
-        sealed.slice(NONCE_BYTES) as BufferSource,
+        body as BufferSource,
       );
       return new Uint8Array(plain);
     },
