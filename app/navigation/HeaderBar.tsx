@@ -1,0 +1,51 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Fonts } from '@/theme';
+
+export const HEADER_BAR_HEIGHT = 56;
+/** Extra touch room around the bars' borderless buttons. */
+export const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+
+type Props = {
+  title: string;
+  left?: ReactNode;
+  right?: ReactNode;
+  /**
+   * How the title area is sized: `{ flex: 3 }` makes it three times as wide as each side area,
+   * a fixed width leaves the sides to share the rest.
+   */
+  titleArea: { flex: number } | { width: number };
+};
+
+/** The red bar at the top of every screen: a left area, the white title and a right area. */
+export function HeaderBar({ title, left, right, titleArea }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <View style={[styles.area, styles.left]}>{left}</View>
+      <View style={[styles.area, titleArea]}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={[styles.area, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.redNavBar,
+    borderBottomWidth: 0,
+    minHeight: HEADER_BAR_HEIGHT,
+    paddingHorizontal: 10,
+  },
+  area: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
+  left: { flex: 1, alignItems: 'flex-start' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  title: { ...Fonts.style.headLine, color: Colors.snow, textAlign: 'center' },
+});
