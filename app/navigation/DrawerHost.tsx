@@ -15,17 +15,15 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // The static kind: the menu lies still beneath and the scene slides aside to uncover it,
 // casting a black shadow onto the menu. A tap on the uncovered scene closes the drawer.
+// The shadow hangs on the clear layer that lies over the scene while the drawer is open (the
+// layer that takes that tap): the scene's own container clips what is drawn outside it, and a
+// box shadow is drawn whatever the layer's background.
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
   drawerType: 'back',
   overlayColor: 'transparent',
   overlayAccessibilityLabel: 'Close menu',
-  sceneStyle: {
-    shadowColor: 'black',
-    shadowOpacity: 0.8,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 0 },
-  },
+  overlayStyle: { boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.8)' },
 };
 
 type LayoutProps = {
