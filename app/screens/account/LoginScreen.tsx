@@ -1,6 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/core/store';
@@ -19,6 +27,23 @@ export const LOGIN_MESSAGES = Object.freeze({
   wrongPassword: 'Your email or password is incorrect. Please try again',
   unreachable: 'Could not reach the server. Please check your connection and try again',
 });
+
+/** One entry field between two separator lines; typed as is, no capitals or corrections added. */
+function LoginField(props: Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'>) {
+  return (
+    <>
+      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={Colors.grayLightText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...props}
+      />
+      <View style={ApplicationStyles.screen.lineBorderStyle} />
+    </>
+  );
+}
 
 /** The attendee signs in with the conference e-mail address and password. */
 export function LoginScreen() {
@@ -77,39 +102,27 @@ export function LoginScreen() {
     <View style={styles.root}>
       <BackHeaderBar title="Login" />
       <View style={styles.page}>
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
-        <TextInput
-          style={styles.input}
+        <LoginField
           accessibilityLabel="Email"
           placeholder="your email"
-          placeholderTextColor={Colors.grayLightText}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           textContentType="username"
           value={email}
           onChangeText={setEmail}
         />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
         <View style={styles.gap} />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
-        <TextInput
-          style={styles.input}
+        <LoginField
           accessibilityLabel="Password"
           placeholder="your password"
-          placeholderTextColor={Colors.grayLightText}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="password"
           textContentType="password"
           value={password}
           onChangeText={setPassword}
         />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
         <TouchableOpacity style={styles.button} accessibilityRole="button" onPress={loginOnPress}>
-          <Text style={styles.buttonText}> Sign in </Text>
+          <Text style={styles.buttonText}>{' Sign in '}</Text>
         </TouchableOpacity>
         <View style={styles.gap} />
         <TouchableOpacity
@@ -139,7 +152,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
-  page: { flex: 1, backgroundColor: Colors.background, paddingTop: Metrics.doubleBaseMargin },
+  page: { flex: 1, backgroundColor: Colors.background },
   input: {
     ...Fonts.style.normal,
     height: Metrics.doubleSection,
