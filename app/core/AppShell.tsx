@@ -60,9 +60,9 @@ export function AppShell({ apiBaseURL }: AppShellProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    dispatch(startupCreateApi());
     // With persistence on, STARTUP follows the restore of the stored session instead.
     if (!PersistConfig.active) dispatch(startup());
+    dispatch(startupCreateApi());
     push.configure(pushOptions(() => usernameRef.current, apiBaseURL));
   }, [dispatch, apiBaseURL]);
 
