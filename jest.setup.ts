@@ -48,3 +48,8 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => React.createElement('RNCWebView', props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// ---- Quiet developer log ----
+// The app's debug log writes answers to the console in development builds, which Jest is.
+// Tests that care spy on console.log; set QUORVEL_TEST_LOGS=1 to see the output.
+if (process.env.QUORVEL_TEST_LOGS !== '1') console.log = () => undefined;
