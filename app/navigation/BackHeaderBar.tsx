@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable } from 'react-native';
 
 import { Colors, ionGlyph } from '@/theme';
 
-import { HEADER_HIT_SLOP, HeaderBar } from './HeaderBar';
+import { HeaderBar, HeaderButton } from './HeaderBar';
 import { useSceneNavigation } from './useSceneNavigation';
 
 const TITLE_AREA = { width: 200 };
@@ -21,15 +20,9 @@ export function BackHeaderBar({ title, callback }: { title: string; callback?: (
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <Pressable
-          testID="header.back"
-          onPress={back}
-          hitSlop={HEADER_HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-        >
+        <HeaderButton testID="header.back" label="Go back" onPress={back}>
           <Ionicons name={ionGlyph('ios-arrow-back')} size={34} color={Colors.snow} />
-        </Pressable>
+        </HeaderButton>
       }
     />
   );

@@ -1,12 +1,32 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/theme';
 
 export const HEADER_BAR_HEIGHT = 56;
 /** Extra touch room around the bars' borderless buttons. */
-export const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+
+/** A borderless icon button of a header bar; icon-only, so it always carries a label. */
+export function HeaderButton(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      hitSlop={HEADER_HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
 
 type Props = {
   title: string;
