@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { type BuildSettings, releaseProblem, settingsDefaults } from './app/core/settingsDefaults.ts';
+import {
+  type BuildSettings,
+  releaseProblem,
+  settingsDefaults,
+} from './app/core/settingsDefaults.ts';
 
 function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
   const d = settingsDefaults;
@@ -8,7 +12,8 @@ function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
   return {
     apiBaseUrl: env.QUORVEL_API_BASE_URL ?? d.apiBaseUrl,
     oauthClientId: env.QUORVEL_CLIENT_ID ?? d.oauthClientId,
-    oauthClientSecret: env.QUORVEL_CLIENT_SECRET ?? (env.QUORVEL_RELEASE === '1' ? '' : d.oauthClientSecret),
+    oauthClientSecret:
+      env.QUORVEL_CLIENT_SECRET ?? (env.QUORVEL_RELEASE === '1' ? '' : d.oauthClientSecret),
     pushSenderId: env.QUORVEL_PUSH_SENDER_ID ?? d.pushSenderId,
     appleMapsBase: env.QUORVEL_APPLE_MAPS_BASE ?? d.appleMapsBase,
     googleMapsBase: env.QUORVEL_GOOGLE_MAPS_BASE ?? d.googleMapsBase,

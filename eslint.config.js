@@ -12,7 +12,15 @@ const deviceOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', 'web-build/**', 'node_modules/**', 'e2e/out/**', '.expo/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'web-build/**',
+      'node_modules/**',
+      'e2e/out/**',
+      '.expo/**',
+      'coverage/**',
+    ],
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -36,7 +36,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 {
   const warn = console.warn.bind(console);
   console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+    if (
+      typeof args[0] === 'string' &&
+      args[0].startsWith('Non-serializable values were found in the navigation state')
+    )
+      return;
     warn(...args);
   };
 }

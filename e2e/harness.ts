@@ -9,7 +9,12 @@ import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { type ConferenceServer, projectRoot, runExport, startConferenceServer } from '../scripts/lib/processes.mts';
+import {
+  type ConferenceServer,
+  projectRoot,
+  runExport,
+  startConferenceServer,
+} from '../scripts/lib/processes.mts';
 import { serveDirectory, type StaticServer } from '../scripts/lib/staticServer.mts';
 
 export const OUT_DIR = path.join(projectRoot, 'e2e', 'out');
@@ -38,7 +43,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('Chromium not found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install Debian chromium (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export type Fault = { delayMs?: number; status?: number; malformed?: boolean; method?: string };
@@ -162,7 +169,16 @@ export async function startStage(): Promise<Stage> {
       await page.screenshot({ path: file });
       return file;
     };
-    return { server, control: new Control(server.baseURL), web, context, page, pageErrors, shot, stop };
+    return {
+      server,
+      control: new Control(server.baseURL),
+      web,
+      context,
+      page,
+      pageErrors,
+      shot,
+      stop,
+    };
   } catch (err) {
     await stop();
     throw err;

@@ -40,17 +40,21 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10
 }
 
 /** The visible element showing exactly `text` (screens left below the current one stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The star of the tile titled `title`, whatever its state. */
 const star = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`) })
+  page
+    .getByRole('button', {
+      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
+    })
     .filter({ visible: true })
     .first();
-const starLabel = async (page: Page, title: string) => (await star(page, title).getAttribute('aria-label')) ?? '';
+const starLabel = async (page: Page, title: string) =>
+  (await star(page, title).getAttribute('aria-label')) ?? '';
 
 // The drawer is the static kind: the menu lies beneath and the screen slides aside, and while
 // the menu is open the screen (with its "Open menu" button) is hidden from assistive technology.
@@ -67,7 +71,10 @@ const settled = async (loc: Locator) => {
 async function openMenu(page: Page) {
   await menuButton(page).click();
   await page.getByRole('button', { name: 'My Profile' }).waitFor();
-  await until('the screen is hidden behind the menu', async () => (await menuButton(page).count()) === 0);
+  await until(
+    'the screen is hidden behind the menu',
+    async () => (await menuButton(page).count()) === 0,
+  );
   await settled(page.getByRole('button', { name: 'My Profile' }));
 }
 async function menuClosed(page: Page) {
@@ -82,7 +89,8 @@ async function faded(loc: Locator) {
   await until('the alert has faded in', () =>
     loc.evaluate((el) => {
       let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
       return opacity > 0.99;
     }),
   );
@@ -113,7 +121,9 @@ describe('web app journeys', () => {
         await fn(t);
       } catch (err) {
         failedStep = name;
-        await stage?.shot(`failed-${name.replace(/\W+/g, '-').slice(0, 60)}`).catch(() => undefined);
+        await stage
+          ?.shot(`failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
+          .catch(() => undefined);
         throw err;
       }
     });
@@ -123,13 +133,25 @@ describe('web app journeys', () => {
     await page.goto(web.url);
     await shown(page, highlight[0].title).waitFor();
     for (const item of highlight.slice(0, 6)) {
-      assert.ok((await page.getByText(item.title, { exact: true }).count()) > 0, `tile "${item.title}"`);
+      assert.ok(
+        (await page.getByText(item.title, { exact: true }).count()) > 0,
+        `tile "${item.title}"`,
+      );
     }
-    const labels = new Set(highlight.slice(0, 6).map((i) => RIBBON_LABELS[i.type]).filter(Boolean));
+    const labels = new Set(
+      highlight
+        .slice(0, 6)
+        .map((i) => RIBBON_LABELS[i.type])
+        .filter(Boolean),
+    );
     for (const label of labels) {
       assert.ok((await page.getByText(label, { exact: true }).count()) > 0, `ribbon "${label}"`);
     }
-    assert.equal(await page.getByRole('button', { name: REMOVE_STAR }).count(), 0, 'signed out: no red stars');
+    assert.equal(
+      await page.getByRole('button', { name: REMOVE_STAR }).count(),
+      0,
+      'signed out: no red stars',
+    );
     await stage.shot('01-highlight-signed-out');
 
     await openMenu(page);
@@ -140,25 +162,28 @@ describe('web app journeys', () => {
     assert.deepEqual(stage.pageErrors, []);
   });
 
-  step('a star while signed out asks to log in; Cancel keeps the star, OK opens Login', async () => {
-    const { page } = stage;
-    const title = highlight[0].title;
-    const before = await starLabel(page, title);
-    assert.match(before, ADD_STAR);
+  step(
+    'a star while signed out asks to log in; Cancel keeps the star, OK opens Login',
+    async () => {
+      const { page } = stage;
+      const title = highlight[0].title;
+      const before = await starLabel(page, title);
+      assert.match(before, ADD_STAR);
 
-    await star(page, title).click();
-    const prompt = page.getByRole('alertdialog', { name: 'Login' });
-    await faded(prompt.getByText('Please login for using this featues'));
-    await stage.shot('03-login-prompt');
-    await prompt.getByRole('button', { name: 'Cancel' }).click();
-    await prompt.waitFor({ state: 'detached' });
-    assert.equal(await starLabel(page, title), before, 'Cancel leaves the star as it was');
+      await star(page, title).click();
+      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      await faded(prompt.getByText('Please login for using this featues'));
+      await stage.shot('03-login-prompt');
+      await prompt.getByRole('button', { name: 'Cancel' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      assert.equal(await starLabel(page, title), before, 'Cancel leaves the star as it was');
 
-    await star(page, title).click();
-    await prompt.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('textbox', { name: 'Email' }).waitFor();
-    await stage.shot('04-login-screen');
-  });
+      await star(page, title).click();
+      await prompt.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('textbox', { name: 'Email' }).waitFor();
+      await stage.shot('04-login-screen');
+    },
+  );
 
   step('signing in with a demo account shows "Login Successfully"', async () => {
     const { page } = stage;
@@ -180,7 +205,11 @@ describe('web app journeys', () => {
     assert.match(await starLabel(page, item.title), ADD_STAR);
 
     await star(page, item.title).click();
-    await until('the star turns red', async () => REMOVE_STAR.test(await starLabel(page, item.title)), 2_000);
+    await until(
+      'the star turns red',
+      async () => REMOVE_STAR.test(await starLabel(page, item.title)),
+      2_000,
+    );
     await stage.shot('06-star-red');
     await until('the server records the favourite', async () => {
       const now = codes((await control.favorites(account.email)) as Summary[]);
@@ -196,9 +225,17 @@ describe('web app journeys', () => {
     await control.setFault('api/favorite', { status: 500, delayMs: 600, method: 'POST' });
     try {
       await star(page, item.title).click();
-      await until('the star turns red at once', async () => REMOVE_STAR.test(await starLabel(page, item.title)), 500);
+      await until(
+        'the star turns red at once',
+        async () => REMOVE_STAR.test(await starLabel(page, item.title)),
+        500,
+      );
       await stage.shot('07-favourite-sent-star-red');
-      await until('the star turns back', async () => ADD_STAR.test(await starLabel(page, item.title)), 5_000);
+      await until(
+        'the star turns back',
+        async () => ADD_STAR.test(await starLabel(page, item.title)),
+        5_000,
+      );
       await stage.shot('08-favourite-refused-turned-back');
     } finally {
       await control.clearFaults();
@@ -213,7 +250,10 @@ describe('web app journeys', () => {
     await page.reload();
     await shown(page, highlight[0].title).waitFor();
     await openMenu(page);
-    await until('the restored session hides NOT SIGNED IN', async () => (await page.getByText('NOT SIGNED IN').count()) === 0);
+    await until(
+      'the restored session hides NOT SIGNED IN',
+      async () => (await page.getByText('NOT SIGNED IN').count()) === 0,
+    );
     await stage.shot('09-menu-after-reload-signed-in');
     assert.deepEqual(stage.pageErrors, []);
   });

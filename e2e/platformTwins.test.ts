@@ -47,7 +47,17 @@ describe('platform twins', () => {
 
   it('finds a twin hidden by a base with an earlier extension', () => {
     assert.deepEqual(
-      shadowedTwins(['a/alert.ts', 'a/alert.web.tsx', 'a/push.ts', 'a/push.web.ts', 'a/view.tsx', 'a/view.web.ts'], sourceExts),
+      shadowedTwins(
+        [
+          'a/alert.ts',
+          'a/alert.web.tsx',
+          'a/push.ts',
+          'a/push.web.ts',
+          'a/view.tsx',
+          'a/view.web.ts',
+        ],
+        sourceExts,
+      ),
       [['a/alert.web.tsx', 'a/alert.ts']],
     );
   });

@@ -13,7 +13,9 @@ function get(port: number, rawPath: string, method = 'GET') {
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
       let body = '';
       res.on('data', (d) => (body += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -75,7 +77,10 @@ describe('static server for the web export', () => {
     ]) {
       const res = await get(server.port, url);
       assert.ok(!['outside', 'sibling'].includes(res.body), `${url} leaked ${res.body}`);
-      assert.ok([403, 404].includes(res.status) || res.body === '<html>app</html>', `${url}: ${res.status}`);
+      assert.ok(
+        [403, 404].includes(res.status) || res.body === '<html>app</html>',
+        `${url}: ${res.status}`,
+      );
     }
   });
 

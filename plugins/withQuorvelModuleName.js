@@ -8,7 +8,10 @@ const MODULE_NAME = 'Quorvel';
 function setAndroidName(source) {
   return source
     .replace(/(fun\s+getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/, `$1"${MODULE_NAME}"`)
-    .replace(/(fun\s+getMainComponentName\(\)\s*:\s*String\s*\{\s*return\s+)"[^"]*"/, `$1"${MODULE_NAME}"`)
+    .replace(
+      /(fun\s+getMainComponentName\(\)\s*:\s*String\s*\{\s*return\s+)"[^"]*"/,
+      `$1"${MODULE_NAME}"`,
+    )
     .replace(/(String\s+getMainComponentName\(\)\s*\{\s*return\s+)"[^"]*"/, `$1"${MODULE_NAME}"`);
 }
 
@@ -21,7 +24,10 @@ function setIosName(source) {
   let out = source
     .replace(/(withModuleName:\s*)"[^"]*"/g, `$1"${MODULE_NAME}"`)
     .replace(/(self\.moduleName\s*=\s*@?)"[^"]*"/g, `$1"${MODULE_NAME}"`)
-    .replace(/(var\s+reactNativeFactoryModuleName\s*:\s*String\s*\{\s*(?:return\s+)?)"[^"]*"/, `$1"${MODULE_NAME}"`);
+    .replace(
+      /(var\s+reactNativeFactoryModuleName\s*:\s*String\s*\{\s*(?:return\s+)?)"[^"]*"/,
+      `$1"${MODULE_NAME}"`,
+    );
   if (/ExpoReactNativeFactoryProvider/.test(out) && !/reactNativeFactoryModuleName/.test(out)) {
     out = out.replace(
       /(\n(\s*)var\s+reactNativeFactory\s*:\s*RCTReactNativeFactory\?[^\n]*)/,

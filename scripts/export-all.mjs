@@ -20,7 +20,8 @@ function parseArgs(argv) {
     else throw new Error(`unknown argument: ${arg}`);
   }
   for (const p of opts.platforms) {
-    if (!ALL_PLATFORMS.includes(p)) throw new Error(`unknown platform: ${p} (one of ${ALL_PLATFORMS.join(', ')})`);
+    if (!ALL_PLATFORMS.includes(p))
+      throw new Error(`unknown platform: ${p} (one of ${ALL_PLATFORMS.join(', ')})`);
   }
   if (opts.platforms.length === 0) opts.platforms = [...ALL_PLATFORMS];
   return opts;

@@ -36,7 +36,8 @@ function svgSize(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(tag.match(/\bwidth="(\d+(?:\.\d+)?)"/)?.[1]);
   const height = Number(tag.match(/\bheight="(\d+(?:\.\d+)?)"/)?.[1]);
-  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> needs numeric width and height`);
+  if (!(width > 0 && height > 0))
+    throw new Error(`${file}: the <svg> needs numeric width and height`);
   return { width, height };
 }
 
@@ -68,7 +69,10 @@ async function main() {
       const svg = await readFile(path.join(srcDir, job.src), 'utf8');
       const { width, height } = svgSize(svg, job.src);
       for (const scale of job.scales) {
-        const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+        const page = await browser.newPage({
+          viewport: { width, height },
+          deviceScaleFactor: scale,
+        });
         await page.setContent(
           `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
         );

@@ -25,7 +25,8 @@ process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
 try {
-  if (!Number.isInteger(port) || !Number.isInteger(webPort)) throw new Error('PORT and WEB_PORT must be port numbers');
+  if (!Number.isInteger(port) || !Number.isInteger(webPort))
+    throw new Error('PORT and WEB_PORT must be port numbers');
   console.log(`Starting the conference server on port ${port} ...`);
   server = await startConferenceServer({ port, echo: true });
   server.child.on('exit', (code, signal) => {

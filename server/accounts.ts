@@ -2,7 +2,9 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual, type BinaryLike } fro
 
 const scrypt = (password: BinaryLike, salt: BinaryLike) =>
   new Promise<Buffer>((resolve, reject) =>
-    scryptCb(password, salt, 32, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
+    scryptCb(password, salt, 32, { N: 16384, r: 8, p: 1 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 
 type Groups = { Panel?: string[]; Roundtable?: string[]; Article?: number[] };

@@ -5,7 +5,8 @@ const DEMO = 'demo@varnolo.org';
 let server: TestServer;
 let token: string;
 
-const get = (path: string, headers?: Record<string, string>) => httpRequest(server.baseURL, 'GET', path, { headers });
+const get = (path: string, headers?: Record<string, string>) =>
+  httpRequest(server.baseURL, 'GET', path, { headers });
 const post = (path: string, body: unknown, headers?: Record<string, string>) =>
   httpRequest(server.baseURL, 'POST', path, { body, headers });
 const auth = () => ({ Authorization: `Bearer ${token}` });
@@ -30,7 +31,11 @@ function expectSummary(item: any, opts: { dated?: boolean } = {}) {
 
 function expectPerson(p: any) {
   expect(p).toEqual(
-    expect.objectContaining({ name: expect.any(String), affiliation: expect.any(String), type: expect.any(String) }),
+    expect.objectContaining({
+      name: expect.any(String),
+      affiliation: expect.any(String),
+      type: expect.any(String),
+    }),
   );
   expect(typeof p.id).toBe('number');
   expect(typeof p.order).toBe('number');
@@ -41,122 +46,261 @@ const expectPaging = (body: any, page: number) =>
 
 describe('every route answers with the shapes the app reads', () => {
   const routes: [string, () => Promise<HttpResult>, (body: any) => void][] = [
-    ['speaker list', () => get('api/speaker-list?page=1'), (b) => {
-      expect(b.person).toHaveLength(20);
-      b.person.forEach(expectPerson);
-      expectPaging(b, 1);
-      expect(b.PageDetails.data.total_page).toBeGreaterThanOrEqual(3);
-    }],
-    ['device token', () => post('api/update_devicetoken', { deviceToken: 'tok-1', type: 'ios', email: DEMO }), (b) =>
-      expect(b).toBeDefined()],
-    ['favourites', () => get('api/favorite', auth()), (b) => {
-      expect(Object.keys(b)).toEqual([
-        'Keynote', 'SpecialLecturer', 'TributePanel', 'Panel', 'Roundtable', 'Abstract', 'Film', 'Exhibition',
-      ]);
-      Object.values(b).flat().forEach((i: any) => expect(i.is_fav).toBe(true));
-      expect(b.Panel.map((i: any) => i.type).sort()).toEqual(['Panel', 'Paneli']);
-    }],
-    ['panel detail', () => get(`api/Paneli/P-104?email=${DEMO}`), (b) => {
-      expectSummary(b, { dated: true });
-      expect(b.is_fav).toBe(true);
-      b.persons.forEach(expectPerson);
-      b.reviewers.forEach(expectPerson);
-      expect(b.abstracts).toHaveLength(4);
-      b.abstracts.forEach((a: any) => expectSummary(a, { dated: true }));
-      expect(b.abstract).toEqual(expect.any(String));
-    }],
-    ['keynote detail', () => get('api/Keynote/K-1?email=undefined'), (b) => {
-      expect(b).toEqual(expect.objectContaining({
-        full_name: expect.stringContaining('Professor'), affiliation: expect.any(String),
-        keynote_description: expect.any(String), is_fav: false,
-      }));
-      b.persons.forEach(expectPerson);
-    }],
-    ['paper detail (numeric code)', () => get('api/Abstract/12?email=null'), (b) => {
-      expect(b.code).toBe(12);
-      expect(b.persons).toBeNull();
-      b.authors.forEach(expectPerson);
-      expect(b.label).toEqual(expect.any(String));
-      expect(b.is_show_request_paper).toBe(true);
-    }],
-    ['round table detail', () => get('api/Roundtable/R-201?email='), (b) => {
-      b.persons.forEach(expectPerson);
-      expect(b.label).toEqual(expect.any(String));
-    }],
-    ['special lecture detail', () => get('api/SpecialLecturer/SL-501?email='), (b) => {
-      expect(b).toEqual(expect.objectContaining({ name: expect.any(String), bio: expect.any(String) }));
-      b.panel.forEach((i: any) => expectSummary(i));
-      expect(Array.isArray(b.roundtable)).toBe(true);
-    }],
-    ['tribute panel detail', () => get('api/TributePanel/TP-601?email='), (b) => {
-      expect(b.name).toMatch(/\(\d{4}–\d{4}\)$/);
-      expect(Array.isArray(b.panel)).toBe(true);
-    }],
-    ['exhibition detail', () => get('api/Exhibition/E-401?email='), (b) =>
-      expect(b).toEqual(expect.objectContaining({
-        organization: expect.any(String), about: expect.any(String), description: expect.any(String),
-      }))],
-    ['film detail', () => get('api/Film/F-301?email='), (b) => {
-      expect(b.description).toEqual(expect.any(String));
-      b.person.forEach(expectPerson);
-      b.roundtable.forEach((i: any) => expectSummary(i));
-    }],
-    ['highlight', () => get('api/event-highlight?email=undefined'), (b) => {
-      expect(b.length).toBeGreaterThanOrEqual(12);
-      expect(b.length).toBeLessThanOrEqual(20);
-      b.forEach((i: any) => expectSummary(i));
-      const types = new Set(b.map((i: any) => i.type));
-      for (const t of ['Panel', 'Paneli', 'Keynote', 'Abstract', 'Roundtable', 'Film', 'Exhibition']) {
-        expect(types).toContain(t);
-      }
-    }],
-    ['search', () => get('api/search?keyword=Memory&page=1&email=undefined'), (b) => {
-      expectPaging(b, 1);
-      expect(Object.keys(b).at(-1)).toBe('PageDetails');
-      Object.entries(b).filter(([k]) => k === 'Author' || k === 'Speaker').forEach(([, v]) => (v as any[]).forEach(expectPerson));
-    }],
-    ['event day', () => get('api/event/2017-07-17?email=undefined'), (b) => {
-      expect(b.length).toBeGreaterThan(5);
-      b.forEach((i: any) => expectSummary(i, { dated: true }));
-      expect(b.every((i: any) => i.start_date.startsWith('2017-07-17'))).toBe(true);
-      expect(b.map((i: any) => i.start_date)).toEqual([...b.map((i: any) => i.start_date)].sort());
-    }],
-    ['profile', () => get('api/profile', auth()), (b) => {
-      expect(b).toEqual(expect.objectContaining({ name: 'Demo Attendee', position: expect.any(String) }));
-      for (const k of ['Panel', 'Roundtable', 'Article']) b[k].forEach((i: any) => expectSummary(i));
-    }],
-    ['speaker', () => get('api/Speaker/1023/1?email=undefined'), (b) => {
-      expectPerson(b);
-      expect(b.id).toBe(1023);
-    }],
-    ['full paper by account', () => get('api/Abstract/12/full-paper', auth()), (b) => expect(b.status).toBe('ok')],
-    ['paper list', () => get('api/paper?page=2&email=undefined'), (b) => {
-      expect(b.paper).toHaveLength(20);
-      b.paper.forEach((i: any) => expectSummary(i, { dated: true }));
-      expectPaging(b, 2);
-      expect(b.PageDetails.data.total_page).toBeGreaterThanOrEqual(3);
-    }],
-    ['messages', () => get('api/notification'), (b) => {
-      expect(b.length).toBeGreaterThan(3);
-      b.forEach((m: any) =>
-        expect(m).toEqual({ title: expect.any(String), detail: expect.any(String), created_at: expect.stringMatching(/^2017-/), updated_at: expect.stringMatching(/^2017-/) }));
-    }],
+    [
+      'speaker list',
+      () => get('api/speaker-list?page=1'),
+      (b) => {
+        expect(b.person).toHaveLength(20);
+        b.person.forEach(expectPerson);
+        expectPaging(b, 1);
+        expect(b.PageDetails.data.total_page).toBeGreaterThanOrEqual(3);
+      },
+    ],
+    [
+      'device token',
+      () => post('api/update_devicetoken', { deviceToken: 'tok-1', type: 'ios', email: DEMO }),
+      (b) => expect(b).toBeDefined(),
+    ],
+    [
+      'favourites',
+      () => get('api/favorite', auth()),
+      (b) => {
+        expect(Object.keys(b)).toEqual([
+          'Keynote',
+          'SpecialLecturer',
+          'TributePanel',
+          'Panel',
+          'Roundtable',
+          'Abstract',
+          'Film',
+          'Exhibition',
+        ]);
+        Object.values(b)
+          .flat()
+          .forEach((i: any) => expect(i.is_fav).toBe(true));
+        expect(b.Panel.map((i: any) => i.type).sort()).toEqual(['Panel', 'Paneli']);
+      },
+    ],
+    [
+      'panel detail',
+      () => get(`api/Paneli/P-104?email=${DEMO}`),
+      (b) => {
+        expectSummary(b, { dated: true });
+        expect(b.is_fav).toBe(true);
+        b.persons.forEach(expectPerson);
+        b.reviewers.forEach(expectPerson);
+        expect(b.abstracts).toHaveLength(4);
+        b.abstracts.forEach((a: any) => expectSummary(a, { dated: true }));
+        expect(b.abstract).toEqual(expect.any(String));
+      },
+    ],
+    [
+      'keynote detail',
+      () => get('api/Keynote/K-1?email=undefined'),
+      (b) => {
+        expect(b).toEqual(
+          expect.objectContaining({
+            full_name: expect.stringContaining('Professor'),
+            affiliation: expect.any(String),
+            keynote_description: expect.any(String),
+            is_fav: false,
+          }),
+        );
+        b.persons.forEach(expectPerson);
+      },
+    ],
+    [
+      'paper detail (numeric code)',
+      () => get('api/Abstract/12?email=null'),
+      (b) => {
+        expect(b.code).toBe(12);
+        expect(b.persons).toBeNull();
+        b.authors.forEach(expectPerson);
+        expect(b.label).toEqual(expect.any(String));
+        expect(b.is_show_request_paper).toBe(true);
+      },
+    ],
+    [
+      'round table detail',
+      () => get('api/Roundtable/R-201?email='),
+      (b) => {
+        b.persons.forEach(expectPerson);
+        expect(b.label).toEqual(expect.any(String));
+      },
+    ],
+    [
+      'special lecture detail',
+      () => get('api/SpecialLecturer/SL-501?email='),
+      (b) => {
+        expect(b).toEqual(
+          expect.objectContaining({ name: expect.any(String), bio: expect.any(String) }),
+        );
+        b.panel.forEach((i: any) => expectSummary(i));
+        expect(Array.isArray(b.roundtable)).toBe(true);
+      },
+    ],
+    [
+      'tribute panel detail',
+      () => get('api/TributePanel/TP-601?email='),
+      (b) => {
+        expect(b.name).toMatch(/\(\d{4}–\d{4}\)$/);
+        expect(Array.isArray(b.panel)).toBe(true);
+      },
+    ],
+    [
+      'exhibition detail',
+      () => get('api/Exhibition/E-401?email='),
+      (b) =>
+        expect(b).toEqual(
+          expect.objectContaining({
+            organization: expect.any(String),
+            about: expect.any(String),
+            description: expect.any(String),
+          }),
+        ),
+    ],
+    [
+      'film detail',
+      () => get('api/Film/F-301?email='),
+      (b) => {
+        expect(b.description).toEqual(expect.any(String));
+        b.person.forEach(expectPerson);
+        b.roundtable.forEach((i: any) => expectSummary(i));
+      },
+    ],
+    [
+      'highlight',
+      () => get('api/event-highlight?email=undefined'),
+      (b) => {
+        expect(b.length).toBeGreaterThanOrEqual(12);
+        expect(b.length).toBeLessThanOrEqual(20);
+        b.forEach((i: any) => expectSummary(i));
+        const types = new Set(b.map((i: any) => i.type));
+        for (const t of [
+          'Panel',
+          'Paneli',
+          'Keynote',
+          'Abstract',
+          'Roundtable',
+          'Film',
+          'Exhibition',
+        ]) {
+          expect(types).toContain(t);
+        }
+      },
+    ],
+    [
+      'search',
+      () => get('api/search?keyword=Memory&page=1&email=undefined'),
+      (b) => {
+        expectPaging(b, 1);
+        expect(Object.keys(b).at(-1)).toBe('PageDetails');
+        Object.entries(b)
+          .filter(([k]) => k === 'Author' || k === 'Speaker')
+          .forEach(([, v]) => (v as any[]).forEach(expectPerson));
+      },
+    ],
+    [
+      'event day',
+      () => get('api/event/2017-07-17?email=undefined'),
+      (b) => {
+        expect(b.length).toBeGreaterThan(5);
+        b.forEach((i: any) => expectSummary(i, { dated: true }));
+        expect(b.every((i: any) => i.start_date.startsWith('2017-07-17'))).toBe(true);
+        expect(b.map((i: any) => i.start_date)).toEqual(
+          [...b.map((i: any) => i.start_date)].sort(),
+        );
+      },
+    ],
+    [
+      'profile',
+      () => get('api/profile', auth()),
+      (b) => {
+        expect(b).toEqual(
+          expect.objectContaining({ name: 'Demo Attendee', position: expect.any(String) }),
+        );
+        for (const k of ['Panel', 'Roundtable', 'Article'])
+          b[k].forEach((i: any) => expectSummary(i));
+      },
+    ],
+    [
+      'speaker',
+      () => get('api/Speaker/1023/1?email=undefined'),
+      (b) => {
+        expectPerson(b);
+        expect(b.id).toBe(1023);
+      },
+    ],
+    [
+      'full paper by account',
+      () => get('api/Abstract/12/full-paper', auth()),
+      (b) => expect(b.status).toBe('ok'),
+    ],
+    [
+      'paper list',
+      () => get('api/paper?page=2&email=undefined'),
+      (b) => {
+        expect(b.paper).toHaveLength(20);
+        b.paper.forEach((i: any) => expectSummary(i, { dated: true }));
+        expectPaging(b, 2);
+        expect(b.PageDetails.data.total_page).toBeGreaterThanOrEqual(3);
+      },
+    ],
+    [
+      'messages',
+      () => get('api/notification'),
+      (b) => {
+        expect(b.length).toBeGreaterThan(3);
+        b.forEach((m: any) =>
+          expect(m).toEqual({
+            title: expect.any(String),
+            detail: expect.any(String),
+            created_at: expect.stringMatching(/^2017-/),
+            updated_at: expect.stringMatching(/^2017-/),
+          }),
+        );
+      },
+    ],
     ...(['Keynote', 'SpecialLecturer', 'TributePanel'] as const).map(
       (kind) =>
-        [`${kind} list`, () => get(`api/${kind}?email=undefined`), (b: any) => {
-          expect(b.length).toBeGreaterThan(0);
-          b.forEach((i: any) => {
-            expectSummary(i, { dated: true });
-            expect(i.type).toBe(kind);
-            expect(i.name).toEqual(expect.any(String));
-          });
-        }] as [string, () => Promise<HttpResult>, (body: any) => void],
+        [
+          `${kind} list`,
+          () => get(`api/${kind}?email=undefined`),
+          (b: any) => {
+            expect(b.length).toBeGreaterThan(0);
+            b.forEach((i: any) => {
+              expectSummary(i, { dated: true });
+              expect(i.type).toBe(kind);
+              expect(i.name).toEqual(expect.any(String));
+            });
+          },
+        ] as [string, () => Promise<HttpResult>, (body: any) => void],
     ),
-    ['exhibition list', () => get('api/Exhibition?email=undefined'), (b) =>
-      b.forEach((i: any) => expect(Object.keys(i).sort()).toEqual(['code', 'cover', 'is_fav', 'organization', 'title', 'type']))],
-    ['film list', () => get('api/Film?email=undefined'), (b) => b.forEach((i: any) => expectSummary(i, { dated: true }))],
-    ['full paper by address', () => get('api/Abstract/13/request-full-paper?email=reader%40example.org'), (b) =>
-      expect(b.status).toBe('ok')],
+    [
+      'exhibition list',
+      () => get('api/Exhibition?email=undefined'),
+      (b) =>
+        b.forEach((i: any) =>
+          expect(Object.keys(i).sort()).toEqual([
+            'code',
+            'cover',
+            'is_fav',
+            'organization',
+            'title',
+            'type',
+          ]),
+        ),
+    ],
+    [
+      'film list',
+      () => get('api/Film?email=undefined'),
+      (b) => b.forEach((i: any) => expectSummary(i, { dated: true })),
+    ],
+    [
+      'full paper by address',
+      () => get('api/Abstract/13/request-full-paper?email=reader%40example.org'),
+      (b) => expect(b.status).toBe('ok'),
+    ],
   ];
 
   it.each(routes)('%s', async (_name, call, check) => {
@@ -172,9 +316,13 @@ describe('every route answers with the shapes the app reads', () => {
     const everyone = [list];
     for (let p = 2; p <= pages; p++) everyone.push((await get(`api/speaker-list?page=${p}`)).json);
     const records = await Promise.all(
-      everyone.flatMap((b) => b.person).map((p: any) => get(`api/${p.type}/${p.id}/${p.order}?email=undefined`)),
+      everyone
+        .flatMap((b) => b.person)
+        .map((p: any) => get(`api/${p.type}/${p.id}/${p.order}?email=undefined`)),
     );
-    const shapes = new Set(records.map((r) => ['Panel', 'Roundtable', 'Article'].filter((k) => k in r.json).join('+')));
+    const shapes = new Set(
+      records.map((r) => ['Panel', 'Roundtable', 'Article'].filter((k) => k in r.json).join('+')),
+    );
     expect(shapes).toContain('');
     expect(shapes.size).toBeGreaterThan(2);
   });
@@ -190,35 +338,63 @@ describe('every route answers with the shapes the app reads', () => {
 });
 
 describe('favourites and is_fav', () => {
-  const favOf = async (path: string, email: string) => (await get(`${path}?email=${encodeURIComponent(email)}`)).json.is_fav;
+  const favOf = async (path: string, email: string) =>
+    (await get(`${path}?email=${encodeURIComponent(email)}`)).json.is_fav;
 
   it('add and remove show up in is_fav for that account only, matching the address case-insensitively', async () => {
     expect(await favOf('api/Roundtable/R-203', DEMO)).toBe(false);
-    expect((await post('api/favorite', { action: 'add', object_type: 'Roundtable', object_code: 'R-203' }, auth())).status).toBe(200);
+    expect(
+      (
+        await post(
+          'api/favorite',
+          { action: 'add', object_type: 'Roundtable', object_code: 'R-203' },
+          auth(),
+        )
+      ).status,
+    ).toBe(200);
     expect(await favOf('api/Roundtable/R-203', 'Demo@Varnolo.ORG')).toBe(true);
     expect(await favOf('api/Roundtable/R-203', 'chair@varnolo.org')).toBe(false);
     const day = (await get(`api/event/2017-07-17?email=${DEMO}`)).json;
     expect(day.find((i: any) => i.code === 'R-203').is_fav).toBe(true);
 
-    await post('api/favorite', { action: 'remove', object_type: 'Roundtable', object_code: 'R-203' }, auth());
+    await post(
+      'api/favorite',
+      { action: 'remove', object_type: 'Roundtable', object_code: 'R-203' },
+      auth(),
+    );
     expect(await favOf('api/Roundtable/R-203', DEMO)).toBe(false);
   });
 
   it('a numeric code sent as text or number names the same paper', async () => {
-    await post('api/favorite', { action: 'add', object_type: 'Abstract', object_code: '14' }, auth());
+    await post(
+      'api/favorite',
+      { action: 'add', object_type: 'Abstract', object_code: '14' },
+      auth(),
+    );
     const papers = (await get(`api/paper?page=1&email=${DEMO}`)).json.paper;
     expect(papers.find((p: any) => p.code === 14).is_fav).toBe(true);
-    await post('api/favorite', { action: 'remove', object_type: 'Abstract', object_code: 14 }, auth());
+    await post(
+      'api/favorite',
+      { action: 'remove', object_type: 'Abstract', object_code: 14 },
+      auth(),
+    );
     expect(await server.favorites(DEMO)).not.toContainEqual(expect.objectContaining({ code: 14 }));
   });
 
-  it.each(['undefined', 'null', 'nobody@example.org'])('address %s marks nothing', async (email) => {
-    const items = (await get(`api/event-highlight?email=${email}`)).json;
-    expect(items.some((i: any) => i.is_fav)).toBe(false);
-  });
+  it.each(['undefined', 'null', 'nobody@example.org'])(
+    'address %s marks nothing',
+    async (email) => {
+      const items = (await get(`api/event-highlight?email=${email}`)).json;
+      expect(items.some((i: any) => i.is_fav)).toBe(false);
+    },
+  );
 
   it('reset brings the starting favourites back', async () => {
-    await post('api/favorite', { action: 'remove', object_type: 'Keynote', object_code: 'K-1' }, auth());
+    await post(
+      'api/favorite',
+      { action: 'remove', object_type: 'Keynote', object_code: 'K-1' },
+      auth(),
+    );
     await server.reset();
     expect(await favOf('api/Keynote/K-1', DEMO)).toBe(true);
   });
@@ -236,7 +412,8 @@ describe('favourites and is_fav', () => {
 
 describe('search', () => {
   const search = async (keyword: string, page = 1) =>
-    (await get(`api/search?keyword=${encodeURIComponent(keyword)}&page=${page}&email=${DEMO}`)).json;
+    (await get(`api/search?keyword=${encodeURIComponent(keyword)}&page=${page}&email=${DEMO}`))
+      .json;
 
   it('pages a common word over at least three pages, with distinct results per page', async () => {
     const first = await search('memory');
@@ -245,9 +422,21 @@ describe('search', () => {
     const last = await search('MEMORY', total);
     expect(last.PageDetails.data.page).toBe(total);
     const titles = (b: any) =>
-      Object.entries(b).filter(([k]) => k !== 'PageDetails').flatMap(([, v]) => (v as any[]).map((e) => e.title ?? e.name));
+      Object.entries(b)
+        .filter(([k]) => k !== 'PageDetails')
+        .flatMap(([, v]) => (v as any[]).map((e) => e.title ?? e.name));
     expect(titles(first).filter((t) => titles(last).includes(t))).toEqual([]);
-    const sectionOrder = ['Author', 'Speaker', 'Keynote', 'Panel', 'Paneli', 'Roundtable', 'Abstract', 'Film', 'PageDetails'];
+    const sectionOrder = [
+      'Author',
+      'Speaker',
+      'Keynote',
+      'Panel',
+      'Paneli',
+      'Roundtable',
+      'Abstract',
+      'Film',
+      'PageDetails',
+    ];
     for (const b of [first, last]) {
       const keys = Object.keys(b);
       expect(keys).toEqual(sectionOrder.filter((k) => keys.includes(k)));
@@ -257,17 +446,24 @@ describe('search', () => {
   it('finds people by name and affiliation, and items by title', async () => {
     const speaker = (await get('api/speaker-list?page=2')).json.person[0];
     const byName = await search(speaker.name.toLowerCase());
-    expect([...(byName.Author ?? []), ...(byName.Speaker ?? [])]).toContainEqual(expect.objectContaining({ id: speaker.id }));
+    expect([...(byName.Author ?? []), ...(byName.Speaker ?? [])]).toContainEqual(
+      expect.objectContaining({ id: speaker.id }),
+    );
     const byPlace = await search('humboldt');
     expect([...(byPlace.Author ?? []), ...(byPlace.Speaker ?? [])].length).toBeGreaterThan(0);
     const film = (await get('api/Film/F-301')).json;
-    expect((await search(film.title)).Film).toContainEqual(expect.objectContaining({ code: 'F-301' }));
+    expect((await search(film.title)).Film).toContainEqual(
+      expect.objectContaining({ code: 'F-301' }),
+    );
   });
 
-  it.each(['zzzqqq', '   '])('no match for %j gives total_page 0 and no sections', async (keyword) => {
-    const body = await search(keyword);
-    expect(body).toEqual({ PageDetails: { data: { page: 1, total_page: 0 } } });
-  });
+  it.each(['zzzqqq', '   '])(
+    'no match for %j gives total_page 0 and no sections',
+    async (keyword) => {
+      const body = await search(keyword);
+      expect(body).toEqual({ PageDetails: { data: { page: 1, total_page: 0 } } });
+    },
+  );
 });
 
 describe('bad input gets a 4xx JSON answer', () => {
@@ -285,12 +481,34 @@ describe('bad input gets a 4xx JSON answer', () => {
     ['date outside the conference', () => get('api/event/2017-07-19?email=x'), 404],
     ['date garbage', () => get('api/event/%27%3B--?email=x'), 404],
     ['invalid address', () => get('api/Abstract/13/request-full-paper?email=not-an-address'), 422],
-    ['paper without a full text', () => get('api/Abstract/17/request-full-paper?email=a%40b.org'), 409],
-    ['garbage JSON', () => httpRequest(server.baseURL, 'POST', 'api/update_devicetoken', {
-      rawBody: '{"deviceToken": ', headers: { 'content-type': 'application/json' } }), 400],
-    ['oversized body', () => post('api/update_devicetoken', { deviceToken: 'x'.repeat(200_000), type: 'ios' }), 413],
-    ['unsupported body type', () => httpRequest(server.baseURL, 'POST', 'api/favorite', {
-      rawBody: '<a/>', headers: { 'content-type': 'application/xml', ...auth() } }), 415],
+    [
+      'paper without a full text',
+      () => get('api/Abstract/17/request-full-paper?email=a%40b.org'),
+      409,
+    ],
+    [
+      'garbage JSON',
+      () =>
+        httpRequest(server.baseURL, 'POST', 'api/update_devicetoken', {
+          rawBody: '{"deviceToken": ',
+          headers: { 'content-type': 'application/json' },
+        }),
+      400,
+    ],
+    [
+      'oversized body',
+      () => post('api/update_devicetoken', { deviceToken: 'x'.repeat(200_000), type: 'ios' }),
+      413,
+    ],
+    [
+      'unsupported body type',
+      () =>
+        httpRequest(server.baseURL, 'POST', 'api/favorite', {
+          rawBody: '<a/>',
+          headers: { 'content-type': 'application/xml', ...auth() },
+        }),
+      415,
+    ],
     ['bad percent-encoding', () => get('api/Panel/%E0%A4%A?email=x'), 400],
     ['missing device token', () => post('api/update_devicetoken', { type: 'ios' }), 422],
     ['unknown path', () => get('api/nothing/here/at/all'), 404],
@@ -341,6 +559,8 @@ describe('CORS for the web build', () => {
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toEqual(
       expect.stringContaining('authorization'),
     );
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('cache-control');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'cache-control',
+    );
   });
 });

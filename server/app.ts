@@ -2,7 +2,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { DEV_CLIENT_ID, DEV_CLIENT_SECRET, settingsDefaults } from '../app/core/settingsDefaults.ts';
+import {
+  DEV_CLIENT_ID,
+  DEV_CLIENT_SECRET,
+  settingsDefaults,
+} from '../app/core/settingsDefaults.ts';
 import { HttpError, type Ctx } from './http';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
@@ -35,32 +39,49 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const state = await createState({ scale: options.scale ?? 1, tokenTtlS: options.tokenTtlS ?? 12 * 3600 });
+  const state = await createState({
+    scale: options.scale ?? 1,
+    tokenTtlS: options.tokenTtlS ?? 12 * 3600,
+  });
   const ctx: Ctx = { state, publicBase: options.publicBase };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     // Malformed URLs and the like, rejected before routing.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      void reply.code(status).type('application/json').send({ error: err.message || 'bad request' });
+      const status =
+        err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void reply
+        .code(status)
+        .type('application/json')
+        .send({ error: err.message || 'bad request' });
     },
   });
   app.decorate('quorvel', state);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   // Every failure is a client-side JSON error; unexpected ones are logged so they are not lost.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
     if (!(err instanceof HttpError) && !err.statusCode) {
       console.error(`quorvel: ${req.method} ${req.url}:`, err);
     }
-    return reply.code(status).type('application/json').send({ error: err.message || 'bad request' });
+    return reply
+      .code(status)
+      .type('application/json')
+      .send({ error: err.message || 'bad request' });
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `not found: ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ error: `not found: ${req.url.split('?')[0]}` }),
+  );
 
   await app.register(cors, {
     origin: '*',
@@ -68,7 +89,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['Authorization', 'Cache-Control', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 4096 } });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 4096 },
+  });
   app.addHook('onRequest', state.faults.hook);
 
   catalogueRoutes(app, ctx);

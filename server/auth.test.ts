@@ -14,8 +14,13 @@ afterAll(() => server?.stop());
 const grant = (fields: Record<string, unknown>) =>
   httpRequest(server.baseURL, 'POST', 'oauth/token', {
     body: {
-      grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET,
-      username: DEMO.email, password: DEMO.password, scope: '', ...fields,
+      grant_type: 'password',
+      client_id: DEV_CLIENT_ID,
+      client_secret: DEV_CLIENT_SECRET,
+      username: DEMO.email,
+      password: DEMO.password,
+      scope: '',
+      ...fields,
     },
   });
 
@@ -27,20 +32,30 @@ describe('password grant', () => {
     const b = await grant({ username: 'DEMO@Varnolo.org' });
     for (const res of [a, b]) {
       expect(res.status).toBe(200);
-      expect(res.json).toEqual({ access_token: expect.stringMatching(/^[\w-]{43}$/), token_type: 'Bearer', expires_in: 43200 });
+      expect(res.json).toEqual({
+        access_token: expect.stringMatching(/^[\w-]{43}$/),
+        token_type: 'Bearer',
+        expires_in: 43200,
+      });
     }
     expect(a.json.access_token).not.toBe(b.json.access_token);
-    const profile = await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(b.json.access_token) });
+    const profile = await httpRequest(server.baseURL, 'GET', 'api/profile', {
+      headers: bearer(b.json.access_token),
+    });
     expect(profile.json.name).toBe('Demo Attendee');
   });
 
   it('accepts a form-encoded grant too', async () => {
     const form = new URLSearchParams({
-      grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET,
-      username: DEMO.email, password: DEMO.password,
+      grant_type: 'password',
+      client_id: DEV_CLIENT_ID,
+      client_secret: DEV_CLIENT_SECRET,
+      username: DEMO.email,
+      password: DEMO.password,
     }).toString();
     const res = await httpRequest(server.baseURL, 'POST', 'oauth/token', {
-      rawBody: form, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      rawBody: form,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(res.status).toBe(200);
   });
@@ -70,7 +85,8 @@ describe('bearer routes', () => {
   ] as const;
 
   it.each(routes)('%s %s refuses a missing or unknown token', async (method, path) => {
-    const body = method === 'POST' ? { action: 'add', object_type: 'Panel', object_code: 'P-101' } : undefined;
+    const body =
+      method === 'POST' ? { action: 'add', object_type: 'Panel', object_code: 'P-101' } : undefined;
     for (const headers of [{}, bearer('not-a-token'), { Authorization: 'Basic ZGVtbw==' }]) {
       const res = await httpRequest(server.baseURL, method, path, { headers, body });
       expect(res.status).toBe(401);
@@ -81,17 +97,24 @@ describe('bearer routes', () => {
   it('profiles differ per account: empty Article group, and no groups at all', async () => {
     const chair = await signIn(server.baseURL, 'chair@varnolo.org', 'varnolo-chair');
     const guest = await signIn(server.baseURL, 'guest@varnolo.org', 'varnolo-guest');
-    const profile = async (t: string) => (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(t) })).json;
+    const profile = async (t: string) =>
+      (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(t) })).json;
     expect((await profile(chair)).Article).toEqual([]);
     const g = await profile(guest);
-    expect(g).toEqual({ name: 'Guest Listener', email: 'guest@varnolo.org', position: expect.any(String), cover: '' });
+    expect(g).toEqual({
+      name: 'Guest Listener',
+      email: 'guest@varnolo.org',
+      position: expect.any(String),
+      cover: '',
+    });
   });
 
   it('a token stops working once it expires', async () => {
     const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '0.4' } });
     try {
       const token = await signIn(short.baseURL, DEMO.email, DEMO.password);
-      const profile = () => httpRequest(short.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
+      const profile = () =>
+        httpRequest(short.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
       expect((await profile()).status).toBe(200);
       await new Promise((r) => setTimeout(r, 500));
       expect((await profile()).status).toBe(401);
@@ -101,7 +124,9 @@ describe('bearer routes', () => {
   });
 });
 
-function multipart(parts: { name: string; value?: string; filename?: string; type?: string; data?: Buffer }[]) {
+function multipart(
+  parts: { name: string; value?: string; filename?: string; type?: string; data?: Buffer }[],
+) {
   const boundary = '----quorvel-test-boundary';
   const chunks: Buffer[] = [];
   for (const p of parts) {
@@ -110,7 +135,10 @@ function multipart(parts: { name: string; value?: string; filename?: string; typ
     chunks.push(Buffer.from(head), p.data ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { rawBody: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    rawBody: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 describe('profile picture upload', () => {
@@ -123,10 +151,14 @@ describe('profile picture upload', () => {
 
   const upload = (parts: Parameters<typeof multipart>[0], headers: Record<string, string> = {}) => {
     const { rawBody, contentType } = multipart(parts);
-    return httpRequest(server.baseURL, 'POST', 'api/upload', { rawBody, headers: { 'content-type': contentType, ...headers } });
+    return httpRequest(server.baseURL, 'POST', 'api/upload', {
+      rawBody,
+      headers: { 'content-type': contentType, ...headers },
+    });
   };
   const profileCover = async () =>
-    (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(token) })).json.cover;
+    (await httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(token) })).json
+      .cover;
 
   it('shows the form to a signed-in attendee', async () => {
     const page = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: bearer(token) });
@@ -137,11 +169,18 @@ describe('profile picture upload', () => {
   });
 
   it('stores a picture sent with the bearer header and points the profile cover at it', async () => {
-    const res = await upload([{ name: 'image', filename: 'me.png', type: 'image/png', data: png }], bearer(token));
+    const res = await upload(
+      [{ name: 'image', filename: 'me.png', type: 'image/png', data: png }],
+      bearer(token),
+    );
     expect(res.status).toBe(200);
     expect(res.json.cover).toMatch(new RegExp(`^${server.baseURL}uploads/\\w+\\.png$`));
     expect(await profileCover()).toBe(res.json.cover);
-    const served = await httpRequest(server.baseURL, 'GET', res.json.cover.slice(server.baseURL.length));
+    const served = await httpRequest(
+      server.baseURL,
+      'GET',
+      res.json.cover.slice(server.baseURL.length),
+    );
     expect(served.headers['content-type']).toBe('image/png');
   });
 
@@ -149,7 +188,10 @@ describe('profile picture upload', () => {
     const page = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: bearer(token) });
     const ticket = /name="ticket" value="([^"]+)"/.exec(page.text)![1];
     const res = await upload(
-      [{ name: 'ticket', value: ticket }, { name: 'image', filename: 'me.png', type: 'image/png', data: png }],
+      [
+        { name: 'ticket', value: ticket },
+        { name: 'image', filename: 'me.png', type: 'image/png', data: png },
+      ],
       { Accept: 'text/html' },
     );
     expect(res.status).toBe(200);
@@ -159,13 +201,46 @@ describe('profile picture upload', () => {
 
   it.each([
     ['no credentials', [{ name: 'image', filename: 'a.png', type: 'image/png' }], {}, 401],
-    ['a forged ticket', [{ name: 'ticket', value: 'forged' }, { name: 'image', filename: 'a.png', type: 'image/png' }], {}, 401],
-    ['a text file', [{ name: 'image', filename: 'a.txt', type: 'text/plain', data: Buffer.from('hello') }], 'auth', 415],
-    ['a PNG claimed as JPEG', [{ name: 'image', filename: 'a.jpg', type: 'image/jpeg' }], 'auth', 415],
+    [
+      'a forged ticket',
+      [
+        { name: 'ticket', value: 'forged' },
+        { name: 'image', filename: 'a.png', type: 'image/png' },
+      ],
+      {},
+      401,
+    ],
+    [
+      'a text file',
+      [{ name: 'image', filename: 'a.txt', type: 'text/plain', data: Buffer.from('hello') }],
+      'auth',
+      415,
+    ],
+    [
+      'a PNG claimed as JPEG',
+      [{ name: 'image', filename: 'a.jpg', type: 'image/jpeg' }],
+      'auth',
+      415,
+    ],
     ['no image field', [{ name: 'note', value: 'x' }], 'auth', 422],
-    ['a picture over 5 MB', [{ name: 'image', filename: 'a.png', type: 'image/png', data: Buffer.alloc(5 * 1024 * 1024 + 10) }], 'auth', 413],
+    [
+      'a picture over 5 MB',
+      [
+        {
+          name: 'image',
+          filename: 'a.png',
+          type: 'image/png',
+          data: Buffer.alloc(5 * 1024 * 1024 + 10),
+        },
+      ],
+      'auth',
+      413,
+    ],
   ] as const)('refuses %s', async (_name, parts, headers, status) => {
-    const withData = parts.map((p) => ({ ...p, data: 'data' in p ? p.data : 'filename' in p ? png : undefined }));
+    const withData = parts.map((p) => ({
+      ...p,
+      data: 'data' in p ? p.data : 'filename' in p ? png : undefined,
+    }));
     const res = await upload(withData, headers === 'auth' ? bearer(token) : {});
     expect(res.status).toBe(status);
     expect(res.json).toEqual({ error: expect.any(String) });

@@ -8,8 +8,16 @@ import { seededRng } from './rng';
 type RGB = [number, number, number];
 
 const PALETTE: RGB[] = [
-  [78, 74, 119], [192, 57, 43], [22, 160, 133], [241, 196, 15], [41, 128, 185],
-  [142, 68, 173], [230, 126, 34], [44, 62, 80], [236, 240, 241], [127, 140, 141],
+  [78, 74, 119],
+  [192, 57, 43],
+  [22, 160, 133],
+  [241, 196, 15],
+  [41, 128, 185],
+  [142, 68, 173],
+  [230, 126, 34],
+  [44, 62, 80],
+  [236, 240, 241],
+  [127, 140, 141],
 ];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -38,7 +46,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);

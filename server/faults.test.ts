@@ -47,9 +47,13 @@ describe('fault injection', () => {
     const token = await signIn(server.baseURL, 'demo@varnolo.org', 'varnolo-demo');
     const headers = { Authorization: `Bearer ${token}` };
     await server.setFault('api/favorite', { status: 500, method: 'POST' });
-    expect((await httpRequest(server.baseURL, 'GET', 'api/favorite', { headers })).status).toBe(200);
+    expect((await httpRequest(server.baseURL, 'GET', 'api/favorite', { headers })).status).toBe(
+      200,
+    );
     const body = { action: 'add', object_type: 'Panel', object_code: 'P-102' };
-    expect((await httpRequest(server.baseURL, 'POST', 'api/favorite', { headers, body })).status).toBe(500);
+    expect(
+      (await httpRequest(server.baseURL, 'POST', 'api/favorite', { headers, body })).status,
+    ).toBe(500);
   });
 
   it('clearing removes every fault', async () => {
@@ -59,7 +63,9 @@ describe('fault injection', () => {
   });
 
   it('refuses a fault it cannot apply', async () => {
-    const res = await httpRequest(server.baseURL, 'POST', '__control/faults', { body: { route: 'api', status: 99 } });
+    const res = await httpRequest(server.baseURL, 'POST', '__control/faults', {
+      body: { route: 'api', status: 99 },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -68,7 +74,9 @@ describe('control routes', () => {
   it('exist only when switched on', async () => {
     const plain = await startTestServer({ env: { QUORVEL_CONTROL: '0' } });
     try {
-      const res = await httpRequest(plain.baseURL, 'POST', '__control/faults', { body: { route: 'api', status: 500 } });
+      const res = await httpRequest(plain.baseURL, 'POST', '__control/faults', {
+        body: { route: 'api', status: 500 },
+      });
       expect(res.status).toBe(404);
     } finally {
       await plain.stop();

@@ -36,7 +36,10 @@ export class FaultTable {
       return reply.code(200).type('application/json').send('{"injected": malformed, ');
     }
     if (fault.status) {
-      return reply.code(fault.status).type('application/json').send(JSON.stringify({ error: 'injected fault' }));
+      return reply
+        .code(fault.status)
+        .type('application/json')
+        .send(JSON.stringify({ error: 'injected fault' }));
     }
   };
 }

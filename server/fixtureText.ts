@@ -7,17 +7,81 @@ import type { Rng } from './rng';
 export const CONFERENCE_NAME = 'Varnolo International Conference on Memory, Place and Displacement';
 
 export const FIRST_NAMES = [
-  'Alessandra', 'Bogdan', 'Camille', 'Dariusz', 'Elena', 'Farid', 'Giulia', 'Hannah', 'Ioana', 'Jonas',
-  'Katarzyna', 'Luca', 'Miriam', 'Nikola', 'Olga', 'Pietro', 'Rania', 'Sofia', 'Tomasz', 'Ursula',
-  'Vesna', 'Wendell', 'Yasmin', 'Zoran', 'Amira', 'Benedikt', 'Chiara', 'Dmitri', 'Esther', 'Filippo',
-  'Greta', 'Hugo', 'Ines', 'Jakub', 'Leila', 'Marco',
+  'Alessandra',
+  'Bogdan',
+  'Camille',
+  'Dariusz',
+  'Elena',
+  'Farid',
+  'Giulia',
+  'Hannah',
+  'Ioana',
+  'Jonas',
+  'Katarzyna',
+  'Luca',
+  'Miriam',
+  'Nikola',
+  'Olga',
+  'Pietro',
+  'Rania',
+  'Sofia',
+  'Tomasz',
+  'Ursula',
+  'Vesna',
+  'Wendell',
+  'Yasmin',
+  'Zoran',
+  'Amira',
+  'Benedikt',
+  'Chiara',
+  'Dmitri',
+  'Esther',
+  'Filippo',
+  'Greta',
+  'Hugo',
+  'Ines',
+  'Jakub',
+  'Leila',
+  'Marco',
 ] as const;
 
 export const SURNAMES = [
-  'Albertini', 'Baranowska', 'Castellano', 'Dimitrova', 'Eriksen', 'Fontana', 'Gallo', 'Haddad', 'Ionescu',
-  'Jovanović', 'Kowalczyk', 'Lindqvist', 'Moreau', 'Novak', 'Orlando', 'Petrović', 'Quaranta', 'Rossi',
-  'Santoro', 'Tamburini', 'Uribe', 'Vidal', 'Weiss', 'Yilmaz', 'Zanetti', 'Amato', 'Bianchi', 'Costa',
-  'De Luca', 'Esposito', 'Ferri', 'Greco', 'Hoffmann', 'Kaya', 'Lombardi', 'Mancini',
+  'Albertini',
+  'Baranowska',
+  'Castellano',
+  'Dimitrova',
+  'Eriksen',
+  'Fontana',
+  'Gallo',
+  'Haddad',
+  'Ionescu',
+  'Jovanović',
+  'Kowalczyk',
+  'Lindqvist',
+  'Moreau',
+  'Novak',
+  'Orlando',
+  'Petrović',
+  'Quaranta',
+  'Rossi',
+  'Santoro',
+  'Tamburini',
+  'Uribe',
+  'Vidal',
+  'Weiss',
+  'Yilmaz',
+  'Zanetti',
+  'Amato',
+  'Bianchi',
+  'Costa',
+  'De Luca',
+  'Esposito',
+  'Ferri',
+  'Greco',
+  'Hoffmann',
+  'Kaya',
+  'Lombardi',
+  'Mancini',
 ] as const;
 
 export const AFFILIATIONS = [
@@ -57,32 +121,93 @@ export const POSITIONS = [
 ] as const;
 
 const TOPICS = [
-  'Memory', 'Collective Memory', 'Cultural Memory', 'Memory Politics', 'Migration', 'Exile', 'Testimony',
-  'Archives', 'Borders', 'Citizenship', 'Heritage', 'Ritual', 'Labour', 'Diaspora', 'Silence', 'Monuments',
-  'Oral History', 'Photography', 'Translation', 'Displacement',
+  'Memory',
+  'Collective Memory',
+  'Cultural Memory',
+  'Memory Politics',
+  'Migration',
+  'Exile',
+  'Testimony',
+  'Archives',
+  'Borders',
+  'Citizenship',
+  'Heritage',
+  'Ritual',
+  'Labour',
+  'Diaspora',
+  'Silence',
+  'Monuments',
+  'Oral History',
+  'Photography',
+  'Translation',
+  'Displacement',
 ] as const;
 
 const PLACES = [
-  'the Mediterranean', 'the Adriatic', 'the Balkans', 'Trieste', 'Naples', 'Alexandria', 'the Alpine Valleys',
-  'Post-war Berlin', 'Interwar Vienna', 'Sarajevo', 'Lisbon', 'Istanbul', 'Tuscan Villages', 'the Danube Delta',
-  'Marseille', 'Salonica',
+  'the Mediterranean',
+  'the Adriatic',
+  'the Balkans',
+  'Trieste',
+  'Naples',
+  'Alexandria',
+  'the Alpine Valleys',
+  'Post-war Berlin',
+  'Interwar Vienna',
+  'Sarajevo',
+  'Lisbon',
+  'Istanbul',
+  'Tuscan Villages',
+  'the Danube Delta',
+  'Marseille',
+  'Salonica',
 ] as const;
 
 const PERIODS = [
-  '1918–1939', 'after 1945', 'in the Long Nineteenth Century', 'during the Cold War', 'since 1989',
-  '1945–1960', 'between the Wars', 'in the 1970s',
+  '1918–1939',
+  'after 1945',
+  'in the Long Nineteenth Century',
+  'during the Cold War',
+  'since 1989',
+  '1945–1960',
+  'between the Wars',
+  'in the 1970s',
 ] as const;
 
 const OBJECTS = [
-  'Family Letters', 'War Memorials', 'Street Names', 'Refugee Camps', 'Village Festivals', 'School Textbooks',
-  'Museum Collections', 'Workers’ Songs', 'Cemeteries', 'Radio Broadcasts', 'Court Records', 'Photographs',
+  'Family Letters',
+  'War Memorials',
+  'Street Names',
+  'Refugee Camps',
+  'Village Festivals',
+  'School Textbooks',
+  'Museum Collections',
+  'Workers’ Songs',
+  'Cemeteries',
+  'Radio Broadcasts',
+  'Court Records',
+  'Photographs',
 ] as const;
 
-const VERBS = ['Remembering', 'Reading', 'Mapping', 'Unsettling', 'Narrating', 'Curating', 'Silencing', 'Rebuilding'] as const;
+const VERBS = [
+  'Remembering',
+  'Reading',
+  'Mapping',
+  'Unsettling',
+  'Narrating',
+  'Curating',
+  'Silencing',
+  'Rebuilding',
+] as const;
 
 const SOURCES = [
-  'oral history interviews', 'municipal archives', 'diaries and private letters', 'newspaper collections',
-  'photographic albums', 'parish registers', 'court files', 'film footage',
+  'oral history interviews',
+  'municipal archives',
+  'diaries and private letters',
+  'newspaper collections',
+  'photographic albums',
+  'parish registers',
+  'court files',
+  'film footage',
 ] as const;
 
 const CLAIMS = [
@@ -95,10 +220,18 @@ const CLAIMS = [
 ] as const;
 
 export const ROOMS = [
-  'Aula Magna', 'Sala Rossa', 'Sala degli Specchi', 'Room B2', 'Room C4', 'Library Hall', 'Cloister Room', 'Auditorium',
+  'Aula Magna',
+  'Sala Rossa',
+  'Sala degli Specchi',
+  'Room B2',
+  'Room C4',
+  'Library Hall',
+  'Cloister Room',
+  'Auditorium',
 ] as const;
 
-export type TitleKind = 'paper' | 'panel' | 'roundtable' | 'keynote' | 'film' | 'exhibition' | 'lecture' | 'tribute';
+export type TitleKind =
+  'paper' | 'panel' | 'roundtable' | 'keynote' | 'film' | 'exhibition' | 'lecture' | 'tribute';
 
 export function titleFor(kind: TitleKind, r: Rng): string {
   const title = rawTitle(kind, r);
@@ -120,7 +253,11 @@ function rawTitle(kind: TitleKind, r: Rng): string {
         `Between ${topic} and ${topic2}: ${object} from ${place}`,
       ]);
     case 'panel':
-      return r.pick([`${topic} in ${place}`, `${topic}, ${topic2} and the State`, `New Approaches to ${topic}`]);
+      return r.pick([
+        `${topic} in ${place}`,
+        `${topic}, ${topic2} and the State`,
+        `New Approaches to ${topic}`,
+      ]);
     case 'roundtable':
       return r.pick([
         `Round Table: The Future of ${topic} Studies`,
@@ -128,9 +265,18 @@ function rawTitle(kind: TitleKind, r: Rng): string {
         `Round Table: ${topic} and Public Policy`,
       ]);
     case 'keynote':
-      return r.pick([`What Is Left: ${topic} After Catastrophe`, `${topic} in an Age of Mobility`, `The Uses of ${topic}`]);
+      return r.pick([
+        `What Is Left: ${topic} After Catastrophe`,
+        `${topic} in an Age of Mobility`,
+        `The Uses of ${topic}`,
+      ]);
     case 'film':
-      return r.pick([`The Long Road to ${place}`, `Voices of ${place}`, `${object} (documentary)`, `After the Harbour`]);
+      return r.pick([
+        `The Long Road to ${place}`,
+        `Voices of ${place}`,
+        `${object} (documentary)`,
+        `After the Harbour`,
+      ]);
     case 'exhibition':
       return r.pick([`${object}: An Exhibition`, `Traces of ${topic}`, `${place} in Photographs`]);
     case 'lecture':
@@ -158,12 +304,40 @@ export function bioFor(name: string, affiliation: string, r: Rng): string {
 }
 
 export const MESSAGES: { title: string; detail: string }[] = [
-  { title: 'Welcome to Varnolo', detail: 'Registration opens at 08:00 in the foyer of the Aula Magna. Please bring your confirmation e-mail.' },
-  { title: 'Room change for the afternoon panels', detail: 'The 14:00 panels in Room B2 move to the Cloister Room today.' },
-  { title: 'Film screening tonight', detail: 'Tonight’s documentary screening starts at 20:30 in the Auditorium, followed by a discussion with the director.' },
-  { title: 'Conference dinner', detail: 'Buses to the conference dinner leave from the main gate at 19:15. Tickets are checked on boarding.' },
-  { title: 'Exhibition opening hours', detail: 'The exhibitions in the Library Hall are open daily from 09:00 to 18:00.' },
-  { title: 'Wi-Fi access', detail: 'Network: Varnolo-Guest. The password is printed on the back of your badge.' },
-  { title: 'Lost and found', detail: 'Lost items can be collected at the registration desk until the end of the conference.' },
-  { title: 'Thank you for attending', detail: 'Slides and full papers will be available to registered participants after the conference.' },
+  {
+    title: 'Welcome to Varnolo',
+    detail:
+      'Registration opens at 08:00 in the foyer of the Aula Magna. Please bring your confirmation e-mail.',
+  },
+  {
+    title: 'Room change for the afternoon panels',
+    detail: 'The 14:00 panels in Room B2 move to the Cloister Room today.',
+  },
+  {
+    title: 'Film screening tonight',
+    detail:
+      'Tonight’s documentary screening starts at 20:30 in the Auditorium, followed by a discussion with the director.',
+  },
+  {
+    title: 'Conference dinner',
+    detail:
+      'Buses to the conference dinner leave from the main gate at 19:15. Tickets are checked on boarding.',
+  },
+  {
+    title: 'Exhibition opening hours',
+    detail: 'The exhibitions in the Library Hall are open daily from 09:00 to 18:00.',
+  },
+  {
+    title: 'Wi-Fi access',
+    detail: 'Network: Varnolo-Guest. The password is printed on the back of your badge.',
+  },
+  {
+    title: 'Lost and found',
+    detail: 'Lost items can be collected at the registration desk until the end of the conference.',
+  },
+  {
+    title: 'Thank you for attending',
+    detail:
+      'Slides and full papers will be available to registered participants after the conference.',
+  },
 ];

@@ -18,15 +18,20 @@ describe('fixture programme', () => {
     expect(fx.byType.Abstract.every((p) => typeof p.code === 'number')).toBe(true);
     expect(fx.byType.Paneli.length).toBeGreaterThan(0);
     for (const item of fx.items) {
-      for (const id of [...item.persons, ...item.reviewers, ...item.authors]) expect(fx.personById.has(id)).toBe(true);
-      for (const code of [...item.papers, ...item.panels, ...item.roundtables]) expect(fx.itemByCode.has(String(code))).toBe(true);
+      for (const id of [...item.persons, ...item.reviewers, ...item.authors])
+        expect(fx.personById.has(id)).toBe(true);
+      for (const code of [...item.papers, ...item.panels, ...item.roundtables])
+        expect(fx.itemByCode.has(String(code))).toBe(true);
     }
   });
 
   it('schedules every dated item within the four conference days', () => {
     const dated = fx.items.filter((i) => i.type !== 'Exhibition');
-    expect(dated.every((i) => CONFERENCE_DAYS.some((d) => i.start_date.startsWith(`${d} `)))).toBe(true);
-    for (const day of CONFERENCE_DAYS) expect(dated.filter((i) => i.start_date.startsWith(day)).length).toBeGreaterThan(5);
+    expect(dated.every((i) => CONFERENCE_DAYS.some((d) => i.start_date.startsWith(`${d} `)))).toBe(
+      true,
+    );
+    for (const day of CONFERENCE_DAYS)
+      expect(dated.filter((i) => i.start_date.startsWith(day)).length).toBeGreaterThan(5);
   });
 
   it('grows with the scale knob', () => {

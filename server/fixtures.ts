@@ -23,7 +23,15 @@ export type ItemType =
   | 'Exhibition';
 
 export const ITEM_TYPES: readonly ItemType[] = [
-  'Panel', 'Paneli', 'Roundtable', 'Keynote', 'Film', 'Abstract', 'SpecialLecturer', 'TributePanel', 'Exhibition',
+  'Panel',
+  'Paneli',
+  'Roundtable',
+  'Keynote',
+  'Film',
+  'Abstract',
+  'SpecialLecturer',
+  'TributePanel',
+  'Exhibition',
 ];
 
 export const CONFERENCE_DAYS = ['2017-07-15', '2017-07-16', '2017-07-17', '2017-07-18'] as const;
@@ -95,10 +103,29 @@ const ORGANIZATIONS = [
 
 function blankItem(code: string | number, type: ItemType, title: string): Item {
   return {
-    code, type, title, cover: '', start_date: '', location: '', abstract: '', description: '',
-    persons: [], reviewers: [], authors: [], papers: [], panels: [], roundtables: [], label: '',
-    is_show_request_paper: false, name: '', bio: '', full_name: '', affiliation: '', keynote_description: '',
-    organization: '', about: '',
+    code,
+    type,
+    title,
+    cover: '',
+    start_date: '',
+    location: '',
+    abstract: '',
+    description: '',
+    persons: [],
+    reviewers: [],
+    authors: [],
+    papers: [],
+    panels: [],
+    roundtables: [],
+    label: '',
+    is_show_request_paper: false,
+    name: '',
+    bio: '',
+    full_name: '',
+    affiliation: '',
+    keynote_description: '',
+    organization: '',
+    about: '',
   };
 }
 
@@ -106,7 +133,10 @@ function makePersons(n: number, r: Rng): Person[] {
   const pairs = r.shuffle(FIRST_NAMES.flatMap((f) => SURNAMES.map((s) => `${f} ${s}`)));
   return Array.from({ length: n }, (_, i) => {
     const base = pairs[i % pairs.length];
-    const name = i < pairs.length ? base : `${base} ${String.fromCharCode(65 + (Math.floor(i / pairs.length) % 26))}.`;
+    const name =
+      i < pairs.length
+        ? base
+        : `${base} ${String.fromCharCode(65 + (Math.floor(i / pairs.length) % 26))}.`;
     const affiliation = r.pick(AFFILIATIONS);
     return {
       id: 1000 + i,
@@ -186,7 +216,8 @@ export function buildFixtures(scale = 1): Fixtures {
       papers.push(paper);
     }
   }
-  for (const paper of papers) for (const id of paper.authors) persons[id - 1000].papers.push(paper.code as number);
+  for (const paper of papers)
+    for (const id of paper.authors) persons[id - 1000].papers.push(paper.code as number);
 
   const roundtables = Array.from({ length: 8 * s }, (_, i) => {
     const item = blankItem(`R-${201 + i}`, 'Roundtable', titleFor('roundtable', r));
@@ -236,17 +267,30 @@ export function buildFixtures(scale = 1): Fixtures {
     item.name = kind === 'tribute' ? `${who.name} (1931–2016)` : who.name;
     item.bio = who.bio;
     item.cover = i % 3 === 2 ? '' : `portraits/${(i * 7 + (kind === 'tribute' ? 3 : 1)) % 48}.png`;
-    item.panels = [String(panels[(i * 3) % panels.length].code), String(panels[(i * 3 + 1) % panels.length].code)];
+    item.panels = [
+      String(panels[(i * 3) % panels.length].code),
+      String(panels[(i * 3 + 1) % panels.length].code),
+    ];
     item.roundtables = i % 2 === 0 ? [String(roundtables[i % roundtables.length].code)] : [];
     return item;
   };
-  const specials = Array.from({ length: 4 * s }, (_, i) => lecturer(`SL-${501 + i}`, 'SpecialLecturer', 'lecture', i));
-  const tributes = Array.from({ length: 2 * s }, (_, i) => lecturer(`TP-${601 + i}`, 'TributePanel', 'tribute', i));
+  const specials = Array.from({ length: 4 * s }, (_, i) =>
+    lecturer(`SL-${501 + i}`, 'SpecialLecturer', 'lecture', i),
+  );
+  const tributes = Array.from({ length: 2 * s }, (_, i) =>
+    lecturer(`TP-${601 + i}`, 'TributePanel', 'tribute', i),
+  );
 
   schedule(keynotes, { times: ['09:00:00', '17:30:00'], rooms: ['Aula Magna'] });
-  schedule(panels, { times: ['10:30:00', '10:30:00', '10:30:00', '14:00:00', '14:00:00'], rooms: ROOMS.slice(1) });
+  schedule(panels, {
+    times: ['10:30:00', '10:30:00', '10:30:00', '14:00:00', '14:00:00'],
+    rooms: ROOMS.slice(1),
+  });
   schedule(specials, { times: ['12:00:00', '12:45:00'], rooms: ['Aula Magna', 'Auditorium'] });
-  schedule(roundtables, { times: ['16:00:00', '16:00:00'], rooms: ['Cloister Room', 'Library Hall'] });
+  schedule(roundtables, {
+    times: ['16:00:00', '16:00:00'],
+    rooms: ['Cloister Room', 'Library Hall'],
+  });
   schedule(tributes, { times: ['18:00:00'], rooms: ['Sala degli Specchi'] });
   schedule(films, { times: ['20:30:00'], rooms: ['Auditorium'] });
   for (const panel of panels) {
@@ -257,19 +301,46 @@ export function buildFixtures(scale = 1): Fixtures {
     });
   }
 
-  const items = [...keynotes, ...panels, ...papers, ...roundtables, ...films, ...exhibitions, ...specials, ...tributes];
-  const byType = Object.fromEntries(ITEM_TYPES.map((t) => [t, items.filter((i) => i.type === t)])) as Record<
-    ItemType,
-    Item[]
-  >;
+  const items = [
+    ...keynotes,
+    ...panels,
+    ...papers,
+    ...roundtables,
+    ...films,
+    ...exhibitions,
+    ...specials,
+    ...tributes,
+  ];
+  const byType = Object.fromEntries(
+    ITEM_TYPES.map((t) => [t, items.filter((i) => i.type === t)]),
+  ) as Record<ItemType, Item[]>;
   const highlight = [
-    keynotes[0], panels[0], papers[1], roundtables[0], panels[3], films[0], specials[0], keynotes[1],
-    panels[1], exhibitions[0], tributes[0], panels[7], papers[5], roundtables[1], keynotes[2], films[1], keynotes[3],
+    keynotes[0],
+    panels[0],
+    papers[1],
+    roundtables[0],
+    panels[3],
+    films[0],
+    specials[0],
+    keynotes[1],
+    panels[1],
+    exhibitions[0],
+    tributes[0],
+    panels[7],
+    papers[5],
+    roundtables[1],
+    keynotes[2],
+    films[1],
+    keynotes[3],
   ];
   const messages = MESSAGES.map((m, i) => {
     const day = 12 + Math.floor(i / 2);
     const created = `2017-07-${day} ${String(8 + (i % 2) * 6).padStart(2, '0')}:15:00`;
-    return { ...m, created_at: created, updated_at: i % 3 === 0 ? addMinutes(created, 45) : created };
+    return {
+      ...m,
+      created_at: created,
+      updated_at: i % 3 === 0 ? addMinutes(created, 45) : created,
+    };
   }).reverse();
 
   return {

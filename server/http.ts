@@ -33,16 +33,22 @@ export type Ctx = { state: ServerState; publicBase?: string };
 
 export function viewFor(ctx: Ctx, req: FastifyRequest, email: unknown): View {
   const favs = ctx.state.accounts.favoritesOf(email);
-  return { fx: ctx.state.fx, base: baseUrl(req, ctx.publicBase), isFav: (code) => favs.has(String(code)) };
+  return {
+    fx: ctx.state.fx,
+    base: baseUrl(req, ctx.publicBase),
+    isFav: (code) => favs.has(String(code)),
+  };
 }
 
-export const emailQuery = (req: FastifyRequest): unknown => (req.query as Record<string, unknown>)?.email;
+export const emailQuery = (req: FastifyRequest): unknown =>
+  (req.query as Record<string, unknown>)?.email;
 
 /** Page number from the query: absent means 1; anything but a positive integer is refused. */
 export function pageQuery(req: FastifyRequest): number {
   const raw = (req.query as Record<string, unknown>)?.page;
   if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,8}$/.test(raw)) fail(400, 'page must be a positive integer');
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,8}$/.test(raw))
+    fail(400, 'page must be a positive integer');
   return Number(raw);
 }
 
@@ -54,7 +60,10 @@ export function bearerAccount(ctx: Ctx, req: FastifyRequest): Account {
 }
 
 export function paged<T>(list: T[], page: number, size: number): { items: T[]; totalPage: number } {
-  return { items: list.slice((page - 1) * size, page * size), totalPage: Math.ceil(list.length / size) };
+  return {
+    items: list.slice((page - 1) * size, page * size),
+    totalPage: Math.ceil(list.length / size),
+  };
 }
 
 export const PAGE_SIZE = 20;

@@ -1,7 +1,10 @@
 // Small HTML pages the server shows in the app's web view or a browser.
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -29,7 +32,12 @@ function page(title: string, body: string): string {
 </html>`;
 }
 
-export function uploadFormPage(name: string, cover: string, ticket: string, error?: string): string {
+export function uploadFormPage(
+  name: string,
+  cover: string,
+  ticket: string,
+  error?: string,
+): string {
   const current = cover ? `<p><img src="${escape(cover)}" alt="Current profile picture"></p>` : '';
   return page(
     'Upload Image Profile',

@@ -77,14 +77,21 @@ export function detailRecord(item: Item, v: View): Record<string, unknown> {
     case 'Paneli':
     case 'Keynote': {
       const record: Record<string, unknown> = {
-        ...head, title: item.title, cover, ...when, abstract: item.abstract, description: item.description,
+        ...head,
+        title: item.title,
+        cover,
+        ...when,
+        abstract: item.abstract,
+        description: item.description,
         persons: people(item.persons, 'Speaker', v),
         reviewers: people(item.reviewers, 'Reviewer', v),
         abstracts: summaries(item.papers, v),
       };
       if (item.type === 'Keynote') {
         Object.assign(record, {
-          name: item.name, full_name: item.full_name, affiliation: item.affiliation,
+          name: item.name,
+          full_name: item.full_name,
+          affiliation: item.affiliation,
           keynote_description: item.keynote_description,
         });
       }
@@ -92,37 +99,69 @@ export function detailRecord(item: Item, v: View): Record<string, unknown> {
     }
     case 'Abstract':
       return {
-        ...head, title: item.title, cover, ...when, abstract: item.abstract,
-        persons: null, authors: people(item.authors, 'Author', v), label: 'Authors',
+        ...head,
+        title: item.title,
+        cover,
+        ...when,
+        abstract: item.abstract,
+        persons: null,
+        authors: people(item.authors, 'Author', v),
+        label: 'Authors',
         is_show_request_paper: item.is_show_request_paper,
         panel: summaries(item.panels, v),
       };
     case 'Roundtable':
       return {
-        ...head, title: item.title, cover, ...when, abstract: item.abstract,
-        persons: people(item.persons, 'Speaker', v), label: item.label, is_show_request_paper: false,
+        ...head,
+        title: item.title,
+        cover,
+        ...when,
+        abstract: item.abstract,
+        persons: people(item.persons, 'Speaker', v),
+        label: item.label,
+        is_show_request_paper: false,
       };
     case 'SpecialLecturer':
     case 'TributePanel':
       return {
-        ...head, name: item.name, title: item.title, bio: item.bio, cover, ...when,
-        panel: summaries(item.panels, v), roundtable: summaries(item.roundtables, v),
+        ...head,
+        name: item.name,
+        title: item.title,
+        bio: item.bio,
+        cover,
+        ...when,
+        panel: summaries(item.panels, v),
+        roundtable: summaries(item.roundtables, v),
       };
     case 'Exhibition':
       return {
-        ...head, title: item.title, cover, organization: item.organization, about: item.about,
+        ...head,
+        title: item.title,
+        cover,
+        organization: item.organization,
+        about: item.about,
         description: item.description,
       };
     case 'Film':
       return {
-        ...head, title: item.title, cover, ...when, description: item.description,
-        person: people(item.persons, 'Speaker', v), roundtable: summaries(item.roundtables, v),
+        ...head,
+        title: item.title,
+        cover,
+        ...when,
+        description: item.description,
+        person: people(item.persons, 'Speaker', v),
+        roundtable: summaries(item.roundtables, v),
       };
   }
 }
 
 /** Speaker page record: each group is present only when the person takes part in it. */
-export function speakerRecord(p: Person, type: PersonType, order: number, v: View): Record<string, unknown> {
+export function speakerRecord(
+  p: Person,
+  type: PersonType,
+  order: number,
+  v: View,
+): Record<string, unknown> {
   const record: Record<string, unknown> = { ...personRecord(p, type, order, v) };
   if (p.panels.length) record.Panel = summaries(p.panels, v);
   if (p.roundtables.length) record.Roundtable = summaries(p.roundtables, v);

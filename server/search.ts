@@ -13,7 +13,8 @@ const ITEM_SECTIONS: ItemType[] = ['Keynote', 'Panel', 'Paneli', 'Roundtable', '
  */
 export function searchProgramme(fx: Fixtures, keyword: string, page: number, v: View) {
   const needle = keyword.trim().toLowerCase();
-  const has = (...texts: string[]) => needle !== '' && texts.some((t) => t.toLowerCase().includes(needle));
+  const has = (...texts: string[]) =>
+    needle !== '' && texts.some((t) => t.toLowerCase().includes(needle));
 
   const hits: Hit[] = [];
   for (const section of ['Author', 'Speaker'] as const) {

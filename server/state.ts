@@ -2,8 +2,19 @@ import { AccountStore, TokenStore } from './accounts';
 import { FaultTable } from './faults';
 import { buildFixtures, type Fixtures } from './fixtures';
 
-export type DeviceTokenRecord = { deviceToken: unknown; type: unknown; email?: unknown; received_at: string };
-export type PaperRequest = { code: string | number; title: string; email: string; via: 'account' | 'address'; at: string };
+export type DeviceTokenRecord = {
+  deviceToken: unknown;
+  type: unknown;
+  email?: unknown;
+  received_at: string;
+};
+export type PaperRequest = {
+  code: string | number;
+  title: string;
+  email: string;
+  via: 'account' | 'address';
+  at: string;
+};
 export type Upload = { mime: string; data: Buffer };
 
 /** Everything the server keeps: fixed fixture data plus the registries tests can inspect and reset. */
@@ -20,7 +31,10 @@ export type ServerState = {
   reset(): void;
 };
 
-export async function createState(opts: { scale: number; tokenTtlS: number }): Promise<ServerState> {
+export async function createState(opts: {
+  scale: number;
+  tokenTtlS: number;
+}): Promise<ServerState> {
   const state: ServerState = {
     fx: buildFixtures(opts.scale),
     accounts: await AccountStore.create(),

@@ -9,9 +9,18 @@ import type { Fault } from './faults';
 // Test harness: runs the conference server as a child process on an ephemeral port with
 // the control routes on. Uses Node's http module only, so it works in any Jest environment.
 
-export type HttpResult = { status: number; headers: http.IncomingHttpHeaders; text: string; json: any };
+export type HttpResult = {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json: any;
+};
 
-export type RequestOptions = { headers?: Record<string, string>; body?: unknown; rawBody?: string | Buffer };
+export type RequestOptions = {
+  headers?: Record<string, string>;
+  body?: unknown;
+  rawBody?: string | Buffer;
+};
 
 /** One HTTP exchange; `json` is the parsed body or undefined when it is not JSON. */
 export function httpRequest(
@@ -68,12 +77,18 @@ process.once('exit', () => live.forEach((c) => c.kill('SIGKILL')));
 
 const LISTENING = /Quorvel conference server listening on (http:\/\/[^\s]+\/)/;
 
-export async function startTestServer(opts: { env?: Record<string, string> } = {}): Promise<TestServer> {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/node'), ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', QUORVEL_CONTROL: '1', ...opts.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+export async function startTestServer(
+  opts: { env?: Record<string, string> } = {},
+): Promise<TestServer> {
+  const child = spawn(
+    path.join(ROOT, 'node_modules/.bin/node'),
+    ['--import', 'tsx', 'server/main.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', QUORVEL_CONTROL: '1', ...opts.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   live.add(child);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   exited.then(() => live.delete(child));
@@ -108,7 +123,8 @@ export async function startTestServer(opts: { env?: Record<string, string> } = {
   return {
     baseURL,
     port: Number(new URL(baseURL).port),
-    setFault: async (route, fault) => void (await control('POST', '__control/faults', { route, ...fault })),
+    setFault: async (route, fault) =>
+      void (await control('POST', '__control/faults', { route, ...fault })),
     clearFaults: async () => void (await control('DELETE', '__control/faults')),
     reset: async () => void (await control('POST', '__control/reset')),
     deviceTokens: () => control('GET', '__control/device-tokens'),
@@ -126,7 +142,14 @@ export const DEMO_ACCOUNT = { email: 'demo@varnolo.org', password: 'varnolo-demo
 /** Password grant with the development client; resolves to the access token or throws. */
 export async function signIn(baseURL: string, username: string, password: string): Promise<string> {
   const res = await httpRequest(baseURL, 'POST', 'oauth/token', {
-    body: { grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET, username, password, scope: '' },
+    body: {
+      grant_type: 'password',
+      client_id: DEV_CLIENT_ID,
+      client_secret: DEV_CLIENT_SECRET,
+      username,
+      password,
+      scope: '',
+    },
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${res.text}`);
   return res.json.access_token;

@@ -18,12 +18,17 @@ import { makeStore, type RootState } from './store';
 // The push service cannot run here: only its module is replaced. No token is set up front, so
 // each launch decides when the service "reports" one.
 jest.mock('expo-notifications', () =>
-  jest.requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock').notificationsMock(),
+  jest
+    .requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock')
+    .notificationsMock(),
 );
 
 const mocked = mockedNotifications();
-const emit = (kind: NotificationEventKind, event: unknown) => act(async () => emitNotification(kind, event));
-const note = (id: string) => ({ request: { identifier: id, content: { title: 'News', body: 'text', data: {} } } });
+const emit = (kind: NotificationEventKind, event: unknown) =>
+  act(async () => emitNotification(kind, event));
+const note = (id: string) => ({
+  request: { identifier: id, content: { title: 'News', body: 'text', data: {} } },
+});
 
 let server: TestServer;
 beforeAll(async () => {
@@ -38,7 +43,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Renders the shell over a real store that records every action type dispatched. */
-async function launch(preloaded?: Partial<RootState>, token = 'tok-' + Math.random().toString(36).slice(2)) {
+async function launch(
+  preloaded?: Partial<RootState>,
+  token = 'tok-' + Math.random().toString(36).slice(2),
+) {
   let report!: () => void;
   mocked.getDevicePushTokenAsync.mockImplementation(
     () => new Promise((resolve) => (report = () => resolve({ type: 'ios', data: token }))),
@@ -92,8 +100,16 @@ describe('start-up', () => {
 describe('device-token report', () => {
   it.each<[string, Partial<RootState>['login'] | undefined, Record<string, unknown>]>([
     ['nobody has signed in: no email key', undefined, {}],
-    ['after a failed sign-in: email null', { token: null, username: null, error: 'WRONG_PASSWORD', fetching: false, data: null }, { email: null }],
-    ['signed in: the address', { token: 'x', username: 'demo@varnolo.org', error: null, fetching: false, data: null }, { email: 'demo@varnolo.org' }],
+    [
+      'after a failed sign-in: email null',
+      { token: null, username: null, error: 'WRONG_PASSWORD', fetching: false, data: null },
+      { email: null },
+    ],
+    [
+      'signed in: the address',
+      { token: 'x', username: 'demo@varnolo.org', error: null, fetching: false, data: null },
+      { email: 'demo@varnolo.org' },
+    ],
   ])('%s', async (_name, login, expected) => {
     const app = await launch(login ? { login } : undefined);
     await app.report();
@@ -129,7 +145,10 @@ describe('notifications', () => {
   });
 
   it('opens the message list above the Highlight screen when a notification launched the app', async () => {
-    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: note('c'), actionIdentifier: 'default' } as never);
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      notification: note('c'),
+      actionIdentifier: 'default',
+    } as never);
     await launch();
     await waitFor(() => expect(currentSceneKey()).toBe('NotificationScreen'));
   });

@@ -9,7 +9,12 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { openScene } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import { AlertHost } from '@/platform/alert';
-import { push, type PushNotification, type PushOptions, type PushRegistration } from '@/platform/push';
+import {
+  push,
+  type PushNotification,
+  type PushOptions,
+  type PushRegistration,
+} from '@/platform/push';
 import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';
 

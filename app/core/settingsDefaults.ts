@@ -42,6 +42,7 @@ export function releaseProblem(s: BuildSettings): string | null {
   if (!/^https:\/\//i.test(s.apiBaseUrl)) return 'QUORVEL_API_BASE_URL must be an https:// address';
   if (!s.apiBaseUrl.endsWith('/')) return 'QUORVEL_API_BASE_URL must end with a slash';
   if (!s.oauthClientSecret) return 'QUORVEL_CLIENT_SECRET is required';
-  if (s.oauthClientSecret === DEV_CLIENT_SECRET) return 'QUORVEL_CLIENT_SECRET is still the development secret';
+  if (s.oauthClientSecret === DEV_CLIENT_SECRET)
+    return 'QUORVEL_CLIENT_SECRET is still the development secret';
   return null;
 }

@@ -12,7 +12,10 @@ export type RootState = ReturnType<typeof rootReducer>;
  * and the workers, comes from `buildStore`.
  */
 export function makeStore(preloaded?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState: preloaded as RootState | undefined });
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState: preloaded as RootState | undefined,
+  });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -26,7 +26,11 @@ export function ComingSoonScreen() {
   const title = typeof params?.title === 'string' ? params.title : sceneTitle(route.name);
   return (
     <View style={styles.container} testID={`comingSoon.${route.name}`}>
-      {isDrawerScene(route.name) ? <MenuHeaderBar title={title} /> : <BackHeaderBar title={title} />}
+      {isDrawerScene(route.name) ? (
+        <MenuHeaderBar title={title} />
+      ) : (
+        <BackHeaderBar title={title} />
+      )}
       <View style={styles.body}>
         <Text style={styles.text}>Coming soon</Text>
       </View>
@@ -36,6 +40,11 @@ export function ComingSoonScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Metrics.doubleBaseMargin },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Metrics.doubleBaseMargin,
+  },
   text: { ...Fonts.style.h5, color: Colors.grayText },
 });

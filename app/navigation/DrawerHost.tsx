@@ -4,7 +4,12 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { DrawerActions, type DrawerActionType, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  DrawerActions,
+  type DrawerActionType,
+  type DrawerNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { type ComponentType, type ReactNode, useMemo } from 'react';
 
 import { DRAWER_STACK, type DrawerParamList } from './scenes';

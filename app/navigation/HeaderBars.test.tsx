@@ -35,16 +35,21 @@ describe('MenuHeaderBar', () => {
 describe('BackHeaderBar', () => {
   it('runs the callback first, then closes the scene', async () => {
     const seen: (string | undefined)[] = [];
-    const r = await renderWithProviders(<BackHeaderBar title="Login" callback={() => seen.push(r.currentScene())} />, {
-      initialScene: 'LoginScreen',
-    });
+    const r = await renderWithProviders(
+      <BackHeaderBar title="Login" callback={() => seen.push(r.currentScene())} />,
+      {
+        initialScene: 'LoginScreen',
+      },
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(seen).toEqual(['LoginScreen']);
     expect(r.currentScene()).toBe('HighlightEventScreen');
   });
 
   it('only goes back without a callback, also from a scene inside the drawer', async () => {
-    const r = await renderWithProviders(<BackHeaderBar title="Map" />, { initialScene: 'MapScreen' });
+    const r = await renderWithProviders(<BackHeaderBar title="Map" />, {
+      initialScene: 'MapScreen',
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(r.currentScene()).toBe('HighlightEventScreen');
   });
@@ -58,16 +63,23 @@ describe('EmptyStateBanner', () => {
     ['', ''],
   ])('shows %p as %p, not scaled with the font setting', async (title, shown) => {
     await render(<EmptyStateBanner title={title} />);
-    const text = screen.getByTestId('emptyStateBanner').children[0] as { props: Record<string, unknown> };
+    const text = screen.getByTestId('emptyStateBanner').children[0] as {
+      props: Record<string, unknown>;
+    };
     expect(text.props.children).toBe(shown);
     expect(text.props.allowFontScaling).toBe(false);
-    expect(StyleSheet.flatten(text.props.style as never)).toMatchObject({ fontWeight: 'bold', color: Colors.steel });
+    expect(StyleSheet.flatten(text.props.style as never)).toMatchObject({
+      fontWeight: 'bold',
+      color: Colors.steel,
+    });
   });
 
   it('takes no room when show is false, and adds the caller style to its container', async () => {
     const hidden = await render(<EmptyStateBanner title="No Data" show={false} />);
     expect(hidden.toJSON()).toBeNull();
-    await hidden.rerender(<EmptyStateBanner title="No Data" style={{ marginTop: 99 }} icon="info" />);
+    await hidden.rerender(
+      <EmptyStateBanner title="No Data" style={{ marginTop: 99 }} icon="info" />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('emptyStateBanner').props.style)).toMatchObject({
       marginTop: 99,
       marginVertical: Metrics.section,
@@ -85,7 +97,9 @@ describe('LoadingOverlay', () => {
     });
     expect(screen.getByLabelText('Loading').props.animating).toBe(true);
     await r.rerender(<LoadingOverlay fetching={false} />);
-    expect(screen.getByLabelText('Loading', { includeHiddenElements: true }).props.animating).toBe(false);
+    expect(screen.getByLabelText('Loading', { includeHiddenElements: true }).props.animating).toBe(
+      false,
+    );
   });
 });
 
@@ -93,9 +107,23 @@ describe('SearchBar', () => {
   it('reports typing and the search key when editable, and spins with isAnimate', async () => {
     const onSearch = jest.fn();
     const onSubmitEditing = jest.fn();
-    await render(<SearchBar placeholder="Search" isEditable searchTerm="" onSearch={onSearch} onSubmitEditing={onSubmitEditing} isAnimate />);
+    await render(
+      <SearchBar
+        placeholder="Search"
+        isEditable
+        searchTerm=""
+        onSearch={onSearch}
+        onSubmitEditing={onSubmitEditing}
+        isAnimate
+      />,
+    );
     const input = screen.getByPlaceholderText('Search');
-    expect(input.props).toMatchObject({ editable: true, autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'search' });
+    expect(input.props).toMatchObject({
+      editable: true,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      returnKeyType: 'search',
+    });
     await fireEvent.changeText(input, 'film');
     await fireEvent(input, 'submitEditing');
     expect(onSearch).toHaveBeenCalledWith('film');

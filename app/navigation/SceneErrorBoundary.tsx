@@ -24,7 +24,12 @@ export class SceneErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    debugLog('SCENE ERROR:', this.props.scene, error?.message ?? String(error), info.componentStack);
+    debugLog(
+      'SCENE ERROR:',
+      this.props.scene,
+      error?.message ?? String(error),
+      info.componentStack,
+    );
   }
 
   private leave = () => {

@@ -6,12 +6,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { goBack, navigationRef, openScene } from './navigationRef';
 import { SCENE_SCREENS } from './SceneRouter';
-import {
-  DRAWER_SCENE_KEYS,
-  type SceneKey,
-  type SceneParamList,
-  TOP_SCENE_KEYS,
-} from './scenes';
+import { DRAWER_SCENE_KEYS, type SceneKey, type SceneParamList, TOP_SCENE_KEYS } from './scenes';
 
 const detail = { typeName: 'Roundtable', code: 'R-1', onChangeFav: () => {} };
 const PARAMS: { [K in SceneKey]?: SceneParamList[K] } = {
@@ -33,7 +28,9 @@ const PARAMS: { [K in SceneKey]?: SceneParamList[K] } = {
 };
 
 const open = (key: SceneKey) =>
-  act(async () => (openScene as (k: SceneKey, p?: object) => void)(key, PARAMS[key] as object | undefined));
+  act(async () =>
+    (openScene as (k: SceneKey, p?: object) => void)(key, PARAMS[key] as object | undefined),
+  );
 const back = () => act(async () => goBack());
 
 /** Which navigator holds the top scene: the drawer's stack or the root stack. */
@@ -44,7 +41,8 @@ function levelOfTop(): 'drawer' | 'top' {
 
 describe('scene table', () => {
   it('registers a screen under every key, and the shared screens under both of their keys', () => {
-    for (const key of [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS]) expect(SCENE_SCREENS[key]).toBeDefined();
+    for (const key of [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS])
+      expect(SCENE_SCREENS[key]).toBeDefined();
     expect(DRAWER_SCENE_KEYS).toHaveLength(16);
     expect(TOP_SCENE_KEYS).toHaveLength(13);
     expect(SCENE_SCREENS.SpecialLectureScreen).toBe(SCENE_SCREENS.TributePanelScreen);
@@ -63,7 +61,12 @@ describe('scene table', () => {
     const placed = [];
     for (const key of [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS]) {
       await open(key);
-      const where = { key, top: r.currentScene(), level: levelOfTop(), params: navigationRef.getCurrentRoute()?.params };
+      const where = {
+        key,
+        top: r.currentScene(),
+        level: levelOfTop(),
+        params: navigationRef.getCurrentRoute()?.params,
+      };
       await back();
       placed.push(where);
     }
@@ -101,7 +104,6 @@ describe('scene table', () => {
     expect(navigationRef.getRootState()!.routes.map((x) => x.name)).toEqual(['drawer']);
     expect(r.stackNames()).toEqual(['HighlightEventScreen', 'NotificationScreen']);
   });
-
 });
 
 describe('scene error boundary', () => {
@@ -114,9 +116,17 @@ describe('scene error boundary', () => {
 
   it('shows a failure page with a way back, and logs the error', async () => {
     const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-    const r = await renderWithProviders(<Broken />, { initialScene: 'EventDetailScreen', params: detail });
+    const r = await renderWithProviders(<Broken />, {
+      initialScene: 'EventDetailScreen',
+      params: detail,
+    });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.any(String), 'EventDetailScreen', 'bad record', expect.anything());
+    expect(logged).toHaveBeenCalledWith(
+      expect.any(String),
+      'EventDetailScreen',
+      'bad record',
+      expect.anything(),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(r.currentScene()).toBe('HighlightEventScreen');
   });

@@ -1,5 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { type ComponentType, createContext, useContext, useMemo } from 'react';
 import { LogBox } from 'react-native';
 
@@ -29,7 +32,6 @@ import { SceneErrorBoundary } from './SceneErrorBoundary';
 // linked in this app, so the functions in it break nothing, and the warning is only noise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
- 
 type AnyScreen = ComponentType<any>;
 
 /**
@@ -83,7 +85,11 @@ type LayoutArgs = {
 
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
   return (
-    <SceneErrorBoundary scene={route.name} canGoBack={() => navigation.canGoBack()} goBack={() => navigation.goBack()}>
+    <SceneErrorBoundary
+      scene={route.name}
+      canGoBack={() => navigation.canGoBack()}
+      goBack={() => navigation.goBack()}
+    >
       {children}
     </SceneErrorBoundary>
   );
@@ -96,7 +102,11 @@ const Scenes = createNativeStackNavigator<DrawerSceneParamList>();
 function DrawerScenes() {
   const screens = useContext(ScreensContext);
   return (
-    <Scenes.Navigator initialRouteName={INITIAL_SCENE} screenOptions={stackOptions} screenLayout={sceneLayout}>
+    <Scenes.Navigator
+      initialRouteName={INITIAL_SCENE}
+      screenOptions={stackOptions}
+      screenLayout={sceneLayout}
+    >
       {DRAWER_SCENE_KEYS.map((key) => (
         <Scenes.Screen key={key} name={key} component={screens[key]} />
       ))}
@@ -126,14 +136,22 @@ export function SceneRouter({ screens, initialState }: SceneRouterProps) {
         onReady={flushPendingNavigation}
         documentTitle={{ formatter: () => 'Quorvel' }}
       >
-        <Root.Navigator initialRouteName={DRAWER} screenOptions={stackOptions} screenLayout={sceneLayout}>
+        <Root.Navigator
+          initialRouteName={DRAWER}
+          screenOptions={stackOptions}
+          screenLayout={sceneLayout}
+        >
           <Root.Screen name={DRAWER} component={DrawerScene} />
           {TOP_SCENE_KEYS.map((key) => (
             <Root.Screen
               key={key}
               name={key}
               component={table[key]}
-              options={TOP_SCENES[key].direction === 'vertical' ? { animation: 'slide_from_bottom' } : undefined}
+              options={
+                TOP_SCENES[key].direction === 'vertical'
+                  ? { animation: 'slide_from_bottom' }
+                  : undefined
+              }
             />
           ))}
         </Root.Navigator>

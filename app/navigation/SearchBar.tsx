@@ -42,9 +42,19 @@ export function SearchBar({
           numberOfLines={1}
           accessibilityLabel={placeholder ?? 'Search'}
         />
-        <FontAwesome name="search" size={Metrics.icons.tiny} color={Colors.snow} style={styles.icon} />
+        <FontAwesome
+          name="search"
+          size={Metrics.icons.tiny}
+          color={Colors.snow}
+          style={styles.icon}
+        />
       </View>
-      <ActivityIndicator testID="searchBar.busy" color={Colors.snow} animating={isAnimate} style={styles.busy} />
+      <ActivityIndicator
+        testID="searchBar.busy"
+        color={Colors.snow}
+        animating={isAnimate}
+        style={styles.busy}
+      />
     </View>
   );
 }

@@ -22,11 +22,35 @@ describe('side menu entries', () => {
     ['My Favorites', 'star', 23, 'MyFavoritesScreen', undefined],
     ['Messages', 'megaphone', 25, 'NotificationScreen', undefined],
     ['Highlight', 'lightbulb', 22, 'HighlightEventScreen', undefined],
-    ['Keynote Speakers', 'flag', 27, 'KeynoteScreen', { typeName: 'Keynote', title: 'Keynote Speakers' }],
+    [
+      'Keynote Speakers',
+      'flag',
+      27,
+      'KeynoteScreen',
+      { typeName: 'Keynote', title: 'Keynote Speakers' },
+    ],
     ['Event Schedule', 'list-thumbnails', 27, 'EventListScreen', undefined],
-    ['Special Lecturers', 'asterisk', 27, 'SpecialLectureScreen', { typeName: 'SpecialLecturer', title: 'Special Lecturers' }],
-    ['Tribute Panels', 'trees', 21, 'TributePanelScreen', { typeName: 'TributePanel', title: 'Tribute Panels' }],
-    ['Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', { typeName: 'Exhibition', title: 'Exhibitions' }],
+    [
+      'Special Lecturers',
+      'asterisk',
+      27,
+      'SpecialLectureScreen',
+      { typeName: 'SpecialLecturer', title: 'Special Lecturers' },
+    ],
+    [
+      'Tribute Panels',
+      'trees',
+      21,
+      'TributePanelScreen',
+      { typeName: 'TributePanel', title: 'Tribute Panels' },
+    ],
+    [
+      'Exhibitions',
+      'torsos-all',
+      19,
+      'ExhibitionScreen',
+      { typeName: 'Exhibition', title: 'Exhibitions' },
+    ],
     ['Speakers', 'comment', 24, 'SpeakerScreen', undefined],
     ['Papers', 'book', 27, 'PapersScreen', undefined],
     ['Film', 'music', 27, 'FilmScreen', undefined],
@@ -45,20 +69,23 @@ describe('side menu entries', () => {
     expect(MENU_ROWS[0].kind).toBe('heading');
   });
 
-  it.each(TABLE)('"%s" draws %s at %d and opens %s with its parameters, closing the drawer', async (text, glyph, size, scene, params) => {
-    const r = await renderWithProviders('HighlightEventScreen');
-    await openMenu();
-    expect(r.isDrawerOpen()).toBe(true);
+  it.each(TABLE)(
+    '"%s" draws %s at %d and opens %s with its parameters, closing the drawer',
+    async (text, glyph, size, scene, params) => {
+      const r = await renderWithProviders('HighlightEventScreen');
+      await openMenu();
+      expect(r.isDrawerOpen()).toBe(true);
 
-    const row = screen.getByRole('button', { name: text, ...MENU });
-    expect(MENU_ROWS.find((m) => m.text === text)).toMatchObject({ glyph, size, scene });
+      const row = screen.getByRole('button', { name: text, ...MENU });
+      expect(MENU_ROWS.find((m) => m.text === text)).toMatchObject({ glyph, size, scene });
 
-    await fireEvent.press(row);
-    expect(r.currentScene()).toBe(scene);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-    expect(r.stackNames()).toEqual(['HighlightEventScreen', scene]);
-    expect(r.isDrawerOpen()).toBe(false);
-  });
+      await fireEvent.press(row);
+      expect(r.currentScene()).toBe(scene);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+      expect(r.stackNames()).toEqual(['HighlightEventScreen', scene]);
+      expect(r.isDrawerOpen()).toBe(false);
+    },
+  );
 });
 
 describe('"NOT SIGNED IN"', () => {

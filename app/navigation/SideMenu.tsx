@@ -29,7 +29,7 @@ const entry = <K extends DrawerSceneKey>(
   size: number,
   scene: K,
   ...params: undefined extends SceneParamList[K] ? [] : [SceneParamList[K]]
-): MenuEntry => ({ kind: 'entry', text, glyph, size, scene, params: params[0] } as MenuEntry);
+): MenuEntry => ({ kind: 'entry', text, glyph, size, scene, params: params[0] }) as MenuEntry;
 
 /** The side menu, top to bottom. */
 export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
@@ -39,14 +39,23 @@ export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
   entry('Messages', 'megaphone', 25, 'NotificationScreen'),
   heading('Varnolo Guide'),
   entry('Highlight', 'lightbulb', 22, 'HighlightEventScreen'),
-  entry('Keynote Speakers', 'flag', 27, 'KeynoteScreen', { typeName: 'Keynote', title: 'Keynote Speakers' }),
+  entry('Keynote Speakers', 'flag', 27, 'KeynoteScreen', {
+    typeName: 'Keynote',
+    title: 'Keynote Speakers',
+  }),
   entry('Event Schedule', 'list-thumbnails', 27, 'EventListScreen'),
   entry('Special Lecturers', 'asterisk', 27, 'SpecialLectureScreen', {
     typeName: 'SpecialLecturer',
     title: 'Special Lecturers',
   }),
-  entry('Tribute Panels', 'trees', 21, 'TributePanelScreen', { typeName: 'TributePanel', title: 'Tribute Panels' }),
-  entry('Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', { typeName: 'Exhibition', title: 'Exhibitions' }),
+  entry('Tribute Panels', 'trees', 21, 'TributePanelScreen', {
+    typeName: 'TributePanel',
+    title: 'Tribute Panels',
+  }),
+  entry('Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', {
+    typeName: 'Exhibition',
+    title: 'Exhibitions',
+  }),
   entry('Speakers', 'comment', 24, 'SpeakerScreen'),
   entry('Papers', 'book', 27, 'PapersScreen'),
   entry('Film', 'music', 27, 'FilmScreen'),
@@ -127,7 +136,11 @@ export function SideMenu() {
               {row.scene === 'MyProfileScreen' ? (
                 <View style={styles.entryRight}>
                   {token == null ? <Text style={styles.notSignedIn}>NOT SIGNED IN</Text> : null}
-                  <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
+                  <Ionicons
+                    name={ionGlyph('arrow-forward')}
+                    size={Fonts.size.regular}
+                    color="black"
+                  />
                 </View>
               ) : null}
             </Pressable>
@@ -147,7 +160,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
     justifyContent: 'flex-end',
   },
-  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: 85 },
+  headerBg: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: 85,
+  },
   logo: { marginLeft: Metrics.baseMargin, marginBottom: 5, height: 85 - 25 - 5, width: '70%' },
   searchStrip: { backgroundColor: Colors.redNavBar, paddingBottom: 5 },
   heading: {

@@ -75,7 +75,9 @@ export type SceneParamList = DrawerSceneParamList & TopSceneParamList;
 
 /** The drawer navigator holds one screen: the stack of its scenes. */
 export const DRAWER_STACK = 'scenes' as const;
-export type DrawerParamList = { [DRAWER_STACK]: NavigatorScreenParams<DrawerSceneParamList> | undefined };
+export type DrawerParamList = {
+  [DRAWER_STACK]: NavigatorScreenParams<DrawerSceneParamList> | undefined;
+};
 
 export const DRAWER = 'drawer' as const;
 export type RootStackParamList = {
@@ -151,7 +153,6 @@ export type SceneProps<K extends SceneKey> = {
 };
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

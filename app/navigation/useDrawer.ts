@@ -11,7 +11,12 @@ export type DrawerControls = {
 const noop = () => {};
 
 /** Outside the drawer (top-level scenes) there is no menu: the controls do nothing. */
-export const NO_DRAWER: DrawerControls = Object.freeze({ isOpen: false, open: noop, close: noop, toggle: noop });
+export const NO_DRAWER: DrawerControls = Object.freeze({
+  isOpen: false,
+  open: noop,
+  close: noop,
+  toggle: noop,
+});
 
 export const DrawerControlContext = createContext<DrawerControls>(NO_DRAWER);
 

@@ -1,6 +1,12 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { joinSealed, KEY_BYTES, NONCE_BYTES, type SealingKey, splitSealed } from './secureKey.types';
+import {
+  joinSealed,
+  KEY_BYTES,
+  NONCE_BYTES,
+  type SealingKey,
+  splitSealed,
+} from './secureKey.types';
 
 /**
  * A sealing key over raw key bytes, in script (the phones have no WebCrypto). `randomBytes`

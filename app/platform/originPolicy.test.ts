@@ -15,7 +15,10 @@ describe('originOf', () => {
     ['https://[2001:DB8::1]/', { scheme: 'https', host: '[2001:db8::1]', port: 443 }],
     // The part after the host never changes the origin, whatever it contains.
     ['https://api.example.org/@evil.com', { scheme: 'https', host: 'api.example.org', port: 443 }],
-    ['https://api.example.org?next=https://evil.com', { scheme: 'https', host: 'api.example.org', port: 443 }],
+    [
+      'https://api.example.org?next=https://evil.com',
+      { scheme: 'https', host: 'api.example.org', port: 443 },
+    ],
   ])('%s', (url, origin) => {
     expect(originOf(url)).toEqual(origin);
   });
@@ -64,7 +67,11 @@ describe('mayCarryToken', () => {
   it.each([
     ['the API origin itself', 'https://api.example.org/api/upload', true],
     ['upper-case scheme and host are the same origin', 'HTTPS://API.EXAMPLE.ORG/api/upload', true],
-    ['the explicit default port is the same origin', 'https://api.example.org:443/api/upload', true],
+    [
+      'the explicit default port is the same origin',
+      'https://api.example.org:443/api/upload',
+      true,
+    ],
     ['a look-alike suffix domain', 'https://api.example.org.evil.com/api/upload', false],
     ['a look-alike prefix domain', 'https://evilapi.example.org/', false],
     ['a sibling subdomain', 'https://www.example.org/password/forgot', false],
@@ -88,13 +95,18 @@ describe('mayCarryToken', () => {
     ['http://127.0.0.1:4001/api/upload', false, false],
     ['http://localhost:4000/api/upload', false, false], // same machine, different origin
     ['https://127.0.0.1:4000/api/upload', false, false],
-  ])('local development API: %s → %s with the allowance, %s without', (url, withDev, withoutDev) => {
-    expect(mayCarryToken(url, LOCAL_API, { allowLocalDev: true })).toBe(withDev);
-    expect(mayCarryToken(url, LOCAL_API)).toBe(withoutDev);
-  });
+  ])(
+    'local development API: %s → %s with the allowance, %s without',
+    (url, withDev, withoutDev) => {
+      expect(mayCarryToken(url, LOCAL_API, { allowLocalDev: true })).toBe(withDev);
+      expect(mayCarryToken(url, LOCAL_API)).toBe(withoutDev);
+    },
+  );
 
   it('never lets plain http through to a non-loopback API, even with the allowance', () => {
-    expect(mayCarryToken('http://10.0.2.2:4000/x', 'http://10.0.2.2:4000/', { allowLocalDev: true })).toBe(false);
+    expect(
+      mayCarryToken('http://10.0.2.2:4000/x', 'http://10.0.2.2:4000/', { allowLocalDev: true }),
+    ).toBe(false);
   });
 
   it('an unreadable API address gives the token to nobody', () => {

@@ -69,7 +69,9 @@ export function originOf(url: string): Origin | null {
 }
 
 export function sameOrigin(a: Origin | null, b: Origin | null): boolean {
-  return a !== null && b !== null && a.scheme === b.scheme && a.host === b.host && a.port === b.port;
+  return (
+    a !== null && b !== null && a.scheme === b.scheme && a.host === b.host && a.port === b.port
+  );
 }
 
 const LOCAL_DEV_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -88,7 +90,11 @@ export type TokenRule = {
  * Whether a page at `url` may be loaded with the bearer token: only the API server's own origin,
  * and only over HTTPS (or plain http to a loopback development server when `allowLocalDev`).
  */
-export function mayCarryToken(url: string, apiBaseUrl: string, { allowLocalDev = false }: TokenRule = {}): boolean {
+export function mayCarryToken(
+  url: string,
+  apiBaseUrl: string,
+  { allowLocalDev = false }: TokenRule = {},
+): boolean {
   const page = originOf(url);
   const api = originOf(apiBaseUrl);
   if (!sameOrigin(page, api)) return false;
@@ -113,9 +119,14 @@ export type NavigationDecision = 'allow' | 'external' | 'block';
  * other apps' schemes, unreadable addresses) is refused. Frames inside the page may load any web
  * address: they never carry the token and do not move the page itself.
  */
-export function navigationDecision(target: string, pageUrl: string, isTopFrame = true): NavigationDecision {
+export function navigationDecision(
+  target: string,
+  pageUrl: string,
+  isTopFrame = true,
+): NavigationDecision {
   const to = originOf(target);
-  if (!isTopFrame) return to !== null || target === 'about:blank' || target === 'about:srcdoc' ? 'allow' : 'block';
+  if (!isTopFrame)
+    return to !== null || target === 'about:blank' || target === 'about:srcdoc' ? 'allow' : 'block';
   if (to === null) return 'block';
   return sameOrigin(to, originOf(pageUrl)) ? 'allow' : 'external';
 }

@@ -15,10 +15,15 @@ jest.mock('expo-notifications', () =>
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
 const note = (id: string, title = 'Room change') => ({
-  request: { identifier: id, content: { title, body: 'Panel 3 moves to Aula Magna', data: { id } } },
+  request: {
+    identifier: id,
+    content: { title, body: 'Panel 3 moves to Aula Magna', data: { id } },
+  },
 });
 
-function options(overrides: Partial<PushOptions> = {}): PushOptions & { onRegister: jest.Mock; onNotification: jest.Mock } {
+function options(
+  overrides: Partial<PushOptions> = {},
+): PushOptions & { onRegister: jest.Mock; onNotification: jest.Mock } {
   return {
     senderID: '104729000017',
     permissions: { alert: true, badge: true, sound: true },
@@ -56,19 +61,30 @@ describe('push adapter', () => {
   });
 
   it('hands over the launching notification once as opened, even when the listener repeats it', async () => {
-    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: note('n1'), actionIdentifier: 'default' } as never);
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      notification: note('n1'),
+      actionIdentifier: 'default',
+    } as never);
     const o = options();
     push.configure(o);
     await flush();
     emit('response', { notification: note('n1'), actionIdentifier: 'default' });
     expect(o.onNotification).toHaveBeenCalledTimes(1);
     expect(o.onNotification).toHaveBeenCalledWith(
-      expect.objectContaining({ foreground: false, id: 'n1', title: 'Room change', data: { id: 'n1' } }),
+      expect.objectContaining({
+        foreground: false,
+        id: 'n1',
+        title: 'Room change',
+        data: { id: 'n1' },
+      }),
     );
   });
 
   it('leaves the launching notification alone without popInitialNotification', async () => {
-    mocked.getLastNotificationResponseAsync.mockResolvedValue({ notification: note('n1'), actionIdentifier: 'd' } as never);
+    mocked.getLastNotificationResponseAsync.mockResolvedValue({
+      notification: note('n1'),
+      actionIdentifier: 'd',
+    } as never);
     const o = options({ popInitialNotification: false });
     push.configure(o);
     await flush();

@@ -77,7 +77,9 @@ async function start(options: PushOptions, isCurrent: () => boolean): Promise<vo
   subscriptions.push(
     Notifications.addNotificationReceivedListener((n) => options.onNotification(toRecord(n, true))),
     Notifications.addNotificationResponseReceivedListener(reportOpened),
-    Notifications.addPushTokenListener((t) => options.onRegister({ token: String(t.data), os: t.type })),
+    Notifications.addPushTokenListener((t) =>
+      options.onRegister({ token: String(t.data), os: t.type }),
+    ),
   );
 
   if (options.popInitialNotification) {

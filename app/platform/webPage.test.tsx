@@ -5,7 +5,8 @@ import { WebPage } from './webPage';
 
 // The native web view cannot run under Jest: a host element keeps the props it was given.
 jest.mock('react-native-webview', () => ({
-  WebView: (props: object) => jest.requireActual<typeof import('react')>('react').createElement('RNCWebView', props),
+  WebView: (props: object) =>
+    jest.requireActual<typeof import('react')>('react').createElement('RNCWebView', props),
 }));
 
 const API = 'https://api.example.org/';
@@ -51,7 +52,8 @@ describe('WebPage on the phones', () => {
 
   it('keeps the page within its origin and sends other web origins to the browser', async () => {
     const { onShouldStartLoadWithRequest: policy } = await renderPage(UPLOAD);
-    const request = (url: string, isTopFrame = true) => policy({ url, isTopFrame, navigationType: 'click' });
+    const request = (url: string, isTopFrame = true) =>
+      policy({ url, isTopFrame, navigationType: 'click' });
 
     expect(request('https://api.example.org/api/upload?saved=1')).toBe(true);
     expect(openURL).not.toHaveBeenCalled();

@@ -9,7 +9,10 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { Settings } from '@/core/settings';
 
@@ -35,10 +38,18 @@ function openOutside(url: string) {
   openURL(url).catch(() => undefined);
 }
 
-export const WebPage = (({ url, bearerToken, apiBaseUrl = Settings.apiBaseUrl, testID }: WebPageProps) => {
+export const WebPage = (({
+  url,
+  bearerToken,
+  apiBaseUrl = Settings.apiBaseUrl,
+  testID,
+}: WebPageProps) => {
   // Computed once per address and token: the page loads once when it opens.
   const source = useMemo(
-    () => ({ uri: url, headers: tokenHeaders(url, bearerToken, apiBaseUrl, { allowLocalDev: !Settings.isRelease }) }),
+    () => ({
+      uri: url,
+      headers: tokenHeaders(url, bearerToken, apiBaseUrl, { allowLocalDev: !Settings.isRelease }),
+    }),
     [url, bearerToken, apiBaseUrl],
   );
 

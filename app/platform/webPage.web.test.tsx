@@ -9,7 +9,9 @@ const UPLOAD = 'https://api.example.org/api/upload';
 describe('WebPage in the browser build', () => {
   // The frame is a DOM element; render it by type rather than through the native query helpers.
   const frameProps = async (url: string) => {
-    const { container } = await render(createElement(FramePage, { url, bearerToken: 'tok-1', apiBaseUrl: API }));
+    const { container } = await render(
+      createElement(FramePage, { url, bearerToken: 'tok-1', apiBaseUrl: API }),
+    );
     const [frame] = container.queryAll((node) => node.type === 'iframe');
     return frame.props;
   };

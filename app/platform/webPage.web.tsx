@@ -8,7 +8,8 @@
 import { originOf } from './originPolicy';
 import type { WebPageComponent, WebPageProps } from './webPage';
 
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 const NO_DEVICE_FEATURES = "geolocation 'none'; camera 'none'; microphone 'none'";
 
 export type { WebPageProps };

@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { Settings } from '@/core/settings';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { type ApiClient, create, isNoAnswer } from './ApiClient';
-import { readAccessToken, readDetail, readEvents, readList, readPaging, readSections, sameCode } from './records';
+import {
+  readAccessToken,
+  readDetail,
+  readEvents,
+  readList,
+  readPaging,
+  readSections,
+  sameCode,
+} from './records';
 
 // ---- a recording server: shows exactly what arrived, answers as told ----
 
@@ -64,37 +72,73 @@ describe('request shapes', () => {
   const MAIL = 'ann@varnolo.org';
   const Q = 'email=ann%40varnolo.org';
   const TOKEN = 'tok-123';
-  type Case = [name: keyof ApiClient, call: (c: ApiClient) => Promise<unknown>, method: string, url: string, body?: object];
+  type Case = [
+    name: keyof ApiClient,
+    call: (c: ApiClient) => Promise<unknown>,
+    method: string,
+    url: string,
+    body?: object,
+  ];
 
   // In the client's own order, so a missing, extra or reordered operation fails the first test.
   const cases: Case[] = [
     ['getSpeakerList', (c) => c.getSpeakerList(2), 'GET', '/api/speaker-list?page=2'],
-    ['updateDeviceToken', (c) => c.updateDeviceToken('dev-1', 'ios', MAIL), 'POST', '/api/update_devicetoken',
-      { deviceToken: 'dev-1', type: 'ios', email: MAIL }],
+    [
+      'updateDeviceToken',
+      (c) => c.updateDeviceToken('dev-1', 'ios', MAIL),
+      'POST',
+      '/api/update_devicetoken',
+      { deviceToken: 'dev-1', type: 'ios', email: MAIL },
+    ],
     ['getFav', (c) => c.getFav(TOKEN), 'GET', '/api/favorite'],
     ['getEventDetails', (c) => c.getEventDetails('Panel', 12, MAIL), 'GET', `/api/Panel/12?${Q}`],
     ['getHighLight', (c) => c.getHighLight(MAIL), 'GET', `/api/event-highlight?${Q}`],
     ['search', (c) => c.search('poetry', 1, MAIL), 'GET', `/api/search?keyword=poetry&page=1&${Q}`],
-    ['login', (c) => c.login(MAIL, 'secret'), 'POST', '/oauth/token', {
-      grant_type: 'password',
-      client_id: Settings.oauthClientId,
-      client_secret: Settings.oauthClientSecret,
-      username: MAIL,
-      password: 'secret',
-      scope: '',
-    }],
+    [
+      'login',
+      (c) => c.login(MAIL, 'secret'),
+      'POST',
+      '/oauth/token',
+      {
+        grant_type: 'password',
+        client_id: Settings.oauthClientId,
+        client_secret: Settings.oauthClientSecret,
+        username: MAIL,
+        password: 'secret',
+        scope: '',
+      },
+    ],
     ['eventList', (c) => c.eventList('2017-07-15', MAIL), 'GET', `/api/event/2017-07-15?${Q}`],
-    ['favorite', (c) => c.favorite('add', 'Roundtable', 31, TOKEN), 'POST', '/api/favorite',
-      { action: 'add', object_type: 'Roundtable', object_code: 31 }],
+    [
+      'favorite',
+      (c) => c.favorite('add', 'Roundtable', 31, TOKEN),
+      'POST',
+      '/api/favorite',
+      { action: 'add', object_type: 'Roundtable', object_code: 31 },
+    ],
     ['getProfile', (c) => c.getProfile(TOKEN), 'GET', '/api/profile'],
-    ['getSpeakerDetails', (c) => c.getSpeakerDetails('Speaker', 7, 3, MAIL), 'GET', `/api/Speaker/7/3?${Q}`],
-    ['requestFullPaper', (c) => c.requestFullPaper('A-9', TOKEN), 'GET', '/api/Abstract/A-9/full-paper'],
+    [
+      'getSpeakerDetails',
+      (c) => c.getSpeakerDetails('Speaker', 7, 3, MAIL),
+      'GET',
+      `/api/Speaker/7/3?${Q}`,
+    ],
+    [
+      'requestFullPaper',
+      (c) => c.requestFullPaper('A-9', TOKEN),
+      'GET',
+      '/api/Abstract/A-9/full-paper',
+    ],
     ['getPaperList', (c) => c.getPaperList(4, MAIL), 'GET', `/api/paper?page=4&${Q}`],
     ['notificationList', (c) => c.notificationList(), 'GET', '/api/notification'],
     ['getSpecial', (c) => c.getSpecial('Keynote', MAIL), 'GET', `/api/Keynote?${Q}`],
     ['getFilmList', (c) => c.getFilmList(MAIL), 'GET', `/api/Film?${Q}`],
-    ['requestFullPaperEmail', (c) => c.requestFullPaperEmail('A-9', 'x@y.org'), 'GET',
-      '/api/Abstract/A-9/request-full-paper?email=x%40y.org'],
+    [
+      'requestFullPaperEmail',
+      (c) => c.requestFullPaperEmail('A-9', 'x@y.org'),
+      'GET',
+      '/api/Abstract/A-9/request-full-paper?email=x%40y.org',
+    ],
   ];
   const withBearer = new Set(['getFav', 'favorite', 'getProfile', 'requestFullPaper']);
 
@@ -103,21 +147,24 @@ describe('request shapes', () => {
   });
 
   // Rest parameters: jest would take a fifth named parameter for a `done` callback on GET rows.
-  it.each(cases)('%s sends its method, path, query, headers and body', async (...[name, call, method, url, body]: Case) => {
-    const res = await call(client);
-    expect(res).toMatchObject({ ok: true, data: { ok: true } });
-    const seen = last();
-    expect(seen.method).toBe(method);
-    expect(seen.url).toBe(url);
-    expect(seen.headers['cache-control']).toBe('no-cache');
-    expect(seen.headers.authorization).toBe(withBearer.has(name) ? `Bearer ${TOKEN}` : undefined);
-    if (method === 'POST') {
-      expect(seen.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(seen.body)).toStrictEqual(body);
-    } else {
-      expect(seen.body).toBe('');
-    }
-  });
+  it.each(cases)(
+    '%s sends its method, path, query, headers and body',
+    async (...[name, call, method, url, body]: Case) => {
+      const res = await call(client);
+      expect(res).toMatchObject({ ok: true, data: { ok: true } });
+      const seen = last();
+      expect(seen.method).toBe(method);
+      expect(seen.url).toBe(url);
+      expect(seen.headers['cache-control']).toBe('no-cache');
+      expect(seen.headers.authorization).toBe(withBearer.has(name) ? `Bearer ${TOKEN}` : undefined);
+      if (method === 'POST') {
+        expect(seen.headers['content-type']).toMatch(/^application\/json/);
+        expect(JSON.parse(seen.body)).toStrictEqual(body);
+      } else {
+        expect(seen.body).toBe('');
+      }
+    },
+  );
 });
 
 describe('argument encoding', () => {
@@ -159,7 +206,11 @@ describe('argument encoding', () => {
     await client.updateDeviceToken('dev-1', 'android', undefined);
     expect(JSON.parse(last().body)).toStrictEqual({ deviceToken: 'dev-1', type: 'android' });
     await client.updateDeviceToken('dev-1', 'android', null);
-    expect(JSON.parse(last().body)).toStrictEqual({ deviceToken: 'dev-1', type: 'android', email: null });
+    expect(JSON.parse(last().body)).toStrictEqual({
+      deviceToken: 'dev-1',
+      type: 'android',
+      email: null,
+    });
     await client.favorite('remove', undefined, null, 't');
     expect(JSON.parse(last().body)).toStrictEqual({ action: 'remove', object_code: null });
   });
@@ -167,12 +218,31 @@ describe('argument encoding', () => {
 
 describe('answers', () => {
   it.each<[string, Reply, object]>([
-    ['an error status', { status: 500, raw: '{"error":"boom"}' },
-      { ok: false, status: 500, problem: 'SERVER_ERROR', data: { error: 'boom' } }],
-    ['a refusal', { status: 401, raw: '{"error":"invalid_grant"}' }, { ok: false, status: 401, problem: 'CLIENT_ERROR' }],
-    ['a success status with a broken body', { raw: '{"items": [1, 2' }, { ok: false, status: 200, problem: 'PARSE_ERROR', data: undefined }],
-    ['a success status with an HTML page', { raw: '<html>maintenance</html>' }, { ok: false, problem: 'PARSE_ERROR' }],
-    ['an error status with a broken body', { status: 502, raw: 'Bad gateway' }, { ok: false, status: 502, data: undefined }],
+    [
+      'an error status',
+      { status: 500, raw: '{"error":"boom"}' },
+      { ok: false, status: 500, problem: 'SERVER_ERROR', data: { error: 'boom' } },
+    ],
+    [
+      'a refusal',
+      { status: 401, raw: '{"error":"invalid_grant"}' },
+      { ok: false, status: 401, problem: 'CLIENT_ERROR' },
+    ],
+    [
+      'a success status with a broken body',
+      { raw: '{"items": [1, 2' },
+      { ok: false, status: 200, problem: 'PARSE_ERROR', data: undefined },
+    ],
+    [
+      'a success status with an HTML page',
+      { raw: '<html>maintenance</html>' },
+      { ok: false, problem: 'PARSE_ERROR' },
+    ],
+    [
+      'an error status with a broken body',
+      { status: 502, raw: 'Bad gateway' },
+      { ok: false, status: 502, data: undefined },
+    ],
     ['a JSON text body', { raw: '"done"' }, { ok: true, data: 'done', problem: null }],
     ['an empty body', { raw: '' }, { ok: true, status: 200, data: undefined }],
   ])('%s', async (_, reply, expected) => {
@@ -250,7 +320,9 @@ describe('against the conference server', () => {
     expect(fav.ok).toBe(true);
     const listed = readSections(fav.data).flatMap(([, entries]) => entries);
     expect(listed.some((e) => sameCode((e as { code?: unknown }).code, item.code))).toBe(true);
-    const again = readEvents((await api.getHighLight(DEMO)).data).find((i) => sameCode(i.code, item.code));
+    const again = readEvents((await api.getHighLight(DEMO)).data).find((i) =>
+      sameCode(i.code, item.code),
+    );
     expect(again?.is_fav).toBe(true);
     // Nobody signed in: the same list carries no marks for the word "undefined".
     expect(readEvents((await api.getHighLight(undefined)).data).some((i) => i.is_fav)).toBe(false);
@@ -278,19 +350,28 @@ describe('against the conference server', () => {
 
   it('reports the device token and a full-paper request', async () => {
     expect((await api.updateDeviceToken('device-abc', 'android', DEMO)).ok).toBe(true);
-    expect(await server.deviceTokens()).toEqual([expect.objectContaining({ deviceToken: 'device-abc', email: DEMO })]);
+    expect(await server.deviceTokens()).toEqual([
+      expect.objectContaining({ deviceToken: 'device-abc', email: DEMO }),
+    ]);
 
-    const papers = readList((readSections((await api.getPaperList(1, DEMO)).data).find(([k]) => k === 'paper') ?? [])[1]);
+    const papers = readList(
+      (readSections((await api.getPaperList(1, DEMO)).data).find(([k]) => k === 'paper') ?? [])[1],
+    );
     let requested = false;
     for (const p of papers) {
       const code = (p as { code?: string | number }).code;
-      if (!readDetail((await api.getEventDetails('Abstract', code, DEMO)).data).is_show_request_paper) continue;
+      if (
+        !readDetail((await api.getEventDetails('Abstract', code, DEMO)).data).is_show_request_paper
+      )
+        continue;
       expect((await api.requestFullPaperEmail(code, 'reader@example.org')).ok).toBe(true);
       requested = true;
       break;
     }
     expect(requested).toBe(true);
-    expect(await server.paperRequests()).toEqual([expect.objectContaining({ email: 'reader@example.org' })]);
+    expect(await server.paperRequests()).toEqual([
+      expect.objectContaining({ email: 'reader@example.org' }),
+    ]);
   });
 
   it.each<[string, { delayMs?: number; status?: number; malformed?: boolean }, object]>([

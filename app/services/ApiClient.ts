@@ -21,7 +21,11 @@ export type ApiResponse<T = unknown> = {
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 /** Problems that mean the phone heard nothing back from the server. */
-const NO_ANSWER_PROBLEMS: ReadonlySet<string> = new Set(['NETWORK_ERROR', 'TIMEOUT_ERROR', 'CONNECTION_ERROR']);
+const NO_ANSWER_PROBLEMS: ReadonlySet<string> = new Set([
+  'NETWORK_ERROR',
+  'TIMEOUT_ERROR',
+  'CONNECTION_ERROR',
+]);
 
 /**
  * True when the exchange ended without any answer from the server (offline, refused, reset,
@@ -41,7 +45,9 @@ type Arg = string | number | null | undefined;
  * one query value.
  */
 export function encodeArg(value: Arg): string {
-  return encodeURIComponent(value === undefined ? 'undefined' : value === null ? 'null' : String(value));
+  return encodeURIComponent(
+    value === undefined ? 'undefined' : value === null ? 'null' : String(value),
+  );
 }
 
 /**
@@ -124,7 +130,8 @@ export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOpt
     updateDeviceToken: (deviceToken: Arg, type: Arg, email: Arg) =>
       post('api/update_devicetoken', () => body({ deviceToken, type, email })),
     getFav: (token: Arg) => get(() => 'api/favorite', bearer(token)),
-    getEventDetails: (type: Arg, code: Arg, email: Arg) => get(() => path`api/${type}/${code}?email=${email}`),
+    getEventDetails: (type: Arg, code: Arg, email: Arg) =>
+      get(() => path`api/${type}/${code}?email=${email}`),
     getHighLight: (email: Arg) => get(() => path`api/event-highlight?email=${email}`),
     search: (keyword: Arg, page: Arg, email: Arg) =>
       get(() => path`api/search?keyword=${keyword}&page=${page}&email=${email}`),
@@ -149,7 +156,8 @@ export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOpt
     getProfile: (token: Arg) => get(() => 'api/profile', bearer(token)),
     getSpeakerDetails: (type: Arg, id: Arg, order: Arg, email: Arg) =>
       get(() => path`api/${type}/${id}/${order}?email=${email}`),
-    requestFullPaper: (code: Arg, token: Arg) => get(() => path`api/Abstract/${code}/full-paper`, bearer(token)),
+    requestFullPaper: (code: Arg, token: Arg) =>
+      get(() => path`api/Abstract/${code}/full-paper`, bearer(token)),
     getPaperList: (page: Arg, email: Arg) => get(() => path`api/paper?page=${page}&email=${email}`),
     notificationList: () => get(() => 'api/notification'),
     getSpecial: (type: Arg, email: Arg) => get(() => path`api/${type}?email=${email}`),

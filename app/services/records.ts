@@ -221,7 +221,10 @@ export const PAGING_KEY = 'PageDetails';
 export function readPaging(body: unknown): PagingInfo | null {
   const data = member(member(body, PAGING_KEY), 'data');
   if (!isRecord(data)) return null;
-  return { page: readNumber(member(data, 'page')), total_page: readNumber(member(data, 'total_page')) };
+  return {
+    page: readNumber(member(data, 'page')),
+    total_page: readNumber(member(data, 'total_page')),
+  };
 }
 
 /**

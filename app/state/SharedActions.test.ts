@@ -16,7 +16,9 @@ import {
 
 // The default client must reach the local server, whose port is only known once it runs.
 jest.mock('@/core/settings', () =>
-  jest.requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings').writableSettings(),
+  jest
+    .requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings')
+    .writableSettings(),
 );
 
 describe('onChangeFavArray', () => {

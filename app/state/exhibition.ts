@@ -33,9 +33,12 @@ export const ExhibitionType = {
 
 type Username = string | null | undefined;
 
-export const highlightRequest = createAction(ExhibitionType.HIGHLIGHT_REQUEST, (username: Username) => ({
-  payload: { username },
-}));
+export const highlightRequest = createAction(
+  ExhibitionType.HIGHLIGHT_REQUEST,
+  (username: Username) => ({
+    payload: { username },
+  }),
+);
 export const highlightSuccess = createAction(
   ExhibitionType.HIGHLIGHT_SUCCESS,
   (hightlightEventlist: ApiResponse) => ({ payload: { hightlightEventlist } }),
@@ -47,9 +50,12 @@ export const searchRequest = createAction(
   ExhibitionType.SEARCH_REQUEST,
   (query: string, page: number, username: Username) => ({ payload: { query, page, username } }),
 );
-export const searchSuccess = createAction(ExhibitionType.SEARCH_SUCCESS, (searchResult: ApiResponse) => ({
-  payload: { searchResult },
-}));
+export const searchSuccess = createAction(
+  ExhibitionType.SEARCH_SUCCESS,
+  (searchResult: ApiResponse) => ({
+    payload: { searchResult },
+  }),
+);
 export const eventlistRequest = createAction(
   ExhibitionType.EVENTLIST_REQUEST,
   (date: string, username: Username) => ({ payload: { date, username } }),
@@ -59,13 +65,20 @@ export const eventlistSuccess = createAction(
   (list: unknown, date: string) => ({ payload: { list, date } }),
 );
 
-const merge = (s: ExhibitionState, f: Partial<ExhibitionState>): ExhibitionState => ({ ...s, ...f });
+const merge = (s: ExhibitionState, f: Partial<ExhibitionState>): ExhibitionState => ({
+  ...s,
+  ...f,
+});
 
 export const exhibitionReducer = createReducer<ExhibitionState>(INITIAL_EXHIBITION, (b) =>
   b
     .addCase(highlightRequest, (s) => merge(s, { fetching: true }))
     .addCase(highlightSuccess, (s, a) =>
-      merge(s, { fetching: false, error: null, hightlightEventlist: a.payload.hightlightEventlist }),
+      merge(s, {
+        fetching: false,
+        error: null,
+        hightlightEventlist: a.payload.hightlightEventlist,
+      }),
     )
     .addCase(highlightFailure, (s, a) => merge(s, { fetching: false, error: a.payload.error }))
     .addCase(searchRequest, (s) => merge(s, { fetching: true }))

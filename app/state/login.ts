@@ -44,17 +44,33 @@ export const loginFailure = createAction(LoginTypes.LOGIN_FAILURE, (error: Login
 }));
 export const logout = createAction(LoginTypes.LOGOUT);
 
-const merge = (state: LoginState, fields: Partial<LoginState>): LoginState => ({ ...state, ...fields });
+const merge = (state: LoginState, fields: Partial<LoginState>): LoginState => ({
+  ...state,
+  ...fields,
+});
 
 export const loginReducer = createReducer<LoginState>(INITIAL_LOGIN, (b) =>
   b
     .addCase(loginRequest, (s) => merge(s, { fetching: true }))
     .addCase(loginSuccess, (s, a) =>
-      merge(s, { fetching: false, error: null, token: a.payload.token, username: a.payload.username }),
+      merge(s, {
+        fetching: false,
+        error: null,
+        token: a.payload.token,
+        username: a.payload.username,
+      }),
     )
-    .addCase(loginDetailSuccess, (s, a) => merge(s, { fetching: false, error: null, data: a.payload.data }))
+    .addCase(loginDetailSuccess, (s, a) =>
+      merge(s, { fetching: false, error: null, data: a.payload.data }),
+    )
     .addCase(loginFailure, (s, a) =>
-      merge(s, { fetching: false, error: a.payload.error, token: null, username: null, data: null }),
+      merge(s, {
+        fetching: false,
+        error: a.payload.error,
+        token: null,
+        username: null,
+        data: null,
+      }),
     )
     .addCase(logout, () => INITIAL_LOGIN),
 );

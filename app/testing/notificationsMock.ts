@@ -21,7 +21,11 @@ export type NotificationsMockOptions = {
 };
 
 export function notificationsMock({ granted = true, token }: NotificationsMockOptions = {}) {
-  const listeners: Record<NotificationEventKind, Listener[]> = { received: [], response: [], token: [] };
+  const listeners: Record<NotificationEventKind, Listener[]> = {
+    received: [],
+    response: [],
+    token: [],
+  };
   const add = (kind: NotificationEventKind) => (fn: Listener) => {
     listeners[kind].push(fn);
     return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };

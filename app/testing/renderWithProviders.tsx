@@ -31,12 +31,20 @@ export function TestProviders({ store, children }: { store: AppStore; children: 
 }
 
 /** Navigation state with `scene` on top: above the drawer, or on the drawer's stack above Highlight. */
-export function stateShowing<K extends SceneKey>(scene: K, params?: SceneParamList[K]): InitialState {
+export function stateShowing<K extends SceneKey>(
+  scene: K,
+  params?: SceneParamList[K],
+): InitialState {
   const route = { name: scene, params: params as object | undefined };
   if (isDrawerScene(scene)) {
     const routes = scene === INITIAL_SCENE ? [route] : [{ name: INITIAL_SCENE }, route];
     return {
-      routes: [{ name: DRAWER, state: { routes: [{ name: DRAWER_STACK, state: { routes, index: routes.length - 1 } }] } }],
+      routes: [
+        {
+          name: DRAWER,
+          state: { routes: [{ name: DRAWER_STACK, state: { routes, index: routes.length - 1 } }] },
+        },
+      ],
     };
   }
   return { routes: [{ name: DRAWER }, route], index: 1 };
@@ -89,7 +97,8 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
 function isDrawerOpen(): boolean {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const drawer = root?.routes.find((r) => r.name === DRAWER)?.state;
-  const history = (drawer as { history?: { type: string; status?: string }[] } | undefined)?.history ?? [];
+  const history =
+    (drawer as { history?: { type: string; status?: string }[] } | undefined)?.history ?? [];
   return history.some((h) => h.type === 'drawer' && h.status === 'open');
 }
 

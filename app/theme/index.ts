@@ -7,11 +7,5 @@ export type { ImageName } from './Images';
 export { ApplicationStyles } from './ApplicationStyles';
 export { typeColor, typeLabel } from './typeColor';
 export type { EventType } from './typeColor';
-export {
-  IonGlyphs,
-  ionGlyph,
-  iconName,
-  foundationGlyph,
-  fontAwesomeGlyph,
-} from './glyphs';
+export { IonGlyphs, ionGlyph, iconName, foundationGlyph, fontAwesomeGlyph } from './glyphs';
 export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';

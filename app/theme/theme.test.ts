@@ -80,9 +80,24 @@ describe('glyph names', () => {
 
   // Foundation and Font Awesome names are used as written across the screens.
   it.each([
-    'star', 'clock', 'marker', 'mail', 'map', 'filter', 'magnifying-glass', 'torso-business',
-    'megaphone', 'lightbulb', 'flag', 'list-thumbnails', 'asterisk', 'trees', 'torsos-all',
-    'comment', 'book', 'music',
+    'star',
+    'clock',
+    'marker',
+    'mail',
+    'map',
+    'filter',
+    'magnifying-glass',
+    'torso-business',
+    'megaphone',
+    'lightbulb',
+    'flag',
+    'list-thumbnails',
+    'asterisk',
+    'trees',
+    'torsos-all',
+    'comment',
+    'book',
+    'music',
   ])('Foundation has %s', (name) => {
     expect(Foundation.glyphMap).toHaveProperty([name]);
   });

@@ -27,7 +27,8 @@ export function freePort(): Promise<number> {
 
 /** Stops a child started with `detached: true` together with everything it started. */
 export function stopGroup(child: ChildProcess, graceMs = 3000): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
+    return Promise.resolve();
   const pid = child.pid;
   return new Promise((resolve) => {
     const kill = (signal: NodeJS.Signals) => {
@@ -60,7 +61,11 @@ function exportEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv
 }
 
 /** Runs `expo export` once; resolves with the seconds it took, rejects when it fails. */
-function exportOnce(opts: ExportOptions, outputDir: string, platforms: readonly Platform[]): Promise<number> {
+function exportOnce(
+  opts: ExportOptions,
+  outputDir: string,
+  platforms: readonly Platform[],
+): Promise<number> {
   const args = [expoCli, 'export', '--output-dir', outputDir];
   for (const p of platforms) args.push('--platform', p);
   if (opts.clearCache) args.push('--clear');
@@ -84,7 +89,9 @@ function exportOnce(opts: ExportOptions, outputDir: string, platforms: readonly 
       process.off('SIGTERM', onSignal);
       if (code === 0) return resolve((Date.now() - started) / 1000);
       if (opts.quiet) process.stderr.write(output);
-      reject(new Error(`expo export (${platforms.join(', ')}) failed: ${signal ?? `exit code ${code}`}`));
+      reject(
+        new Error(`expo export (${platforms.join(', ')}) failed: ${signal ?? `exit code ${code}`}`),
+      );
     });
   });
 }
@@ -144,7 +151,9 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
   let seconds = await exportOnce(opts, outputDir, platforms);
   if (!checkWeb || (await webManifestHas(outputDir, baseUrl))) return seconds;
   if (!opts.clearCache) {
-    console.error(`export: the web bundle lacks ${baseUrl} (stale bundler cache); exporting again with --clear`);
+    console.error(
+      `export: the web bundle lacks ${baseUrl} (stale bundler cache); exporting again with --clear`,
+    );
     seconds += await exportOnce({ ...opts, clearCache: true }, outputDir, platforms);
     if (await webManifestHas(outputDir, baseUrl)) return seconds;
   }
@@ -166,7 +175,13 @@ const LISTENING = /listening on (http:\/\/[^/\s]+:\d+\/)/;
  * listening line. Its later output goes to our stderr when `echo` is set.
  */
 export function startConferenceServer(
-  opts: { port?: number; control?: boolean; env?: Record<string, string>; echo?: boolean; timeoutMs?: number } = {},
+  opts: {
+    port?: number;
+    control?: boolean;
+    env?: Record<string, string>;
+    echo?: boolean;
+    timeoutMs?: number;
+  } = {},
 ): Promise<ConferenceServer> {
   const child = spawn(process.execPath, [tsxCli, path.join(projectRoot, 'server', 'main.ts')], {
     cwd: projectRoot,

@@ -60,11 +60,17 @@ async function fileAt(root: string, target: string): Promise<string | null> {
 }
 
 function send(res: http.ServerResponse, status: number, text: string) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
-export async function serveDirectory(dir: string, opts: { port?: number; host?: string } = {}): Promise<StaticServer> {
+export async function serveDirectory(
+  dir: string,
+  opts: { port?: number; host?: string } = {},
+): Promise<StaticServer> {
   const root = await realpath(path.resolve(dir));
   const host = opts.host ?? '127.0.0.1';
 
@@ -81,7 +87,9 @@ export async function serveDirectory(dir: string, opts: { port?: number; host?: 
     if (!file) {
       const dirIndex = await fileAt(root, path.join(target, 'index.html'));
       // App routes (no file extension) get the app itself; a missing asset is a 404.
-      file = dirIndex ?? (path.extname(target) === '' ? await fileAt(root, path.join(root, 'index.html')) : null);
+      file =
+        dirIndex ??
+        (path.extname(target) === '' ? await fileAt(root, path.join(root, 'index.html')) : null);
     }
     if (!file) return send(res, 404, 'Not Found');
 

@@ -15,14 +15,17 @@ import {
 } from '../records';
 import { searchProgramme } from '../search';
 
-const byStart = (a: Item, b: Item) => a.start_date.localeCompare(b.start_date) || a.title.localeCompare(b.title);
+const byStart = (a: Item, b: Item) =>
+  a.start_date.localeCompare(b.start_date) || a.title.localeCompare(b.title);
 
 const surname = (name: string) => name.split(' ').slice(1).join(' ');
 
 /** Programme routes that need no sign-in: lists, schedule, search and detail records. */
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
   const { fx } = ctx.state;
-  const speakers = [...fx.persons].sort((a, b) => surname(a.name).localeCompare(surname(b.name)) || a.id - b.id);
+  const speakers = [...fx.persons].sort(
+    (a, b) => surname(a.name).localeCompare(surname(b.name)) || a.id - b.id,
+  );
 
   app.get('/api/speaker-list', async (req) => {
     const page = pageQuery(req);
@@ -38,7 +41,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     const page = pageQuery(req);
     const v = viewFor(ctx, req, emailQuery(req));
     const { items, totalPage } = paged(fx.byType.Abstract, page, PAGE_SIZE);
-    return { paper: items.map((i) => eventSummary(i, v)), PageDetails: pageDetails(page, totalPage) };
+    return {
+      paper: items.map((i) => eventSummary(i, v)),
+      PageDetails: pageDetails(page, totalPage),
+    };
   });
 
   app.get('/api/event-highlight', async (req) => {
@@ -48,7 +54,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/event/:date', async (req) => {
     const { date } = req.params as { date: string };
-    if (!(CONFERENCE_DAYS as readonly string[]).includes(date)) fail(404, 'no programme on that date');
+    if (!(CONFERENCE_DAYS as readonly string[]).includes(date))
+      fail(404, 'no programme on that date');
     const v = viewFor(ctx, req, emailQuery(req));
     return fx.items
       .filter((i) => i.type !== 'Abstract' && i.start_date.startsWith(`${date} `))
@@ -59,7 +66,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/search', async (req) => {
     const page = pageQuery(req);
     const keyword = (req.query as Record<string, unknown>).keyword;
-    return searchProgramme(fx, typeof keyword === 'string' ? keyword : '', page, viewFor(ctx, req, emailQuery(req)));
+    return searchProgramme(
+      fx,
+      typeof keyword === 'string' ? keyword : '',
+      page,
+      viewFor(ctx, req, emailQuery(req)),
+    );
   });
 
   app.get('/api/notification', async () => fx.messages);
@@ -87,7 +99,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!ITEM_TYPES.includes(type as ItemType)) fail(404, `unknown type: ${type}`);
     const item = fx.itemByCode.get(code);
     const panelKind = (t: string) => (t === 'Paneli' ? 'Panel' : t);
-    if (!item || panelKind(item.type) !== panelKind(type)) return fail(404, `no ${type} with code ${code}`);
+    if (!item || panelKind(item.type) !== panelKind(type))
+      return fail(404, `no ${type} with code ${code}`);
     return detailRecord(item, viewFor(ctx, req, emailQuery(req)));
   });
 
@@ -97,6 +110,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     const person = /^\d{1,9}$/.test(id) ? fx.personById.get(Number(id)) : undefined;
     if (!person) return fail(404, `no person with id ${id}`);
     if (!/^\d{1,9}$/.test(order)) fail(404, 'order must be a whole number');
-    return speakerRecord(person, type as PersonType, Number(order), viewFor(ctx, req, emailQuery(req)));
+    return speakerRecord(
+      person,
+      type as PersonType,
+      Number(order),
+      viewFor(ctx, req, emailQuery(req)),
+    );
   });
 }

@@ -13,11 +13,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     if (typeof b.route !== 'string') return fail(400, 'route is required');
     const fault: Fault = {};
     if (b.delayMs !== undefined) {
-      if (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000) fail(400, 'bad delayMs');
+      if (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000)
+        fail(400, 'bad delayMs');
       fault.delayMs = b.delayMs as number;
     }
     if (b.status !== undefined) {
-      if (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599) fail(400, 'bad status');
+      if (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599)
+        fail(400, 'bad status');
       fault.status = b.status as number;
     }
     if (b.malformed !== undefined) fault.malformed = Boolean(b.malformed);

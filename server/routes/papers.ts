@@ -17,7 +17,13 @@ export function paperRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   const record = (item: Item, email: string, via: 'account' | 'address') => {
-    state.paperRequests.push({ code: item.code, title: item.title, email, via, at: new Date().toISOString() });
+    state.paperRequests.push({
+      code: item.code,
+      title: item.title,
+      email,
+      via,
+      at: new Date().toISOString(),
+    });
     return { status: 'ok', message: `The full paper will be sent to ${email}.` };
   };
 

@@ -7,7 +7,14 @@ import { eventSummary, itemSummary, picture } from '../records';
 export type ClientCredentials = { clientId: string; clientSecret: string };
 
 const FAVORITE_SECTIONS = [
-  'Keynote', 'SpecialLecturer', 'TributePanel', 'Panel', 'Roundtable', 'Abstract', 'Film', 'Exhibition',
+  'Keynote',
+  'SpecialLecturer',
+  'TributePanel',
+  'Panel',
+  'Roundtable',
+  'Abstract',
+  'Film',
+  'Exhibition',
 ] as const;
 
 const asObject = (body: unknown): Record<string, unknown> =>
@@ -23,11 +30,15 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }
     if (String(b.client_id ?? '') !== client.clientId || b.client_secret !== client.clientSecret) {
-      return reply.code(401).send({ error: 'invalid_client', message: 'Client authentication failed' });
+      return reply
+        .code(401)
+        .send({ error: 'invalid_client', message: 'Client authentication failed' });
     }
     const account = await state.accounts.verify(b.username, b.password);
     if (!account) {
-      return reply.code(401).send({ error: 'invalid_grant', message: 'The user credentials were incorrect.' });
+      return reply
+        .code(401)
+        .send({ error: 'invalid_grant', message: 'The user credentials were incorrect.' });
     }
     return state.tokens.issue(account.email);
   });
@@ -53,7 +64,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
   app.get('/api/favorite', async (req) => {
     const account = bearerAccount(ctx, req);
     const v = viewFor(ctx, req, account.email);
-    const body: Record<string, unknown[]> = Object.fromEntries(FAVORITE_SECTIONS.map((s) => [s, []]));
+    const body: Record<string, unknown[]> = Object.fromEntries(
+      FAVORITE_SECTIONS.map((s) => [s, []]),
+    );
     for (const code of state.accounts.favoritesOf(account.email)) {
       const item = state.fx.itemByCode.get(code);
       if (!item) continue;
@@ -67,18 +80,27 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const b = asObject(req.body);
     if (b.action !== 'add' && b.action !== 'remove') fail(422, 'action must be "add" or "remove"');
     if (!ITEM_TYPES.includes(b.object_type as ItemType)) fail(422, 'unknown object_type');
-    if (typeof b.object_code !== 'string' && typeof b.object_code !== 'number') fail(422, 'object_code is required');
+    if (typeof b.object_code !== 'string' && typeof b.object_code !== 'number')
+      fail(422, 'object_code is required');
     const code = String(b.object_code);
     const item = state.fx.itemByCode.get(code);
     const kind = (t: unknown) => (t === 'Paneli' ? 'Panel' : t);
-    if (!item || kind(item.type) !== kind(b.object_type)) return fail(404, `no ${b.object_type} with code ${code}`);
+    if (!item || kind(item.type) !== kind(b.object_type))
+      return fail(404, `no ${b.object_type} with code ${code}`);
     state.accounts.setFavorite(account, code, b.action === 'add');
-    return { status: 'ok', action: b.action, object_type: item.type, object_code: item.code, is_fav: b.action === 'add' };
+    return {
+      status: 'ok',
+      action: b.action,
+      object_type: item.type,
+      object_code: item.code,
+      is_fav: b.action === 'add',
+    };
   });
 
   app.post('/api/update_devicetoken', async (req) => {
     const b = asObject(req.body);
-    if (typeof b.deviceToken !== 'string' || b.deviceToken === '') fail(422, 'deviceToken is required');
+    if (typeof b.deviceToken !== 'string' || b.deviceToken === '')
+      fail(422, 'deviceToken is required');
     const record = {
       deviceToken: b.deviceToken,
       type: b.type,

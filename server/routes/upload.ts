@@ -11,18 +11,30 @@ const TICKET_TTL_MS = 30 * 60 * 1000;
 
 /** The picture kind told by the file's first bytes, or null for anything else. */
 export function sniffImage(data: Buffer): string | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return 'image/jpeg';
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'image/webp';
   }
   return null;
 }
 
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+const EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
 
 /**
  * The profile-picture page. The web view loads it with the bearer header; the form it
@@ -40,7 +52,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/upload', async (req, reply) => {
     const account = bearerAccount(ctx, req);
     const ticket = randomBytes(24).toString('base64url');
-    state.uploadTickets.set(ticket, { email: account.email, expiresAt: Date.now() + TICKET_TTL_MS });
+    state.uploadTickets.set(ticket, {
+      email: account.email,
+      expiresAt: Date.now() + TICKET_TTL_MS,
+    });
     const cover = account.cover ? baseUrl(req, ctx.publicBase) + account.cover : '';
     return sendHtml(reply, uploadFormPage(account.name, cover, ticket));
   });
@@ -62,16 +77,19 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       file = { mime: part.mimetype, data: await part.toBuffer() };
     }
     if (!account) return fail(401, 'a valid bearer token is required');
-    if (!file || file.data.length === 0) return fail(422, 'the "image" field with a picture is required');
+    if (!file || file.data.length === 0)
+      return fail(422, 'the "image" field with a picture is required');
     const kind = sniffImage(file.data);
     const declared = file.mime === 'image/jpg' ? 'image/jpeg' : file.mime;
-    if (!kind || kind !== declared) return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
+    if (!kind || kind !== declared)
+      return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
 
     const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
     state.uploads.set(name, { mime: kind, data: file.data });
     account.cover = `uploads/${name}`;
     const cover = baseUrl(req, ctx.publicBase) + account.cover;
-    if ((req.headers.accept ?? '').includes('text/html')) return sendHtml(reply, uploadDonePage(cover));
+    if ((req.headers.accept ?? '').includes('text/html'))
+      return sendHtml(reply, uploadDonePage(cover));
     return { status: 'ok', cover };
   });
 

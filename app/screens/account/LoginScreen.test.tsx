@@ -45,8 +45,15 @@ describe('LoginScreen checks on the phone', () => {
   it('shows its fields, button and link as the attendee expects', async () => {
     await openLogin();
     const email = screen.getByLabelText('Email');
-    expect(email.props).toMatchObject({ placeholder: 'your email', keyboardType: 'email-address', autoCapitalize: 'none' });
-    expect(screen.getByLabelText('Password').props).toMatchObject({ placeholder: 'your password', secureTextEntry: true });
+    expect(email.props).toMatchObject({
+      placeholder: 'your email',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      placeholder: 'your password',
+      secureTextEntry: true,
+    });
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByText('Forget Password')).toBeTruthy();
     expect(screen.queryByTestId('login-veil')).toBeNull();
@@ -87,7 +94,10 @@ describe('LoginScreen checks on the phone', () => {
     const { currentScene, navigation } = await openLogin();
     await fireEvent.press(screen.getByText('Forget Password'));
     expect(currentScene()).toBe('WebViewScreen');
-    expect(navigation.getCurrentRoute()?.params).toEqual({ url: Settings.forgotPasswordUrl, title: 'Forgot Password' });
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      url: Settings.forgotPasswordUrl,
+      title: 'Forgot Password',
+    });
   });
 
   it('the header back button only leaves: no callback, nothing dispatched', async () => {
@@ -109,7 +119,9 @@ describe('LoginScreen outcome', () => {
     expect(showAlert).not.toHaveBeenCalled();
     await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Login', LOGIN_MESSAGES.success, [expect.objectContaining({ text: 'OK' })]);
+    expect(showAlert).toHaveBeenCalledWith('Login', LOGIN_MESSAGES.success, [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
   });
 
   it('shows nothing for store changes it did not ask for', async () => {
@@ -148,7 +160,8 @@ describe('LoginScreen against the conference server', () => {
   beforeEach(() => server.reset());
 
   // The app's own store with its sign-in worker, pointed at the test server, without persistence.
-  const serverStore = (baseURL = server.baseURL) => buildStore({ baseURL, persist: false }) as unknown as AppStore;
+  const serverStore = (baseURL = server.baseURL) =>
+    buildStore({ baseURL, persist: false }) as unknown as AppStore;
   const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title, message]);
 
   it('signs in, reports success, and on OK calls the opener back before leaving', async () => {
@@ -162,7 +175,10 @@ describe('LoginScreen against the conference server', () => {
 
     expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
     expect(screen.queryByTestId('login-veil')).toBeNull();
-    expect(store.getState().login).toMatchObject({ token: expect.any(String), username: DEMO_ACCOUNT.email });
+    expect(store.getState().login).toMatchObject({
+      token: expect.any(String),
+      username: DEMO_ACCOUNT.email,
+    });
     expect(seen).toEqual([]);
 
     await pressAlertButton('OK');

@@ -29,7 +29,9 @@ export const LOGIN_MESSAGES = Object.freeze({
 });
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
-function LoginField(props: Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'>) {
+function LoginField(
+  props: Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'>,
+) {
   return (
     <>
       <View style={ApplicationStyles.screen.lineBorderStyle} />
@@ -93,7 +95,8 @@ export function LoginScreen() {
       ]);
     } else if (error) {
       isAttempLogin.current = false;
-      const message = error === 'NETWORK_ERROR' ? LOGIN_MESSAGES.unreachable : LOGIN_MESSAGES.wrongPassword;
+      const message =
+        error === 'NETWORK_ERROR' ? LOGIN_MESSAGES.unreachable : LOGIN_MESSAGES.wrongPassword;
       showAlert('Warning', message, [{ text: 'OK' }]);
     }
   }, [fetching, token, error, callback, goBack]);
@@ -129,7 +132,10 @@ export function LoginScreen() {
           style={styles.textButton}
           accessibilityRole="button"
           onPress={() =>
-            openScene('WebViewScreen', { url: Settings.forgotPasswordUrl, title: 'Forgot Password' })
+            openScene('WebViewScreen', {
+              url: Settings.forgotPasswordUrl,
+              title: 'Forgot Password',
+            })
           }
         >
           <Text style={styles.textButtonText}>Forget Password</Text>

@@ -8,13 +8,17 @@ import { WebViewScreen } from './WebViewScreen';
 
 // The native web view cannot run under Jest: a host element keeps the props it was given.
 jest.mock('react-native-webview', () => ({
-  WebView: (props: object) => jest.requireActual<typeof import('react')>('react').createElement('RNCWebView', props),
+  WebView: (props: object) =>
+    jest.requireActual<typeof import('react')>('react').createElement('RNCWebView', props),
 }));
 
 // The build's API server (the local development server in tests) and its upload page.
 const UPLOAD = Settings.apiBaseUrl + 'api/upload';
 
-async function openPage(url: string, options: { token?: string | null; callback?: () => void } = {}) {
+async function openPage(
+  url: string,
+  options: { token?: string | null; callback?: () => void } = {},
+) {
   const utils = await renderWithProviders(<WebViewScreen />, {
     initialScene: 'WebViewScreen',
     params: { url, title: 'Upload Image Profile', callback: options.callback },
@@ -27,7 +31,12 @@ describe('WebViewScreen', () => {
   it.each([
     ['the API server with a token', UPLOAD, 'tok-1', { Authorization: 'Bearer tok-1' }],
     ['the API server signed out', UPLOAD, null, {}],
-    ['the forgot-password page on another origin', 'https://www.example.org/password/forgot', 'tok-1', {}],
+    [
+      'the forgot-password page on another origin',
+      'https://www.example.org/password/forgot',
+      'tok-1',
+      {},
+    ],
     ['the API host on another port', UPLOAD.replace(/:\d+\//, ':4999/'), 'tok-1', {}],
   ])('loads %s', async (_why, url, token, headers) => {
     const { page } = await openPage(url, { token });

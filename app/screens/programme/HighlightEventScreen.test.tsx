@@ -22,7 +22,9 @@ import { HighlightEventScreen } from './HighlightEventScreen';
 // Favourite changes go through a client on the default base URL, which must reach the local
 // server; its port is only known once it runs.
 jest.mock('@/core/settings', () =>
-  jest.requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings').writableSettings(),
+  jest
+    .requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings')
+    .writableSettings(),
 );
 
 const answer = (data: unknown): ApiResponse => ({ ok: true, status: 200, data });
