@@ -3,6 +3,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiAddressProvider } from '@/services/ApiAddress';
+
+import { Settings } from './settings';
+
 import { AppShell } from './AppShell';
 import { store } from './storeInstance';
 
@@ -11,9 +15,11 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Provider store={store}>
-        <SafeAreaProvider>
-          <AppShell />
-        </SafeAreaProvider>
+        <ApiAddressProvider baseUrl={Settings.apiBaseUrl}>
+          <SafeAreaProvider>
+            <AppShell />
+          </SafeAreaProvider>
+        </ApiAddressProvider>
       </Provider>
     </GestureHandlerRootView>
   );

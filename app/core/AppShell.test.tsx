@@ -8,18 +8,19 @@ import {
   emitNotification,
   mockedNotifications,
   type NotificationEventKind,
-} from '@/testing/notificationsMock';
-import { TestProviders } from '@/testing/renderWithProviders';
+} from '@test/notificationsMock';
+import { TestProviders } from '@test/renderWithProviders';
 import { startTestServer, type TestServer } from '../../server/testing';
 
 import { AppShell } from './AppShell';
-import { makeStore, type RootState } from './store';
+import type { RootState } from '@/state/store';
+import { testStore } from '@test/store';
 
 // The push service cannot run here: only its module is replaced. No token is set up front, so
 // each launch decides when the service "reports" one.
 jest.mock('expo-notifications', () =>
   jest
-    .requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock')
+    .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
     .notificationsMock(),
 );
 
@@ -51,13 +52,13 @@ async function launch(
   mocked.getDevicePushTokenAsync.mockImplementation(
     () => new Promise((resolve) => (report = () => resolve({ type: 'ios', data: token }))),
   );
-  const store = makeStore(preloaded);
+  const store = testStore(preloaded);
   const types: string[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: { type: string }) => {
     types.push(action.type);
     return dispatch(action as never);
-  }) as typeof store.dispatch;
+  }) as unknown as typeof store.dispatch;
   const utils = await render(
     <TestProviders store={store}>
       <AppShell apiBaseURL={server.baseURL} />

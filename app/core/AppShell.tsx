@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { debugLog, loggableAnswer } from '@/core/debugLog';
 import { PersistConfig } from '@/core/persistConfig';
 import { Settings } from '@/core/settings';
-import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { openScene } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import { AlertHost } from '@/platform/alert';

@@ -12,7 +12,7 @@ import type { KeyValueStorage } from './encryptedStorage';
 import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
 import { DebugFlags } from './settings';
 import { StateRehydrator } from './StateRehydrator';
-import { rootReducer } from './store';
+import { rootReducer, type RootState } from '@/state/store';
 
 export type BuildStoreOptions = {
   /** Plain key-value storage (AsyncStorage by default); the session is sealed on top of it. */
@@ -20,7 +20,9 @@ export type BuildStoreOptions = {
   /** The keystore adapter holding the sealing key (the platform's by default). */
   secureKey?: SecureKeyAdapter;
   /** Base URL for the workers' ApiClient (the build setting by default). */
-  baseURL?: string;
+  apiBaseUrl?: string;
+  /** State to start from instead of the slices' initial values (tests). */
+  preloadedState?: Partial<RootState>;
   /** Or a ready ApiClient for the workers. */
   api?: ApiClient;
   diagnostics?: DiagnosticsChannel;
@@ -53,6 +55,7 @@ export function buildStore(options: BuildStoreOptions = {}) {
 
   const store = configureStore({
     reducer,
+    preloadedState: options.preloadedState as never,
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
@@ -70,7 +73,8 @@ export function buildStore(options: BuildStoreOptions = {}) {
       diagnostics,
     });
   }
-  const api = options.api ?? (options.baseURL !== undefined ? create(options.baseURL) : undefined);
+  const api =
+    options.api ?? (options.apiBaseUrl !== undefined ? create(options.apiBaseUrl) : undefined);
   rootWorker(workers.startListening as WorkerStartListening, api);
   return store;
 }

@@ -11,7 +11,7 @@ import {
   useDiagnosticsChannel,
   type DiagnosticsChannel,
 } from './diagnostics';
-import { recordingChannel } from './testKit';
+import { recordingChannel } from '@test/storeKit';
 
 afterEach(() => useDiagnosticsChannel(undefined));
 
@@ -44,7 +44,7 @@ describe('diagnostics channel', () => {
       persist: false,
       useDevInspector: true,
       diagnostics: channel,
-      baseURL: 'http://127.0.0.1:9/',
+      apiBaseUrl: 'http://127.0.0.1:9/',
     });
     store.dispatch(loginSuccess('t', 'a@b.c'));
     expect(seen).toContain('LOGIN_SUCCESS');

@@ -6,7 +6,7 @@ import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 
 import { createEncryptedStorage, type KeyValueStorage } from './encryptedStorage';
 import { readStoredState, sliceTransform } from './sliceTransform';
-import type { RootState } from './store';
+import type { RootState } from '@/state/store';
 
 export const PERSIST_KEY = 'quorvel';
 /** The one plain-text entry: the layout version of what is stored. */
@@ -29,7 +29,7 @@ export function makePersistConfig(
     storeConfig: {
       key: PERSIST_KEY,
       storage: createEncryptedStorage(storage, keys),
-      blacklist: ['exhibition'],
+      blacklist: ['exhibition', 'favourites'],
       transforms: [sliceTransform],
       getStoredState: readStoredState as StoreConfig<RootState>['getStoredState'],
     },

@@ -13,7 +13,7 @@ import {
   recordingChannel,
   type MemoryKeyStore,
   type MemoryStorage,
-} from './testKit';
+} from '@test/storeKit';
 
 const ENTRY = `persist:${PERSIST_KEY}`;
 const EMAIL = 'Demo@Varnolo.org';
@@ -29,7 +29,7 @@ function device() {
 type Device = { storage: MemoryStorage; keys: MemoryKeyStore };
 
 function start(d: Device, diagnostics = recordingChannel()) {
-  return launch({ storage: d.storage, secureKey: d.keys, baseURL: NOWHERE, diagnostics }).then(
+  return launch({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE, diagnostics }).then(
     (r) => ({
       ...r,
       diagnostics,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as log from '@/core/debugLog';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { goBack, navigationRef, openScene } from './navigationRef';
 import { SCENE_SCREENS } from './SceneRouter';

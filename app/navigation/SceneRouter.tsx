@@ -3,13 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { type ComponentType, createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { LogBox } from 'react-native';
 
-import { LoginScreen } from '@/screens/account/LoginScreen';
-import { LogoutScreen } from '@/screens/account/LogoutScreen';
-import { WebViewScreen } from '@/screens/information/WebViewScreen';
-import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
+import { accountScreens } from '@/screens/account/scenes';
+import { catalogueScreens } from '@/screens/catalogue/scenes';
+import { detailScreens } from '@/screens/details/scenes';
+import { informationScreens } from '@/screens/information/scenes';
+import { messageScreens } from '@/screens/messages/scenes';
+import { programmeScreens } from '@/screens/programme/scenes';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { DrawerHost } from './DrawerHost';
@@ -24,6 +26,7 @@ import {
   TOP_SCENE_KEYS,
   TOP_SCENES,
 } from './scenes';
+import type { AnyScreen } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
@@ -32,43 +35,20 @@ import { SceneErrorBoundary } from './SceneErrorBoundary';
 // linked in this app, so the functions in it break nothing, and the warning is only noise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-type AnyScreen = ComponentType<any>;
-
 /**
  * The screen shown under each scene key. A key whose screen is not in this build yet shows the
  * shared placeholder, so every link leads somewhere.
  */
 export const SCENE_SCREENS: Readonly<Record<SceneKey, AnyScreen>> = Object.freeze({
-  HighlightEventScreen,
-  SearchScreen: ComingSoonScreen,
-  MyProfileScreen: ComingSoonScreen,
-  MyFavoritesScreen: ComingSoonScreen,
-  EventListScreen: ComingSoonScreen,
-  NotificationScreen: ComingSoonScreen,
-  MapScreen: ComingSoonScreen,
-  SpeakerScreen: ComingSoonScreen,
-  InformationScreen: ComingSoonScreen,
-  AboutThisAppScreen: ComingSoonScreen,
-  PapersScreen: ComingSoonScreen,
-  KeynoteScreen: ComingSoonScreen,
-  SpecialLectureScreen: ComingSoonScreen,
-  TributePanelScreen: ComingSoonScreen,
-  ExhibitionScreen: ComingSoonScreen,
-  FilmScreen: ComingSoonScreen,
-
-  WebViewScreen,
-  FilterScreen: ComingSoonScreen,
-  MapScreenPush: ComingSoonScreen,
-  NotificationDetailsScreen: ComingSoonScreen,
-  LoginScreen,
-  PannelDetailScreen: ComingSoonScreen,
-  EventDetailScreen: ComingSoonScreen,
-  SpeakerDetailScreen: ComingSoonScreen,
-  LogoutScreen,
-  SpecialLectureDetailScreen: ComingSoonScreen,
-  ExhibitorDetailScreen: ComingSoonScreen,
-  FilmDetailScreen: ComingSoonScreen,
-  RequestFullScreen: ComingSoonScreen,
+  ...(Object.fromEntries(
+    [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [key, ComingSoonScreen]),
+  ) as unknown as Record<SceneKey, AnyScreen>),
+  ...programmeScreens,
+  ...detailScreens,
+  ...catalogueScreens,
+  ...accountScreens,
+  ...messageScreens,
+  ...informationScreens,
 });
 
 type ScreenTable = Readonly<Record<SceneKey, AnyScreen>>;

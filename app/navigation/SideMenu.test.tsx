@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { loginFailure, loginSuccess, logout } from '@/state/login';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { navigationRef } from './navigationRef';
 import { MENU_ROWS } from './SideMenu';

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store';
+import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
 
 import type { DrawerSceneKey, SceneParamList } from './scenes';

@@ -1,32 +1,10 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** Item codes come from the server as text or number; two codes are equal when their texts are. */
-export type ItemCode = string | number;
-
-/** Called by a detail page after its star was toggled, so the opener flips its own copy. */
-export type FavChangeHandler = (code: ItemCode, type: string) => void;
-
-/** What every programme detail page is opened with. */
-export type DetailParams = {
-  typeName: string;
-  code: ItemCode;
-  onChangeFav?: FavChangeHandler;
-};
+import type { DetailParams, FilterState, ItemCode, PersonItem } from '@/domain/types';
 
 /** The category lists: which kind to load and the header's text. */
 export type CategoryParams = { typeName: string; title: string };
-
-/** The schedule's category choice; no value the first time means all four are on. */
-export type FilterState = { panel: boolean; roundtable: boolean; keynote: boolean; film: boolean };
-
-/** A person as the opening list holds it; the speaker page loads the person by type, id and order. */
-export type PersonItem = {
-  type?: string | null;
-  id?: ItemCode | null;
-  order?: ItemCode | null;
-  [field: string]: unknown;
-};
 
 /** Optional close hook of the login, logout and web view scenes. */
 export type CallbackParams = { callback?: () => void } | undefined;

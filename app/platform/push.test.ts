@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { emitNotification as emit } from '@/testing/notificationsMock';
+import { emitNotification as emit } from '@test/notificationsMock';
 
 import { push, type PushOptions } from './push';
 
@@ -8,7 +8,7 @@ import { push, type PushOptions } from './push';
 // granted, so configure has to ask for it.
 jest.mock('expo-notifications', () =>
   jest
-    .requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock')
+    .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
     .notificationsMock({ granted: false, token: 'device-token-1' }),
 );
 

@@ -4,100 +4,19 @@
 // carrying "__proto__" or "constructor" keys cannot reach the prototype chain, and nothing is
 // ever written into an object under a key taken from the server.
 
-/** A programme item's identity as the server sent it: text or number ('' when missing). */
-export type ItemCode = string | number;
-
-export type EventSummary = {
-  code: ItemCode;
-  type: string;
-  title: string;
-  cover: string;
-  start_date: string;
-  location: string;
-  is_fav: boolean;
-};
-
-/** Keynote, special lecture or tribute panel: shown by the lecturer's `name`. */
-export type LecturerSummary = EventSummary & { name: string };
-
-export type ExhibitorSummary = {
-  code: ItemCode;
-  type: string;
-  title: string;
-  cover: string;
-  organization: string;
-  is_fav: boolean;
-};
-
-export type PersonRecord = {
-  name: string;
-  affiliation: string;
-  position: string;
-  cover: string;
-  /** The three path parts of the speaker page request. */
-  type: ItemCode;
-  id: ItemCode;
-  order: ItemCode;
-};
-
-export type MessageRecord = {
-  title: string;
-  detail: string;
-  created_at: string;
-  updated_at: string;
-};
-
-export type PagingInfo = { page: number; total_page: number };
-
-/** One section of a sectioned body: its key and its raw entries in stored order. */
-export type Section = readonly [key: string, entries: unknown[]];
-
-/**
- * The attendee's profile and a speaker's page share one shape. A group that is undefined is
- * not shown; an empty array still shows the group's title.
- */
-export type ProfileRecord = {
-  name: string;
-  position: string;
-  affiliation: string;
-  cover: string;
-  Panel?: EventSummary[];
-  Roundtable?: EventSummary[];
-  Article?: EventSummary[];
-};
-export type SpeakerRecord = ProfileRecord;
-
-/**
- * A detail page's body. Which members a screen reads depends on the item type; all of them are
- * read here. List members are undefined when absent, null or not a list.
- */
-export type DetailRecord = {
-  code: ItemCode;
-  type: string;
-  is_fav: boolean;
-  title: string;
-  name: string;
-  full_name: string;
-  affiliation: string;
-  cover: string;
-  start_date: string;
-  location: string;
-  abstract: string;
-  description: string;
-  keynote_description: string;
-  bio: string;
-  organization: string;
-  about: string;
-  label: string;
-  is_show_request_paper: boolean;
-  persons?: PersonRecord[];
-  authors?: PersonRecord[];
-  reviewers?: PersonRecord[];
-  person?: PersonRecord[];
-  abstracts?: EventSummary[];
-  panel?: EventSummary[];
-  roundtable?: EventSummary[];
-};
+import type {
+  ItemCode,
+  EventSummary,
+  LecturerSummary,
+  ExhibitorSummary,
+  PersonRecord,
+  MessageRecord,
+  PagingInfo,
+  Section,
+  ProfileRecord,
+  SpeakerRecord,
+  DetailRecord,
+} from '@/domain/types';
 
 // ---- scalars ----
 

@@ -1,7 +1,7 @@
 import { Settings } from '@/core/settings';
 import * as alerts from '@/platform/alert';
 import * as links from '@/platform/links';
-import { favouriteCodes, serverWithChair } from '@/testing/chairOnServer';
+import { favouriteCodes, serverWithChair } from '@test/chairOnServer';
 import { type TestServer } from '../../server/testing';
 
 import {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { debugLog } from '@/core/debugLog';
 import { Settings } from '@/core/settings';
 import { openScene } from '@/navigation/navigationRef';
-import type { ItemCode } from '@/navigation/scenes';
+import type { ItemCode } from '@/domain/types';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/links';
 import { type ApiResponse, create } from '@/services/ApiClient';
@@ -37,8 +37,9 @@ export function favorite(
   objectType: string | null | undefined,
   objectCode: ItemCode | null | undefined,
   token: string | null | undefined,
+  apiBaseUrl?: string,
 ): Promise<ApiResponse> {
-  return create()
+  return create(apiBaseUrl)
     .favorite(action, objectType, objectCode, token)
     .then((response) => {
       debugLog(response);

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppStore } from '@/core/store';
-import type { ItemCode } from '@/navigation/scenes';
+import { useApiBaseUrl } from '@/services/ApiAddress';
+
+import { favKey, favMarkSet, markOf } from './favourites';
+import { useAppStore } from './store';
+import type { ItemCode } from '@/domain/types';
 import type { ApiResponse } from '@/services/ApiClient';
 
 import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedActions';
@@ -9,8 +12,10 @@ import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedAct
 export type FavTarget = FavItem & { code: ItemCode };
 
 export type FavoriteToggleOptions<T extends FavTarget> = {
-  /** Sets the mark of the item with this code in the caller's own copy (first match). */
-  setFav: (code: ItemCode, next: boolean) => void;
+  /** Sets the mark of the item with this code (first match in the caller's copy). */
+  setFav: (code: ItemCode, next: boolean, item: T) => void;
+  /** Called once the tap has flipped the mark (not for the flip back of a refused change). */
+  onFlipped?: (item: T) => void;
   /**
    * Called when the server refused and the mark went back. Detail pages pass one that calls the
    * opener's `onChangeFav` once more, so the opener's copy flips back too.
@@ -63,7 +68,7 @@ export class FavoriteToggler<T extends FavTarget> {
       alerToLogin();
       return Promise.resolve('signedOut');
     }
-    const key = String(item.code);
+    const key = favKey(item.type, item.code);
     const before = Boolean(item.is_fav);
     const next = !before;
     const burst: Burst = this.bursts.get(key) ?? {
@@ -81,7 +86,8 @@ export class FavoriteToggler<T extends FavTarget> {
     burst.pending += 1;
     this.bursts.set(key, burst);
 
-    this.options.setFav(item.code, next);
+    this.options.setFav(item.code, next, item);
+    this.options.onFlipped?.(item);
     const send = this.options.send ?? favorite;
     return send(next ? 'add' : 'remove', item.type, item.code, token).then(
       (r) => this.settle(item, key, burst, seq, next, r.ok),
@@ -106,7 +112,7 @@ export class FavoriteToggler<T extends FavTarget> {
     if (burst.pending === 0) {
       this.bursts.delete(key);
       if (burst.latestFailed && burst.confirmed !== burst.latestNext) {
-        this.options.setFav(item.code, burst.confirmed);
+        this.options.setFav(item.code, burst.confirmed, item);
         this.options.onReverted?.(item);
       }
     }
@@ -114,21 +120,40 @@ export class FavoriteToggler<T extends FavTarget> {
   }
 }
 
+export type StarToggleOptions<T extends FavTarget> = Pick<
+  FavoriteToggleOptions<T>,
+  'onFlipped' | 'onReverted'
+>;
+
 /**
- * A stable `toggle(item)` for a screen: reads the session at tap time, shows the sign-in prompt
- * when nobody is signed in, otherwise flips through `setFav` and undoes a refused change.
+ * The star of every tile, row and detail header: a stable `toggle(item)` that reads the session
+ * at tap time, shows the sign-in prompt when nobody is signed in, and otherwise sets the item's
+ * mark in the favourites overlay, sends the change and undoes it there when the server refuses.
+ * The mark it starts from is the one on screen (the overlay's, else the record's `is_fav`).
  */
-export function useFavoriteToggle<T extends FavTarget>(
-  options: FavoriteToggleOptions<T>,
+export function useStarToggle<T extends FavTarget>(
+  options: StarToggleOptions<T> = {},
 ): (item: T) => Promise<ToggleOutcome> {
   const store = useAppStore();
+  const apiBaseUrl = useApiBaseUrl();
   const toggler = useRef<FavoriteToggler<T> | null>(null);
-  if (toggler.current === null) toggler.current = new FavoriteToggler(options);
+  const full = (): FavoriteToggleOptions<T> => ({
+    ...options,
+    setFav: (code, next, item) => store.dispatch(favMarkSet(item.type, code, next)),
+    send: (action, type, code, token) => favorite(action, type, code, token, apiBaseUrl),
+  });
+  if (toggler.current === null) toggler.current = new FavoriteToggler(full());
   useEffect(() => {
-    toggler.current?.setOptions(options);
+    toggler.current?.setOptions(full());
   });
   return useCallback(
-    (item: T) => toggler.current!.toggle(item, store.getState().login.token),
+    (item: T) => {
+      const state = store.getState();
+      return toggler.current!.toggle(
+        { ...item, is_fav: markOf(state.favourites, item) },
+        state.login.token,
+      );
+    },
     [store],
   );
 }

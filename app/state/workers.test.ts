@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { buildStore } from '@/core/buildStore';
-import { recordActions } from '@/core/testKit';
+import { recordActions } from '@test/storeKit';
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/testing';
 import { DEV_CLIENT_SECRET } from '@/core/settingsDefaults';
 
@@ -32,7 +32,7 @@ async function until(check: () => boolean, ms = 8000) {
 }
 
 function freshStore(baseURL = server.baseURL) {
-  const store = buildStore({ persist: false, baseURL });
+  const store = buildStore({ persist: false, apiBaseUrl: baseURL });
   return { store, actions: recordActions(store) };
 }
 const count = (actions: string[], type: string) => actions.filter((t) => t === type).length;

@@ -1,7 +1,7 @@
-import type { TypedStartListening } from '@reduxjs/toolkit';
+import type { TypedStartListening, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
-import { create, isNoAnswer, type ApiClient } from '@/services/ApiClient';
+import { type ApiClient, type ApiResponse, create, isNoAnswer } from '@/services/ApiClient';
 
 import {
   eventlistRequest,
@@ -22,37 +22,56 @@ export type WorkerStartListening = TypedStartListening<unknown>;
  * still waiting, and waits for the server through `pause`, which throws once the run has
  * been cancelled: only the latest request of a kind ever dispatches its result.
  */
+type ProgrammeWorker<A extends { type: string; payload: unknown }> = {
+  request: { match: (action: unknown) => action is A } & ((...args: never[]) => A);
+  label: string;
+  call: (api: ApiClient, payload: A['payload']) => Promise<ApiResponse>;
+  success: (answer: ApiResponse, payload: A['payload']) => UnknownAction;
+};
+
+/**
+ * One programme worker: the latest request of its kind asks the server, the answer goes to the
+ * debug log, then the kind's success or the shared failure.
+ */
+function programmeWorker<A extends { type: string; payload: unknown }>(
+  startListening: WorkerStartListening,
+  api: ApiClient,
+  { request, label, call, success }: ProgrammeWorker<A>,
+): void {
+  startListening({
+    predicate: (action): action is A => request.match(action),
+    effect: async (action, run) => {
+      run.cancelActiveListeners();
+      const answer = await run.pause(call(api, (action as A).payload));
+      debugLog(label, loggableAnswer(answer));
+      run.dispatch(answer.ok ? success(answer, (action as A).payload) : highlightFailure('ERROR'));
+    },
+  });
+}
+
+/**
+ * Binds each request type to its worker. Every run first cancels the runs of its own kind
+ * still waiting, and waits for the server through `pause`, which throws once the run has
+ * been cancelled: only the latest request of a kind ever dispatches its result.
+ */
 export function setupWorkers(startListening: WorkerStartListening, api: ApiClient): void {
-  startListening({
-    actionCreator: highlightRequest,
-    effect: async (action, run) => {
-      run.cancelActiveListeners();
-      const answer = await run.pause(api.getHighLight(action.payload.username));
-      debugLog('HIGHLIGHT:', loggableAnswer(answer));
-      run.dispatch(answer.ok ? highlightSuccess(answer) : highlightFailure('ERROR'));
-    },
+  programmeWorker(startListening, api, {
+    request: highlightRequest,
+    label: 'HIGHLIGHT:',
+    call: (client, { username }) => client.getHighLight(username),
+    success: (answer) => highlightSuccess(answer),
   });
-
-  startListening({
-    actionCreator: searchRequest,
-    effect: async (action, run) => {
-      run.cancelActiveListeners();
-      const { query, page, username } = action.payload;
-      const answer = await run.pause(api.search(query, page, username));
-      debugLog('SEARCH:', loggableAnswer(answer));
-      run.dispatch(answer.ok ? searchSuccess(answer) : highlightFailure('ERROR'));
-    },
+  programmeWorker(startListening, api, {
+    request: searchRequest,
+    label: 'SEARCH:',
+    call: (client, { query, page, username }) => client.search(query, page, username),
+    success: (answer) => searchSuccess(answer),
   });
-
-  startListening({
-    actionCreator: eventlistRequest,
-    effect: async (action, run) => {
-      run.cancelActiveListeners();
-      const { date, username } = action.payload;
-      const answer = await run.pause(api.eventList(date, username));
-      debugLog('EVENTLIST:', loggableAnswer(answer));
-      run.dispatch(answer.ok ? eventlistSuccess(answer.data, date) : highlightFailure('ERROR'));
-    },
+  programmeWorker(startListening, api, {
+    request: eventlistRequest,
+    label: 'EVENTLIST:',
+    call: (client, { date, username }) => client.eventList(date, username),
+    success: (answer, { date }) => eventlistSuccess(answer.data, date),
   });
 
   startListening({

@@ -6,6 +6,6 @@ export { Images } from './Images';
 export type { ImageName } from './Images';
 export { ApplicationStyles } from './ApplicationStyles';
 export { typeColor, typeLabel } from './typeColor';
-export type { EventType } from './typeColor';
+export type { EventType } from '@/domain/types';
 export { IonGlyphs, ionGlyph, iconName, foundationGlyph, fontAwesomeGlyph } from './glyphs';
 export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';

@@ -1,16 +1,6 @@
-import { Colors } from './Colors';
+import type { EventType } from '@/domain/types';
 
-/** Programme item type codes sent by the server. */
-export type EventType =
-  | 'Panel'
-  | 'Paneli'
-  | 'Roundtable'
-  | 'Keynote'
-  | 'Film'
-  | 'Abstract'
-  | 'SpecialLecturer'
-  | 'TributePanel'
-  | 'Exhibition';
+import { Colors } from './Colors';
 
 type TypeLook = { readonly color: string; readonly label: string };
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildStore } from '@/core/buildStore';
 import { Settings } from '@/core/settings';
-import { type AppStore, makeStore } from '@/core/store';
+import type { AppStore } from '@/state/store';
+import { testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => showAlert.mockRestore());
 
 async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
-  const store = options.store ?? makeStore();
+  const store = options.store ?? testStore();
   const utils = await renderWithProviders(<LoginScreen />, {
     store,
     initialScene: 'LoginScreen',
@@ -112,7 +113,7 @@ describe('LoginScreen checks on the phone', () => {
 
 describe('LoginScreen outcome', () => {
   it('ignores an error left by an earlier attempt until the new answer is in', async () => {
-    const store = makeStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
+    const store = testStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
     await openLogin({ store });
     expect(showAlert).not.toHaveBeenCalled();
     await signIn('demo@varnolo.org', 'again');
@@ -125,7 +126,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('shows nothing for store changes it did not ask for', async () => {
-    const store = makeStore();
+    const store = testStore();
     await openLogin({ store });
     await act(async () => store.dispatch(loginSuccess('tok', 'someone@varnolo.org')));
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
@@ -133,7 +134,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('reports each outcome once', async () => {
-    const store = makeStore();
+    const store = testStore();
     await openLogin({ store });
     await signIn('demo@varnolo.org', 'wrong');
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
@@ -142,7 +143,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('without a callback, OK on the success alert only goes back', async () => {
-    const store = makeStore();
+    const store = testStore();
     const { currentScene } = await openLogin({ store });
     await signIn('demo@varnolo.org', 'pw');
     await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
@@ -161,7 +162,7 @@ describe('LoginScreen against the conference server', () => {
 
   // The app's own store with its sign-in worker, pointed at the test server, without persistence.
   const serverStore = (baseURL = server.baseURL) =>
-    buildStore({ baseURL, persist: false }) as unknown as AppStore;
+    buildStore({ apiBaseUrl: baseURL, persist: false }) as unknown as AppStore;
   const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title, message]);
 
   it('signs in, reports success, and on OK calls the opener back before leaving', async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Settings } from '@/core/settings';
-import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeStore } from '@/core/store';
+import { testStore } from '@test/store';
 import { INITIAL_LOGIN } from '@/state/login';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { LogoutScreen } from './LogoutScreen';
 
@@ -11,7 +11,7 @@ const signedIn = {
 };
 
 async function openLogout(callback?: () => void) {
-  const store = makeStore(signedIn);
+  const store = testStore(signedIn);
   const utils = await renderWithProviders(<LogoutScreen />, {
     store,
     initialScene: 'LogoutScreen',

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch } from '@/core/store';
+import { useAppDispatch } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';

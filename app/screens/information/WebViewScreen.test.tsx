@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Settings } from '@/core/settings';
 import { INITIAL_LOGIN } from '@/state/login';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { WebViewScreen } from './WebViewScreen';
 

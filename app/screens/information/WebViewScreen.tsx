@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/core/store';
+import { useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneParamList } from '@/navigation/scenes';
 import { WebPage } from '@/platform/webPage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeStore } from '@/core/store';
+import { testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import { type ApiResponse, create } from '@/services/ApiClient';
 import {
@@ -12,8 +12,8 @@ import {
 } from '@/state/exhibition';
 import { loginSuccess } from '@/state/login';
 import * as shared from '@/state/SharedActions';
-import { CHAIR, favouriteCodes, serverWithChair } from '@/testing/chairOnServer';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { CHAIR, favouriteCodes, serverWithChair } from '@test/chairOnServer';
+import { renderWithProviders } from '@test/renderWithProviders';
 import { Images } from '@/theme';
 import { type TestServer } from '../../../server/testing';
 
@@ -42,7 +42,7 @@ const FIXTURE = [
   { code: 'W-1', type: 'Workshop', title: 'Something new', cover: null, is_fav: false },
 ];
 
-async function showScreen(store = makeStore()) {
+async function showScreen(store = testStore()) {
   const dispatch = jest.spyOn(store, 'dispatch');
   const utils = await renderWithProviders(<HighlightEventScreen />, { store });
   return { ...utils, dispatch };
@@ -57,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('HighlightEventScreen: request and banner', () => {
   it('asks once, with the address of whoever is signed in at creation', async () => {
-    const store = makeStore();
+    const store = testStore();
     store.dispatch(loginSuccess('tok', 'demo@varnolo.org'));
     const { dispatch } = await showScreen(store);
     const requests = dispatch.mock.calls.filter(
@@ -183,7 +183,7 @@ describe('HighlightEventScreen: stars', () => {
 
   // The grid as the server draws it for the signed-in attendee.
   async function signedInGrid() {
-    const store = makeStore();
+    const store = testStore();
     store.dispatch(loginSuccess(token, email));
     const utils = await showScreen(store);
     const highlight = await create(server.baseURL).getHighLight(email);

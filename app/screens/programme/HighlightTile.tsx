@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ItemCode } from '@/navigation/scenes';
+import type { ItemCode } from '@/domain/types';
+import { useFavMark } from '@/state/useFavMark';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 
 import { TypeRibbon } from './TypeRibbon';
@@ -32,7 +33,7 @@ type Props = {
  * and callbacks to an unchanged tile, so only replaced records are drawn again.
  */
 export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, onOpen }: Props) {
-  const fav = Boolean(item.is_fav);
+  const fav = useFavMark(item);
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   return (

@@ -4,7 +4,8 @@ import React, { type ComponentType, type ReactElement, type ReactNode } from 're
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppStore, makeStore, type RootState } from '@/core/store';
+import { ApiAddressProvider } from '@/services/ApiAddress';
+import type { AppStore, RootState } from '@/state/store';
 import { currentSceneKey, navigationRef } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import {
@@ -16,16 +17,31 @@ import {
   type SceneParamList,
 } from '@/navigation/scenes';
 
+import { NOWHERE, testStore } from './store';
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Store and safe-area providers, for views that bring their own navigation (AppShell). */
-export function TestProviders({ store, children }: { store: AppStore; children: ReactNode }) {
+/**
+ * Store, server address and safe-area providers, for views that bring their own navigation
+ * (AppShell). Screens talk to `apiBaseUrl` (nowhere unless a test starts a server).
+ */
+export function TestProviders({
+  store,
+  apiBaseUrl = NOWHERE,
+  children,
+}: {
+  store: AppStore;
+  apiBaseUrl?: string;
+  children: ReactNode;
+}) {
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+      <ApiAddressProvider baseUrl={apiBaseUrl}>
+        <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+      </ApiAddressProvider>
     </Provider>
   );
 }
@@ -51,6 +67,9 @@ export function stateShowing<K extends SceneKey>(
 }
 
 export type RenderOptions<K extends SceneKey> = {
+  /** The conference server of the screens and of the store's workers (nowhere by default). */
+  apiBaseUrl?: string;
+  /** A store of the test's own; by default the app's store (with its workers) on `apiBaseUrl`. */
   store?: AppStore;
   preloadedState?: Partial<RootState>;
   /** The scene shown first (default: the Highlight screen), with its parameters. */
@@ -67,7 +86,8 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
   ui: ReactElement | SceneKey,
   options: RenderOptions<K> = {},
 ) {
-  const store = options.store ?? makeStore(options.preloadedState);
+  const apiBaseUrl = options.apiBaseUrl ?? NOWHERE;
+  const store = options.store ?? testStore(options.preloadedState, { apiBaseUrl });
   const scene = (typeof ui === 'string' ? ui : (options.initialScene ?? INITIAL_SCENE)) as SceneKey;
   const screens: Partial<Record<SceneKey, ComponentType>> = {};
   if (typeof ui !== 'string') {
@@ -77,7 +97,7 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
     };
   }
   const utils = await render(
-    <TestProviders store={store}>
+    <TestProviders store={store} apiBaseUrl={apiBaseUrl}>
       <SceneRouter screens={screens} initialState={stateShowing(scene, options.params as never)} />
     </TestProviders>,
   );

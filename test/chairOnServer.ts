@@ -1,6 +1,6 @@
 import { Settings } from '@/core/settings';
 import { create } from '@/services/ApiClient';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../server/testing';
 
 /** The server's programme chair account. */
 export const CHAIR = 'chair@varnolo.org';

@@ -3,7 +3,7 @@
 // require:
 //
 //   jest.mock('expo-notifications', () =>
-//     jest.requireActual<typeof import('@/testing/notificationsMock')>('@/testing/notificationsMock')
+//     jest.requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
 //       .notificationsMock({ token: 'device-token-1' }),
 //   );
 

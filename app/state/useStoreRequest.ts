@@ -1,0 +1,100 @@
+import { addListener, type UnknownAction } from '@reduxjs/toolkit';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { ExhibitionType } from './exhibition';
+import { type RootState, useAppDispatch, useAppSelector, useAppStore } from './store';
+
+type Username = string | null | undefined;
+
+export type StoreRequestOptions<T> = {
+  /** Makes the request action for the signed-in address; null when there is nothing to ask. */
+  request: ((username: Username) => UnknownAction) | null;
+  /** Where the worker leaves the answer in the store. */
+  read: (state: RootState) => T | null;
+  /** Whether an answer that arrived is the one this screen asked for (default: any new one). */
+  accept?: (value: T, state: RootState) => boolean;
+};
+
+export type StoreRequest<T> = {
+  /** The answer taken at the end of this screen's latest request; null until one. */
+  value: T | null;
+  /** This screen's request is out. */
+  loading: boolean;
+  /** This screen's latest request failed; `value` still holds the answer taken before. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/**
+ * The store road: dispatch a programme request, wait, and take the worker's answer when it
+ * lands. The request goes out when the screen is created, whenever `request` changes (callers
+ * memoise it on what it asks for), when the signed-in attendee changes, and on `retry`.
+ *
+ * The three programme requests share one `fetching` flag and one failure action, so the wait
+ * ends on the answer itself: a new value where `read` looks (taken if `accept` agrees), or a
+ * failure reported while nothing is fetching any more.
+ */
+export function useStoreRequest<T>({
+  request,
+  read,
+  accept,
+}: StoreRequestOptions<T>): StoreRequest<T> {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const username = useAppSelector((s) => s.login.username);
+  const [attempt, setAttempt] = useState(0);
+  // One request generation per change of what is asked, who asks, or a retry.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const generation = useMemo(() => ({}), [request, username, attempt]);
+  const [state, setState] = useState<{
+    value: T | null;
+    failed: boolean;
+    answered: object | null;
+  }>({ value: null, failed: false, answered: null });
+  const latest = useRef({ read, accept });
+  useLayoutEffect(() => {
+    latest.current = { read, accept };
+  });
+
+  useEffect(() => {
+    if (request === null) return;
+    const before = latest.current.read(store.getState());
+    let failure = false;
+    let waiting = true;
+    const conclude = (next: (s: typeof state) => typeof state) => {
+      waiting = false;
+      setState(next);
+    };
+    const stop = dispatch(
+      addListener({
+        predicate: () => waiting,
+        effect: (action) => {
+          const now = store.getState();
+          const value = latest.current.read(now);
+          if (value !== before && value !== null) {
+            const taken = latest.current.accept?.(value, now) ?? true;
+            conclude((s) =>
+              taken
+                ? { value, failed: false, answered: generation }
+                : { ...s, failed: now.exhibition.error !== null, answered: generation },
+            );
+            return;
+          }
+          if (action.type === ExhibitionType.HIGHLIGHT_FAILURE) failure = true;
+          if (failure && !now.exhibition.fetching) {
+            conclude((s) => ({ ...s, failed: true, answered: generation }));
+          }
+        },
+      }),
+    ) as unknown as () => void;
+    dispatch(request(username));
+    return () => {
+      waiting = false;
+      stop();
+    };
+  }, [dispatch, store, request, username, generation]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const loading = request !== null && state.answered !== generation;
+  return { value: state.value, loading, failed: state.failed && !loading, retry };
+}
