@@ -7,7 +7,7 @@ setupDiagnostics();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
-const { AppRoot } = require('./app/core/AppRoot') as typeof import('./app/core/AppRoot');
+const { AppRoot } = require('./app/root/AppRoot') as typeof import('./app/root/AppRoot');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_NAME = 'Quorvel';

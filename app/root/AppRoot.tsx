@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAddressProvider } from '@/services/ApiAddress';
 
-import { Settings } from './settings';
+import { Settings } from '@/core/settings';
 
 import { AppShell } from './AppShell';
 import { store } from './storeInstance';

@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
-import { PersistConfig } from '@/core/persistConfig';
+import { PersistConfig } from '@/root/persistConfig';
 import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { openScene } from '@/navigation/navigationRef';
@@ -17,6 +17,8 @@ import {
 } from '@/platform/push';
 import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';
+
+import { SCENE_SCREENS } from './sceneTable';
 
 type Username = string | null | undefined;
 
@@ -74,7 +76,7 @@ export function AppShell({ apiBaseURL }: AppShellProps) {
   return (
     <View style={styles.container}>
       <StatusBar style="light" />
-      <SceneRouter />
+      <SceneRouter screens={SCENE_SCREENS} />
       <AlertHost />
     </View>
   );
