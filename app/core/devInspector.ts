@@ -3,7 +3,7 @@
 import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-native';
 import { reactotronRedux } from 'reactotron-redux';
 
-import type { DiagnosticsChannel, InspectorOptions } from './diagnosticsChannel';
+import type { DiagnosticsChannel, InspectorModule, InspectorOptions } from './diagnosticsChannel';
 
 /** The restored state as plain, frozen records all the way down, like the slices keep them. */
 function frozenRecord<T>(value: T): T {
@@ -24,7 +24,9 @@ const workerMonitor = () => () => ({});
 
 const fromReactNative = (fileName: string) => fileName.includes('/node_modules/react-native/');
 
-export function connectInspector({ importantActions = [] }: InspectorOptions): DiagnosticsChannel {
+export const connectInspector: InspectorModule['connectInspector'] = ({
+  importantActions = [],
+}: InspectorOptions): DiagnosticsChannel => {
   // keeps only the frames outside react-native's own code. (Its declared client type is the
   // bare core; the configured client below has the logger it needs.)
   const globalErrors = trackGlobalErrors({
@@ -52,4 +54,4 @@ export function connectInspector({ importantActions = [] }: InspectorOptions): D
     image: (entry) => client.image(entry as Parameters<typeof client.image>[0]),
     createEnhancer: () => client.createEnhancer(),
   };
-}
+};

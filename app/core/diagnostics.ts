@@ -2,11 +2,12 @@ import type {
   DiagnosticsChannel,
   DisplayEntry,
   ImageEntry,
+  InspectorModule,
   InspectorOptions,
 } from './diagnosticsChannel';
 import { DebugFlags } from './settings';
 
-export type { DiagnosticsChannel, DisplayEntry, ImageEntry, InspectorOptions };
+export type { DiagnosticsChannel, DisplayEntry, ImageEntry, InspectorModule, InspectorOptions };
 
 export const SilentChannel: DiagnosticsChannel = Object.freeze({
   log: () => false,
@@ -46,7 +47,7 @@ export function setupDiagnostics(options: InspectorOptions = {}): DiagnosticsCha
   if (DebugFlags.useDevInspector) {
     if (INSPECTOR_BUILT_IN) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { connectInspector } = require('./devInspector') as typeof import('./devInspector');
+      const { connectInspector } = require('./devInspector') as InspectorModule;
       current = connectInspector(options);
     } else if (__DEV__) {
       console.warn('useDevInspector is on but this bundle was built without the inspector');

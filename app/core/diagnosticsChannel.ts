@@ -34,3 +34,11 @@ export type InspectorOptions = {
   /** Action types the inspector highlights (the start-up action, typically). */
   importantActions?: readonly string[];
 };
+
+/**
+ * What devInspector.ts exports. The channel switch loads it by this shape rather than by its
+ * type, so the inspector's library (typed for Node) stays out of the app's own type check.
+ */
+export type InspectorModule = {
+  connectInspector(options: InspectorOptions): DiagnosticsChannel;
+};
