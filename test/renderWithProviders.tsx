@@ -41,7 +41,7 @@ export function TestProviders({
 }) {
   return (
     <Provider store={store}>
-      <ApiAddressProvider baseUrl={apiBaseUrl}>
+      <ApiAddressProvider apiBaseUrl={apiBaseUrl}>
         <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
       </ApiAddressProvider>
     </Provider>

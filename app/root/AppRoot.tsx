@@ -15,7 +15,7 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Provider store={store}>
-        <ApiAddressProvider baseUrl={Settings.apiBaseUrl}>
+        <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
           <SafeAreaProvider>
             <AppShell />
           </SafeAreaProvider>
