@@ -1,3 +1,6 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -18,6 +21,16 @@ const LAYERS = [
   { name: 'app/screens', files: ['app/screens'] },
   { name: 'the app root', files: ['app/root'] },
 ];
+
+// A folder of code under app/ that no layer names would escape the rules: give it a layer first.
+const ASSET_FOLDERS = ['images'];
+const layered = new Set(LAYERS.flatMap((l) => l.files.filter((f) => !f.endsWith('.ts'))));
+for (const entry of fs.readdirSync(path.join(__dirname, 'app'), { withFileTypes: true })) {
+  const folder = `app/${entry.name}`;
+  if (entry.isDirectory() && !ASSET_FOLDERS.includes(entry.name) && !layered.has(folder)) {
+    throw new Error(`${folder} has no layer: add it to LAYERS in eslint.config.js`);
+  }
+}
 
 /** One zone per layer and each layer above it: `target` may not import `from`. */
 function layerZones() {
