@@ -32,7 +32,7 @@ export function baseUrl(req: FastifyRequest, publicBase: string | undefined): st
 export type Ctx = { state: ServerState; publicBase?: string };
 
 export function viewFor(ctx: Ctx, req: FastifyRequest, email: unknown): View {
-  const favs = ctx.state.accounts.favoritesOf(email);
+  const favs = ctx.state.accounts.favouritesOf(email);
   return {
     fx: ctx.state.fx,
     base: baseUrl(req, ctx.publicBase),

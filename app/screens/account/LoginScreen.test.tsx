@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildStore } from '@/core/buildStore';
+import { buildStore } from '@/root/buildStore';
 import { Settings } from '@/core/settings';
 import type { AppStore } from '@/state/store';
 import { testStore } from '@test/store';

@@ -7,10 +7,10 @@ import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 import { create, type ApiClient } from '@/services/ApiClient';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
-import { Diagnostics, type DiagnosticsChannel } from './diagnostics';
+import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
 import type { KeyValueStorage } from './encryptedStorage';
 import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
-import { DebugFlags } from './settings';
+import { DebugFlags } from '@/core/settings';
 import { StateRehydrator } from './StateRehydrator';
 import { rootReducer, type RootState } from '@/state/store';
 
