@@ -1,7 +1,10 @@
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
 
+// eslint-disable-next-line import/no-duplicates
 import { composeMail } from './mail';
+// The lint resolver reads './mail' as the web twin too; they are two files here.
+// eslint-disable-next-line import/no-duplicates
 import { composeMail as composeMailWeb } from './mail.web';
 import { mailtoUrl } from './mail.types';
 

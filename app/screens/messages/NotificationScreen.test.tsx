@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MessageRecord } from '@/domain/types';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
