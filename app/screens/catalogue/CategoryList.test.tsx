@@ -30,8 +30,10 @@ const list = async (path: string, email = ''): Promise<Item[]> =>
   (await httpRequest(server.baseURL, 'GET', `${path}?email=${encodeURIComponent(email)}`)).json;
 
 /** The parameters the side menu opens a scene with. */
-const menuParams = (scene: DrawerSceneKey) =>
-  MENU_ROWS.find((r) => r.kind === 'entry' && r.scene === scene)?.params as never;
+const menuParams = (scene: DrawerSceneKey) => {
+  const row = MENU_ROWS.find((r) => r.kind === 'entry' && r.scene === scene);
+  return (row?.kind === 'entry' ? row.params : undefined) as never;
+};
 
 const LIST_IDS: Partial<Record<DrawerSceneKey, string>> = {
   KeynoteScreen: 'keynotes.list',

@@ -56,7 +56,7 @@ async function holdingProxy(target: string) {
   const proxy = http.createServer((req, res) => {
     const forward = () => {
       const upstream = http.request(
-        new URL((req.url ?? '/').replace(/^\//, ''), target),
+        `${target}${(req.url ?? '/').replace(/^\//, '')}`,
         { method: req.method, headers: req.headers },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
