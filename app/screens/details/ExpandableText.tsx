@@ -49,7 +49,9 @@ export function ExpandableText({ details }: { details?: string | null }) {
   const onTextLayout = (e: LayoutChangeEvent) => {
     if (clipped) return;
     const height = Math.round(e.nativeEvent.layout.height);
-    setShape((s) => (s.text !== text || s.fullHeight === height ? s : { ...s, fullHeight: height }));
+    setShape((s) =>
+      s.text !== text || s.fullHeight === height ? s : { ...s, fullHeight: height },
+    );
   };
   const toggle = () => setShape((s) => (s.text === text ? { ...s, open: !s.open } : s));
 

@@ -48,7 +48,8 @@ export function ItemListSection({
 }) {
   const { openScene } = useSceneNavigation();
   const open = useCallback(
-    (item: EventSummary) => openScene(target, { typeName: item.type, code: item.code, onChangeFav }),
+    (item: EventSummary) =>
+      openScene(target, { typeName: item.type, code: item.code, onChangeFav }),
     [openScene, target, onChangeFav],
   );
   if (!items) return null;
@@ -56,7 +57,12 @@ export function ItemListSection({
     <View testID={testID}>
       <SectionTitleBar text={title} />
       {items.map((item, i) => (
-        <ItemLine key={`${item.type}-${String(item.code)}-${i}`} item={item} row={row} onOpen={open} />
+        <ItemLine
+          key={`${item.type}-${String(item.code)}-${i}`}
+          item={item}
+          row={row}
+          onOpen={open}
+        />
       ))}
     </View>
   );
