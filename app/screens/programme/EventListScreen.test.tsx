@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { create } from '@/services/ApiClient';
@@ -45,10 +44,6 @@ const tab = (date: string) => screen.getByTestId(`schedule.tab.${date}`);
 const tabColour = (date: string) =>
   StyleSheet.flatten(within(tab(date)).getByTestId('dayTab').props.style).backgroundColor;
 const loaded = () => waitFor(() => expect(rows().length).toBeGreaterThan(0));
-const typesShown = async (date: string) => {
-  const byCode = new Map((await dayOnServer(date)).map((i) => [String(i.code), i.type]));
-  return new Set(rowCodes().map((c) => byCode.get(c)));
-};
 const requests = (dispatch: jest.SpyInstance) =>
   dispatch.mock.calls
     .map(([a]) => a as { type: string; payload: unknown })
