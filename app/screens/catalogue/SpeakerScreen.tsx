@@ -6,7 +6,7 @@ import { isRecord, readPerson } from '@/services/records';
 import { hostedRowLength, ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
 
 import { PagedList, usePagedAnswer } from './PagedList';
-import { PERSON_ROW_HEIGHT, PersonRow } from './PersonRowStandIn';
+import { PERSON_ROW_HEIGHT, PersonRow } from '@/screens/details/PersonRow';
 
 const keyOf = (entry: unknown, index: number) => {
   const p = readPerson(entry);
