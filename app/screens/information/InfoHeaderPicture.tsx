@@ -15,7 +15,7 @@ export function InfoHeaderPicture() {
         {/* Explicit sizes: the web build otherwise keeps pictures at their own pixel size. */}
         <Image
           source={Images.myProfileBg}
-          style={StyleSheet.absoluteFill}
+          style={styles.background}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   logo: { width: Metrics.images.logo, height: (Metrics.images.logo * 180) / 260 },
   title: {
     ...Fonts.style.title1,

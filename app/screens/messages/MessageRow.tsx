@@ -11,8 +11,9 @@ const DETAIL_LINE = 20;
 const DATE_LINE = 18;
 
 /**
- * Every row takes the room of a two-line title and a two-line text, so the list can place rows
- * without measuring them; the rule under the row is part of its height.
+ * Every row takes the room of a two-line title and a two-line text, with the date at its foot,
+ * so the list can place rows without measuring them; the rule under the row is part of its
+ * height.
  */
 export const MESSAGE_ROW_HEIGHT =
   2 * Metrics.baseMargin +
@@ -57,7 +58,7 @@ export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
 const styles = StyleSheet.create({
   row: { height: MESSAGE_ROW_HEIGHT, backgroundColor: Colors.background },
   body: { flex: 1, padding: Metrics.baseMargin },
-  titleLine: { height: 2 * TITLE_LINE, flexDirection: 'row', alignItems: 'flex-start' },
+  titleLine: { maxHeight: 2 * TITLE_LINE, flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     ...Fonts.style.subHeadLine,
     lineHeight: TITLE_LINE,
@@ -68,13 +69,14 @@ const styles = StyleSheet.create({
   detail: {
     ...Fonts.style.bodyLightSpeaker,
     lineHeight: DETAIL_LINE,
-    height: 2 * DETAIL_LINE,
+    maxHeight: 2 * DETAIL_LINE,
     color: Colors.grayText,
   },
   date: {
     ...Fonts.style.footNote,
     lineHeight: DATE_LINE,
-    marginTop: Metrics.smallMargin,
+    // Pinned to the foot of the row, however many lines the texts above take.
+    marginTop: 'auto',
     color: Colors.grayLightText,
     textAlign: 'right',
   },
