@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DetailParams } from '@/domain/types';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import { MENU_ROWS } from '@/navigation/SideMenu';
 import type { DrawerSceneKey } from '@/navigation/scenes';
-import { INITIAL_LOGIN } from '@/state/login';
+import { INITIAL_LOGIN, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 import {
   DEMO_ACCOUNT,
@@ -125,6 +125,17 @@ describe('category lists', () => {
     await inList().findByRole('button', { name: keynotes[marked].name });
     expect(isRed(marked)).toBe(true);
     expect(isRed(plain)).toBe(false);
+  });
+
+  it('asks again when the attendee signs out, so no mark of theirs is left', async () => {
+    const keynotes = await list('api/Keynote', DEMO_ACCOUNT.email);
+    const marked = keynotes.findIndex((k) => k.is_fav);
+    const { store } = await openList('KeynoteScreen', true);
+    await screen.findByTestId(listID);
+    await inList().findByRole('button', { name: keynotes[marked].name });
+    expect(isRed(marked)).toBe(true);
+    await act(async () => store.dispatch(logout()));
+    await waitFor(() => expect(isRed(marked)).toBe(false));
   });
 
   it('a star changed on the detail page shows on the row after coming back; an unknown code changes nothing', async () => {
