@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { type PagedAnswer, PagedList, readPageView } from './PagedList';
 import { PagingBar } from './PagingBar';
-import { readPageView } from './PagedList';
 
 describe('PagingBar', () => {
   // page, total_page, busy → Previous, middle, Next
@@ -67,5 +70,48 @@ describe('readPageView', () => {
     ['entries that are not a list', { person: 'x', PageDetails: { data: 'y' } }],
   ])('reads %s as an empty page without a bar', (_why, body) => {
     expect(readPageView(body, 'person')).toEqual({ entries: [], paging: null, barAbove: false });
+  });
+});
+
+describe('PagedList', () => {
+  const paging = { data: { page: 2, total_page: 3 } };
+  const people = [{ name: 'Ada Rossi' }, { name: 'Bruno Conti' }];
+
+  it.each([
+    ['above the rows when the answer lists it first', { PageDetails: paging, person: people }, 0],
+    ['below the rows when the answer lists it last', { person: people, PageDetails: paging }, 2],
+  ])('draws the paging bar %s', async (_why, body, at) => {
+    const paged = {
+      record: { page: 2, body },
+      loading: false,
+      failed: false,
+      retry: jest.fn(),
+      setRecord: jest.fn(),
+      currentPage: 2,
+      goTo: jest.fn(),
+    } satisfies PagedAnswer;
+    await renderWithProviders(
+      <PagedList
+        title="Speakers"
+        paged={paged}
+        entryKey="person"
+        renderEntry={(entry) => <Text>{(entry as { name: string }).name}</Text>}
+        keyOfEntry={(_, i) => String(i)}
+        entryLength={81}
+        testID="paged"
+      />,
+      { initialScene: 'SpeakerScreen' },
+    );
+    // Top to bottom: the rows' texts and the bar's page text, in drawing order.
+    const texts = screen
+      .getAllByText(/^(Ada Rossi|Bruno Conti|Page: 2\/3)$/)
+      .map((t) => t.props.children as string);
+    const order = [...people.map((p) => p.name)];
+    order.splice(at, 0, 'Page: 2/3');
+    expect(texts).toEqual(order);
+
+    await fireEvent.press(screen.getByText('Next'));
+    await fireEvent.press(screen.getByText('Previous'));
+    expect(paged.goTo.mock.calls).toEqual([[3], [1]]);
   });
 });
