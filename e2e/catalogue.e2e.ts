@@ -163,6 +163,11 @@ describe('catalogue, messages and information journeys', () => {
     await page.getByRole('button', { name: 'Next page' }).filter({ visible: true }).click();
     await shown(page, second.person[0].name).waitFor();
     await shown(page, `Page: 2/${total}`).waitFor();
+    // The new page starts at its top, though "Next" was tapped at the foot of the old one.
+    await until('the new page shows from its top', async () => {
+      const box = await shown(page, second.person[0].name).boundingBox();
+      return box !== null && box.y > 50 && box.y < 200;
+    });
     await stage.shot('catalogue-08-speakers-page-2');
     await page.getByRole('button', { name: 'Previous page' }).filter({ visible: true }).click();
     await shown(page, first.person[0].name).waitFor();

@@ -1,4 +1,4 @@
-import React, { type ReactElement, useCallback, useMemo, useState } from 'react';
+import React, { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { PagingInfo } from '@/domain/types';
@@ -12,8 +12,8 @@ import { useServerRecord } from '@/state/useServerRecord';
 
 import { PAGING_BAR_HEIGHT, PagingBar, pagingBarShown } from './PagingBar';
 
-/** One page as the server sent it, with the number it was asked for. */
-export type PageAnswer = { page: number; body: unknown };
+/** One page as the server sent it, with the number it was asked for and which request it answers. */
+export type PageAnswer = { page: number; ask: number; body: unknown };
 
 /** What the list shows of a page answer. */
 export type PageView = {
@@ -35,6 +35,7 @@ export function readPageView(body: unknown, entryKey: string): PageView {
 
 const readAnswer = (raw: unknown): PageAnswer => ({
   page: readNumber(member(raw, 'page')) || 1,
+  ask: readNumber(member(raw, 'ask')),
   body: member(raw, 'body'),
 });
 
@@ -56,7 +57,7 @@ export function usePagedAnswer(
     (api) =>
       request(api, wanted.page).then((answer) => ({
         ...answer,
-        data: { page: wanted.page, body: answer.data },
+        data: { page: wanted.page, ask: wanted.ask, body: answer.data },
       })),
     readAnswer,
     [wanted.page, wanted.ask, ...deps],
@@ -98,6 +99,12 @@ export function PagedList({
   testID,
 }: PagedListProps) {
   const { record, loading, failed, retry, currentPage, goTo } = paged;
+  // Each page taken starts at its top; a star flipped on the page shown keeps the place.
+  const listRef = useRef<FlatList<unknown>>(null);
+  const answered = record?.ask;
+  useEffect(() => {
+    if (answered !== undefined) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [answered]);
   const view = useMemo(
     () => (record ? readPageView(record.body, entryKey) : null),
     [record, entryKey],
@@ -134,6 +141,7 @@ export function PagedList({
       <MenuHeaderBar title={title} isShowSearch />
       {failed ? <LoadFailedNotice onRetry={retry} /> : null}
       <FlatList
+        ref={listRef}
         testID={`${testID}.list`}
         data={entries}
         renderItem={renderItem}

@@ -82,7 +82,7 @@ describe('PagedList', () => {
     ['below the rows when the answer lists it last', { person: people, PageDetails: paging }, 2],
   ])('draws the paging bar %s', async (_why, body, at) => {
     const paged = {
-      record: { page: 2, body },
+      record: { page: 2, ask: 1, body },
       loading: false,
       failed: false,
       retry: jest.fn(),
