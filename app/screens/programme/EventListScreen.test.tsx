@@ -141,7 +141,7 @@ describe('filterItem', () => {
   const on = { panel: true, roundtable: true, keynote: true, film: true };
 
   it.each([
-    ['no filter yet', null, []],
+    ['no filter yet', null, [] as string[]],
     ['all on', on, []],
     ['panel off', { ...on, panel: false }, ['Panel', 'Paneli']],
     ['round table off', { ...on, roundtable: false }, ['Roundtable']],
