@@ -1,0 +1,71 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
+import { Images, Metrics } from '@/theme';
+
+import {
+  GlyphLine,
+  RowPicture,
+  type RowItem,
+  type RowProps,
+  RowStar,
+  styles,
+  text,
+} from './rowParts';
+import { TypeRibbon } from './TypeRibbon';
+
+export type LecturerRowItem = RowItem & { name?: string | null };
+
+/** 100 points with a date or a place to show, 80 for the name alone. */
+export function lecturerRowHeight(item: { start_date?: unknown; location?: unknown }): number {
+  return text(item.start_date) || text(item.location) ? 100 : 80;
+}
+
+/** An item led by one person (keynote, special lecture, tribute panel), shown by that person. */
+function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
+  const { item } = props;
+  const height = lecturerRowHeight(item);
+  const time = formatServerDate(item.start_date, DAY_AND_TIME);
+  const location = text(item.location);
+  const full = height === 100;
+  return (
+    <View testID="lecturerRow" style={[styles.row, { height }]}>
+      <RowStar {...props} />
+      <RowPicture
+        cover={item.cover}
+        fallback={Images.profilePlaceholder}
+        columnWidth={70}
+        size={60}
+        round
+      />
+      <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
+        {text(item.start_date) ? (
+          <GlyphLine glyph="clock" testID="row.time" value={time} style={own.line} />
+        ) : null}
+        <View style={[styles.middle, own.name]}>
+          <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {text(item.name)}
+          </Text>
+        </View>
+        {location ? (
+          <GlyphLine
+            glyph="marker"
+            testID="row.location"
+            value={location}
+            style={own.line}
+            cutAtEnd
+          />
+        ) : null}
+      </View>
+      <TypeRibbon typeName={item.type} widthCell={height} />
+    </View>
+  );
+}
+
+export const LecturerRow = memo(LecturerRowView) as typeof LecturerRowView;
+
+const own = StyleSheet.create({
+  line: { flex: 1 },
+  name: { flex: 2, justifyContent: 'center', paddingBottom: 5 },
+});

@@ -1,0 +1,160 @@
+import Foundation from '@expo/vector-icons/Foundation';
+import { Image } from 'expo-image';
+import React from 'react';
+import type { ComponentProps } from 'react';
+import { type ImageStyle, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { ItemCode } from '@/domain/types';
+import { useStarToggle } from '@/state/favouriteToggle';
+import { useFavMark } from '@/state/useFavMark';
+import { Colors, Fonts, foundationGlyph, Metrics } from '@/theme';
+
+/** The fields every row kind reads; anything else on the record is carried along untouched. */
+export type RowItem = {
+  code: ItemCode;
+  type?: string | null;
+  title?: string | null;
+  cover?: string | null;
+  start_date?: string | null;
+  location?: string | null;
+  is_fav?: unknown;
+};
+
+/** Replaces the shared star toggle, for a host that must hear of each tap itself. */
+export type RowStarHandler<T extends RowItem = RowItem> = (item: T) => unknown;
+
+export type RowProps<T extends RowItem> = {
+  item: T;
+  /** The mark the host holds for the item (its `is_fav`); the device's own mark wins over it. */
+  isFav?: boolean;
+  onToggleFav?: RowStarHandler<T>;
+};
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The record with the host's mark as its `is_fav`, as the star reads and toggles it. */
+function withHostMark<T extends RowItem>(item: T, isFav: boolean | undefined): T {
+  return isFav === undefined || isFav === Boolean(item.is_fav) ? item : { ...item, is_fav: isFav };
+}
+
+/**
+ * The favourite star column. It shows the device's mark for the item over the host's; a tap
+ * goes through the shared toggle (sign-in prompt, instant flip, undone when the server refuses).
+ */
+export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProps<T>) {
+  const marked = withHostMark(item, isFav);
+  const fav = useFavMark(marked);
+  const toggle = useStarToggle<T & { code: ItemCode }>();
+  const title = text(item.title) || text((item as { name?: unknown }).name);
+  return (
+    <Pressable
+      testID="row.star"
+      style={styles.starColumn}
+      onPress={() => {
+        if (onToggleFav) onToggleFav(marked);
+        else void toggle(marked);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${fav ? 'Remove from favourites' : 'Add to favourites'}: ${title}`}
+      accessibilityState={{ checked: fav }}
+      hitSlop={{ top: 20, bottom: 20 }}
+    >
+      <Foundation
+        testID="row.starGlyph"
+        name={foundationGlyph('star')}
+        size={Metrics.icons.small}
+        color={fav ? Colors.redNavBar : Colors.grayLightText}
+      />
+    </Pressable>
+  );
+}
+
+/** A picture from the item's cover URL (cached on the device), else the packaged fallback. */
+export function RowPicture({
+  cover,
+  fallback,
+  columnWidth,
+  size,
+  round = false,
+}: {
+  cover: unknown;
+  fallback: ComponentProps<typeof Image>['source'];
+  columnWidth: number;
+  size: number;
+  round?: boolean;
+}) {
+  const uri = text(cover);
+  const shape: ImageStyle = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
+  return (
+    <View style={[styles.pictureColumn, { width: columnWidth }]}>
+      <Image
+        testID="row.picture"
+        source={uri ? { uri } : fallback}
+        style={shape}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+      />
+    </View>
+  );
+}
+
+/**
+ * A grey foot-note line led by a glyph ("clock", "marker"). With no text the glyph takes no
+ * room and the line stays blank.
+ */
+export function GlyphLine({
+  glyph,
+  value,
+  testID,
+  style,
+  cutAtEnd = false,
+}: {
+  glyph: 'clock' | 'marker';
+  value: string;
+  testID: string;
+  style?: ViewStyle;
+  cutAtEnd?: boolean;
+}) {
+  return (
+    <View style={[styles.glyphLine, style]}>
+      {value ? (
+        <Foundation
+          testID={`row.${glyph}`}
+          name={foundationGlyph(glyph)}
+          size={Metrics.icons.tiny}
+          color={Colors.grayLightText}
+          style={styles.glyph}
+        />
+      ) : null}
+      <Text
+        testID={testID}
+        style={[styles.footNote, cutAtEnd && styles.cutLine]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: Colors.snow, overflow: 'hidden' },
+  starColumn: {
+    width: 35,
+    paddingLeft: Metrics.baseMargin,
+    justifyContent: 'center',
+  },
+  pictureColumn: { alignItems: 'center', justifyContent: 'center' },
+  textColumn: { flex: 1, paddingTop: Metrics.baseMargin },
+  glyphLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: Metrics.cellTypeHeight,
+  },
+  glyph: { marginHorizontal: Metrics.baseMargin },
+  footNote: { ...Fonts.style.footNote, color: Colors.grayLightText, flexShrink: 1 },
+  cutLine: { paddingRight: Metrics.baseMargin },
+  middle: { marginRight: Metrics.cellTypeHeight },
+  title: { ...Fonts.style.body, paddingLeft: Metrics.baseMargin },
+});

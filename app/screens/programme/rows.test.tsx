@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import * as alerts from '@/platform/alert';
+import { create } from '@/services/ApiClient';
+import { readEvents } from '@/services/records';
+import { INITIAL_LOGIN } from '@/state/login';
+import { TestProviders } from '@test/renderWithProviders';
+import { testStore } from '@test/store';
+import { Colors, Images } from '@/theme';
+import { startTestServer, type TestServer } from '../../../server/testing';
+
+import { EventRow } from './EventRow';
+import { ExhibitorRow } from './ExhibitorRow';
+import { LecturerRow, lecturerRowHeight } from './LecturerRow';
+import { PaperRow } from './PaperRow';
+import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
+
+const BASE = {
+  code: 'R-1',
+  type: 'Roundtable',
+  title: 'Bridges and rivers',
+  cover: '',
+  start_date: '2017-07-15 09:30:00',
+  location: 'Hall B',
+  is_fav: false,
+};
+
+async function draw(ui: React.ReactElement, store = testStore(), apiBaseUrl?: string) {
+  const utils = await render(
+    <TestProviders store={store} apiBaseUrl={apiBaseUrl}>
+      {ui}
+    </TestProviders>,
+  );
+  return { ...utils, store };
+}
+
+const starColour = () => StyleSheet.flatten(screen.getByTestId('row.starGlyph').props.style).color;
+const isRed = () => screen.getByTestId('row.star').props.accessibilityState.checked as boolean;
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('row texts', () => {
+  it.each([
+    ['paper row, full date', () => <PaperRow item={BASE} />, 'Saturday 15 Jul 09:30'],
+    [
+      'schedule event row, time of day',
+      () => <EventRow item={BASE} time="" isFromEventScreen />,
+      '09:30',
+    ],
+    [
+      'event row without a start: the host time, same format',
+      () => <EventRow item={{ ...BASE, start_date: '' }} time="2017-07-16 14:05:00" />,
+      'Sunday 16 Jul 14:05',
+    ],
+    [
+      'event row, start wins over time',
+      () => <EventRow item={BASE} time="2017-07-18 10:00:00" />,
+      'Saturday 15 Jul 09:30',
+    ],
+    [
+      'lecturer row',
+      () => <LecturerRow item={{ ...BASE, name: 'Ada Stone' }} />,
+      'Saturday 15 Jul 09:30',
+    ],
+  ])('%s', async (_case, ui, shown) => {
+    await draw(ui());
+    expect(screen.getByTestId('row.time')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('row.clock')).toBeTruthy();
+  });
+
+  it('no date and no time: blank first line without a clock; no place: no marker', async () => {
+    await draw(<EventRow item={{ ...BASE, start_date: '', location: '' }} time="" />);
+    expect(screen.getByTestId('row.time')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('row.clock')).toBeNull();
+    expect(screen.queryByTestId('row.marker')).toBeNull();
+  });
+
+  it('cuts the title after two lines and the place after one, with a fallback picture', async () => {
+    await draw(<EventRow item={BASE} />);
+    expect(screen.getByTestId('row.title').props.numberOfLines).toBe(2);
+    const place = screen.getByTestId('row.location');
+    expect(place).toHaveTextContent('Hall B');
+    expect(place.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('row.marker')).toBeTruthy();
+    expect(screen.getByTestId('row.picture').props.source).toEqual([Images.speakerBg]);
+    expect(StyleSheet.flatten(screen.getByTestId('eventRow').props.style).height).toBe(120);
+  });
+
+  it.each([
+    [{ start_date: '2017-07-15 09:30:00', location: '' }, 100],
+    [{ start_date: '', location: 'Hall A' }, 100],
+    [{ start_date: '', location: '' }, 80],
+  ])('lecturer row %p is %p high with a ribbon as long', async (fields, height) => {
+    const item = { ...BASE, ...fields, name: 'Ada Stone' };
+    expect(lecturerRowHeight(item)).toBe(height);
+    await draw(<LecturerRow item={item} />);
+    expect(StyleSheet.flatten(screen.getByTestId('lecturerRow').props.style).height).toBe(height);
+    expect(StyleSheet.flatten(screen.getByTestId('typeRibbon').props.style).width).toBe(height);
+    expect(screen.getByTestId('row.title')).toHaveTextContent('Ada Stone', { exact: true });
+    expect(screen.getByTestId('row.picture').props.source).toEqual([Images.profilePlaceholder]);
+    if (height === 80) {
+      expect(screen.queryByTestId('row.time')).toBeNull();
+      expect(screen.queryByTestId('row.location')).toBeNull();
+    }
+  });
+
+  it('exhibitor row: organisation line without a glyph, then the title', async () => {
+    await draw(
+      <ExhibitorRow item={{ ...BASE, type: 'Exhibition', organization: 'Museum of Maps' }} />,
+    );
+    expect(screen.getByTestId('row.organization')).toHaveTextContent('Museum of Maps');
+    expect(screen.getByTestId('row.title')).toHaveTextContent(BASE.title);
+    expect(screen.queryByTestId('row.clock')).toBeNull();
+    expect(screen.queryByTestId('row.marker')).toBeNull();
+  });
+});
+
+describe('ProgrammeRowButton', () => {
+  it('opens the item, is named by its title and draws the rule; layout counts the rule', async () => {
+    const open = jest.fn();
+    await draw(
+      <ProgrammeRowButton title={BASE.title} onPress={open}>
+        <EventRow item={BASE} />
+      </ProgrammeRowButton>,
+    );
+    await fireEvent.press(screen.getByLabelText(BASE.title));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('row.rule').props.style)).toMatchObject({
+      height: 1,
+      backgroundColor: Colors.grayLine,
+    });
+    expect(fixedRowLayout(120)(null, 3)).toEqual({ length: 121, offset: 363, index: 3 });
+  });
+});
+
+describe('row star', () => {
+  let server: TestServer;
+  let token: string;
+  let item: typeof BASE;
+  const email = 'chair@varnolo.org';
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = String((await create(server.baseURL).login(email, 'varnolo-chair')).data?.access_token);
+    const day = await create(server.baseURL).eventList('2017-07-15', email);
+    item = readEvents(day.data).find((i) => !i.is_fav) as typeof BASE;
+  }, 30_000);
+  afterAll(() => server?.stop());
+  afterEach(async () => {
+    await server.clearFaults();
+    await server.reset();
+  });
+
+  const signedIn = () => testStore({ login: { ...INITIAL_LOGIN, token, username: email } });
+  const serverCodes = async () =>
+    ((await server.favorites(email)) as { code: unknown }[]).map((i) => String(i.code));
+
+  it('signed in: red at once, the server records add, then remove', async () => {
+    await draw(<EventRow item={item} isFav={item.is_fav} />, signedIn(), server.baseURL);
+    expect(isRed()).toBe(false);
+    expect(starColour()).toBe(Colors.grayLightText);
+
+    await fireEvent.press(screen.getByTestId('row.star'));
+    expect(isRed()).toBe(true);
+    expect(starColour()).toBe(Colors.redNavBar);
+    await waitFor(async () => expect(await serverCodes()).toContain(String(item.code)));
+
+    await fireEvent.press(screen.getByTestId('row.star'));
+    expect(isRed()).toBe(false);
+    await waitFor(async () => expect(await serverCodes()).not.toContain(String(item.code)));
+  });
+
+  it('a host that draws the row again with its stale mark still shows the mark set here', async () => {
+    const store = signedIn();
+    const { rerender } = await draw(<PaperRow item={item} isFav={false} />, store, server.baseURL);
+    await fireEvent.press(screen.getByTestId('row.star'));
+    await waitFor(async () => expect(await serverCodes()).toContain(String(item.code)));
+    await rerender(
+      <TestProviders store={store} apiBaseUrl={server.baseURL}>
+        <PaperRow item={{ ...item }} isFav={false} />
+      </TestProviders>,
+    );
+    expect(isRed()).toBe(true);
+  });
+
+  it('turns back when the server refuses the change', async () => {
+    await server.setFault('api/favorite', { status: 500, delayMs: 100 });
+    await draw(<LecturerRow item={{ ...item, name: 'A' }} />, signedIn(), server.baseURL);
+    await fireEvent.press(screen.getByTestId('row.star'));
+    expect(isRed()).toBe(true);
+    await waitFor(() => expect(isRed()).toBe(false));
+    expect(await serverCodes()).not.toContain(String(item.code));
+  });
+
+  it('signed out: the sign-in prompt, and the star stays grey', async () => {
+    const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+    await draw(<ExhibitorRow item={item} />, testStore(), server.baseURL);
+    await fireEvent.press(screen.getByTestId('row.star'));
+    expect(show).toHaveBeenCalledWith('Login', expect.any(String), expect.any(Array));
+    expect(isRed()).toBe(false);
+    await act(async () => {});
+  });
+});
