@@ -10,6 +10,7 @@ import {
   titleFor,
   MESSAGES,
 } from './fixtureText';
+import { type AbsentKeys, varyDetails } from './detailVariety';
 
 export type ItemType =
   | 'Panel'
@@ -90,6 +91,8 @@ export type Fixtures = {
   byType: Record<ItemType, Item[]>;
   highlight: Item[];
   messages: Message[];
+  /** Keys an item's detail record leaves out (a list that is absent rather than empty). */
+  absentInDetail: AbsentKeys;
 };
 
 const ORGANIZATIONS = [
@@ -343,13 +346,16 @@ export function buildFixtures(scale = 1): Fixtures {
     };
   }).reverse();
 
+  const itemByCode = new Map(items.map((i) => [String(i.code), i]));
+  const absentInDetail = varyDetails(itemByCode);
   return {
     persons,
     personById: new Map(persons.map((p) => [p.id, p])),
     items,
-    itemByCode: new Map(items.map((i) => [String(i.code), i])),
+    itemByCode,
     byType,
     highlight,
     messages,
+    absentInDetail,
   };
 }
