@@ -69,6 +69,7 @@ const starOfRow = (row: ReturnType<typeof screen.getByTestId>) =>
 
 describe('EventDetailScreen', () => {
   it('shows the loading display, then a paper with time and place, authors, description and the request bar', async () => {
+    await server.setFault('api/Abstract/13', { delayMs: 300 });
     await open('EventDetailScreen', detail('Abstract', 13));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(sectionTitles()).toEqual(['Loading...', 'Description']);
@@ -116,6 +117,8 @@ describe('EventDetailScreen', () => {
   it('another code drops the shown record at once and loads the new one', async () => {
     const { navigation } = await open('EventDetailScreen', detail('Abstract', 13));
     await screen.findByText('School Textbooks as Sites of Memory Politics in the 1970s');
+    // Held back, so the page is seen before the answer.
+    await server.setFault('api/Abstract/17', { delayMs: 400 });
     await act(() => navigation.setParams({ code: 17 } as never));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Authors')).toBeNull();
@@ -178,6 +181,7 @@ describe('EventDetailScreen', () => {
 
 describe('PannelDetailScreen', () => {
   it('panel layout: title, time and place, abstract, persons, papers and reviewers', async () => {
+    await server.setFault('api/Panel/P-101', { delayMs: 300 });
     await open('PannelDetailScreen', detail('Panel', 'P-101'));
     expect(sectionTitles()).toEqual(['Loading...', 'Place']);
     expect(screen.queryByText('Papers')).toBeNull();
@@ -256,6 +260,7 @@ describe('SpeakerDetailScreen', () => {
   const person = (id: number, name = '') => ({ item: { type: 'Speaker', id, order: 1, name } });
 
   it('a person with panels, round tables and papers; the star of a row opened from here comes back', async () => {
+    await server.setFault('api/Speaker/1018', { delayMs: 300 });
     const { navigation } = await open('SpeakerDetailScreen', person(1018));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
@@ -304,6 +309,7 @@ describe('SpeakerDetailScreen', () => {
   it('another person keeps the current one on show until the answer', async () => {
     const { navigation } = await open('SpeakerDetailScreen', person(1018));
     await screen.findByText('Rania Hoffmann');
+    await server.setFault('api/Speaker/1034', { delayMs: 400 });
     await act(() => navigation.setParams(person(1034) as never));
     expect(screen.getByText('Rania Hoffmann')).toBeTruthy();
     expect(await screen.findByText('Tomasz Ferri')).toBeTruthy();
@@ -351,6 +357,7 @@ describe('special lecture, exhibitor and film pages', () => {
     ['FilmDetailScreen', detail('Film', 'F-301'), ['Loading...', 'Place']],
     ['SpecialLectureDetailScreen', detail('SpecialLecturer', 'SL-501'), ['Loading...']],
   ] as const)('%s while loading: %p', async (scene, params, titles) => {
+    await server.setFault(`api/${params.typeName}`, { delayMs: 300 });
     await open(scene, params);
     expect(sectionTitles()).toEqual(titles);
     await waitFor(() => expect(sectionTitles()).not.toEqual(titles));
@@ -427,7 +434,10 @@ describe('RequestFullScreen', () => {
     const alerts = captureAlerts();
     const { currentScene } = await open('RequestFullScreen', { code: 13 });
     await fireEvent.changeText(field(), 'Someone@Varnolo.org');
+    // The answer is held back: the second press comes while the request runs.
+    await server.setFault('api/Abstract/13/request-full-paper', { delayMs: 400 });
     await send();
+    expect(alerts.shown).toEqual([]);
     await send();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.shown[0]).toEqual(
