@@ -196,7 +196,7 @@ export function buildFixtures(scale = 1): Fixtures {
   const active = persons.slice(0, persons.length - 8 * s);
 
   const panels = Array.from({ length: 20 * s }, (_, i) =>
-    blankItem(`P-${101 + i}`, i % 4 === 3 ? 'Paneli' : 'Panel', titleFor('panel', r)),
+    blankItem(`P-${101 + i}`, i % 5 === 3 ? 'Paneli' : 'Panel', titleFor('panel', r)),
   );
   const papers: Item[] = [];
   let paperCode = 12;
@@ -280,7 +280,7 @@ export function buildFixtures(scale = 1): Fixtures {
   const specials = Array.from({ length: 4 * s }, (_, i) =>
     lecturer(`SL-${501 + i}`, 'SpecialLecturer', 'lecture', i),
   );
-  const tributes = Array.from({ length: 2 * s }, (_, i) =>
+  const tributes = Array.from({ length: 4 * s }, (_, i) =>
     lecturer(`TP-${601 + i}`, 'TributePanel', 'tribute', i),
   );
 

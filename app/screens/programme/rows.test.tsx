@@ -44,29 +44,29 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('row texts', () => {
   it.each([
-    ['paper row, full date', <PaperRow item={BASE} />, 'Saturday 15 Jul 09:30'],
+    ['paper row, full date', () => <PaperRow item={BASE} />, 'Saturday 15 Jul 09:30'],
     [
       'schedule event row, time of day',
-      <EventRow item={BASE} time="" isFromEventScreen />,
+      () => <EventRow item={BASE} time="" isFromEventScreen />,
       '09:30',
     ],
     [
       'event row without a start: the host time, same format',
-      <EventRow item={{ ...BASE, start_date: '' }} time="2017-07-16 14:05:00" />,
+      () => <EventRow item={{ ...BASE, start_date: '' }} time="2017-07-16 14:05:00" />,
       'Sunday 16 Jul 14:05',
     ],
     [
       'event row, start wins over time',
-      <EventRow item={BASE} time="2017-07-18 10:00:00" />,
+      () => <EventRow item={BASE} time="2017-07-18 10:00:00" />,
       'Saturday 15 Jul 09:30',
     ],
     [
       'lecturer row',
-      <LecturerRow item={{ ...BASE, name: 'Ada Stone' }} />,
+      () => <LecturerRow item={{ ...BASE, name: 'Ada Stone' }} />,
       'Saturday 15 Jul 09:30',
     ],
   ])('%s', async (_case, ui, shown) => {
-    await draw(ui);
+    await draw(ui());
     expect(screen.getByTestId('row.time')).toHaveTextContent(shown, { exact: true });
     expect(screen.getByTestId('row.clock')).toBeTruthy();
   });
