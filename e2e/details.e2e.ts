@@ -300,4 +300,23 @@ describe('detail page journeys', () => {
       assert.deepEqual(stage.pageErrors, []);
     },
   );
+  step('a film found by search opens the film page', async () => {
+    const { page } = stage;
+    await button(page, 'Search').click();
+    const field = page.getByRole('textbox', { name: 'Search for sessions, speakers and more' });
+    await field.waitFor();
+    await field.fill('After the Harbour');
+    await field.press('Enter');
+    await button(page, 'After the Harbour').click();
+    await shown(page, 'Round Tables').waitFor();
+    assert.deepEqual(await headings(page), [
+      'After the Harbour',
+      'Time and Place',
+      'Description',
+      'Persons',
+      'Round Tables',
+    ]);
+    await stage.shot('details-14-film-from-search');
+    assert.deepEqual(stage.pageErrors, []);
+  });
 });
