@@ -301,6 +301,7 @@ describe('SpeakerDetailScreen', () => {
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('NOT ATTEND ANY SESSION')).toBeNull();
     expect(screen.queryByText('Session')).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
     await server.clearFaults();
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('NOT ATTEND ANY SESSION')).toBeTruthy();
