@@ -364,6 +364,20 @@ describe('special lecture, exhibitor and film pages', () => {
     await waitFor(() => expect(sectionTitles()).not.toEqual(titles));
   });
 
+  it('a special lecture handed another code keeps its lecturer on show, busy, until the answer', async () => {
+    const { navigation } = await open(
+      'SpecialLectureDetailScreen',
+      detail('SpecialLecturer', 'SL-501'),
+    );
+    await screen.findByText('Olga Albertini');
+    await server.setFault('api/SpecialLecturer/SL-504', { delayMs: 400 });
+    await act(() => navigation.setParams({ code: 'SL-504' } as never));
+    expect(screen.getByText('Olga Albertini')).toBeTruthy();
+    expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+    expect(await screen.findByText('Olga Tamburini')).toBeTruthy();
+    expect(sectionTitles()).toEqual(['Olga Tamburini']);
+  });
+
   it('the exhibitor organisation is shown in full, never collapsed', async () => {
     await open('ExhibitorDetailScreen', detail('Exhibition', 'E-401'));
     const organisation = await screen.findByTestId('exhibitorDetail.organization');
