@@ -12,6 +12,7 @@ import {
   titleFor,
   MESSAGES,
 } from './fixtureText';
+import { type AbsentKeys, varyDetails } from './detailVariety';
 
 export const EVENT_TYPES: readonly EventType[] = [
   'Panel',
@@ -79,6 +80,8 @@ export type Fixtures = {
   byType: Record<EventType, Item[]>;
   highlight: Item[];
   messages: MessageRecord[];
+  /** Keys an item's detail record leaves out (a list that is absent rather than empty). */
+  absentInDetail: AbsentKeys;
 };
 
 const ORGANIZATIONS = [
@@ -332,13 +335,16 @@ export function buildFixtures(scale = 1): Fixtures {
     };
   }).reverse();
 
+  const itemByCode = new Map(items.map((i) => [String(i.code), i]));
+  const absentInDetail = varyDetails(itemByCode);
   return {
     persons,
     personById: new Map(persons.map((p) => [p.id, p])),
     items,
-    itemByCode: new Map(items.map((i) => [String(i.code), i])),
+    itemByCode,
     byType,
     highlight,
     messages,
+    absentInDetail,
   };
 }

@@ -78,6 +78,12 @@ const summaries = (codes: ItemCode[], v: View) =>
 
 /** The detail record of one item, shaped for the page that shows its kind. */
 export function detailRecord(item: Item, v: View): Record<string, unknown> {
+  const record = detailShape(item, v);
+  for (const key of v.fx.absentInDetail[String(item.code)] ?? []) delete record[key];
+  return record;
+}
+
+function detailShape(item: Item, v: View): Record<string, unknown> {
   const head = { code: item.code, type: item.type, is_fav: v.isFav(item.code) };
   const cover = picture(v, item.cover);
   const when = { start_date: item.start_date, location: item.location };

@@ -17,9 +17,17 @@ type Shape = {
   /** Height of the whole text at `width`; null until measured. */
   fullHeight: number | null;
   width: number | null;
+  /** Counts measurements; each one lays the text out afresh, so its layout is reported again. */
+  round: number;
 };
 
-const fresh = (text: string): Shape => ({ text, open: false, fullHeight: null, width: null });
+const fresh = (text: string, round = 0): Shape => ({
+  text,
+  open: false,
+  fullHeight: null,
+  width: null,
+  round,
+});
 
 /**
  * A long text shown collapsed to seven lines, with a "Show More" / "Show Less" bar when it needs
@@ -30,7 +38,7 @@ const fresh = (text: string): Shape => ({ text, open: false, fullHeight: null, w
 export function ExpandableText({ details }: { details?: string | null }) {
   const text = details ?? '';
   const [shape, setShape] = useState<Shape>(() => fresh(text));
-  const current = shape.text === text ? shape : fresh(text);
+  const current = shape.text === text ? shape : fresh(text, shape.round + 1);
   if (current !== shape) setShape(current);
 
   const measured = current.fullHeight !== null;
@@ -39,15 +47,17 @@ export function ExpandableText({ details }: { details?: string | null }) {
 
   const onBoxLayout = (e: LayoutChangeEvent) => {
     const width = Math.round(e.nativeEvent.layout.width);
-    setShape((s) =>
-      s.text !== text || s.width === width
-        ? s
-        : // Another width wraps the text anew: measure again at full length.
-          { ...s, width, fullHeight: s.width === null ? s.fullHeight : null },
-    );
+    // A hidden page (another scene above it) lays out at zero width: nothing to measure there.
+    if (width === 0) return;
+    setShape((s) => {
+      if (s.text !== text || s.width === width) return s;
+      if (s.width === null) return { ...s, width };
+      // Another width wraps the text anew: measure again at full length.
+      return { ...s, width, fullHeight: null, round: s.round + 1 };
+    });
   };
   const onTextLayout = (e: LayoutChangeEvent) => {
-    if (clipped) return;
+    if (clipped || e.nativeEvent.layout.height === 0) return;
     const height = Math.round(e.nativeEvent.layout.height);
     setShape((s) =>
       s.text !== text || s.fullHeight === height ? s : { ...s, fullHeight: height },
@@ -58,6 +68,7 @@ export function ExpandableText({ details }: { details?: string | null }) {
   return (
     <View testID="expandableText" onLayout={onBoxLayout} style={styles.box}>
       <Text
+        key={current.round}
         testID="expandableText.text"
         style={styles.text}
         numberOfLines={clipped ? COLLAPSED_LINES : undefined}

@@ -54,6 +54,8 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
   );
 
   const name = record?.name || 'Loading...';
+  // A first load that failed has nothing to wait for: no "Loading..." beside the notice.
+  const header = record === null && failed ? '' : name;
   const noList = !record?.Panel && !record?.Roundtable && !record?.Article;
   return (
     <Screen testID="speakerDetail">
@@ -62,7 +64,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
         onRetry={retry}
         header={
           <PortraitCoverHeader
-            header={name}
+            header={header}
             title={record?.affiliation}
             profile_url={record?.cover}
             image_url=""
