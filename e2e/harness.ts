@@ -1,6 +1,12 @@
 // The browser journeys' stage: the local conference server (with its control
-// routes), a web export built against it, a static server for that export and
-// a headless Debian Chromium driven by playwright-core.
+// routes), the web export, a static server for that export and a headless
+// Debian Chromium driven by playwright-core.
+//
+// The export is built against a fixed server address, STAGE_API_BASE, and each stage's
+// Chromium resolves that host to the stage's own conference server. So one export serves
+// every journey file: `npm run e2e` builds it once (e2e/globalSetup.ts) and hands its folder
+// over in QUORVEL_E2E_WEB_DIR, while a journey file run alone builds its own. Each file still
+// has its own server, state and faults, and the files run in parallel.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
@@ -12,12 +18,34 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import {
   type ConferenceServer,
   projectRoot,
-  runExport,
   startConferenceServer,
 } from '../scripts/lib/processes.mts';
 import { serveDirectory, type StaticServer } from '../scripts/lib/staticServer.mts';
+import { buildStageExport, STAGE_API_BASE } from './stageExport.ts';
+
+export { STAGE_API_BASE };
 
 export const OUT_DIR = path.join(projectRoot, 'e2e', 'out');
+
+/** The shared export's folder, when one was handed over. */
+function sharedWebDir(): string | null {
+  const dir = process.env.QUORVEL_E2E_WEB_DIR;
+  if (!dir) return null;
+  if (!existsSync(path.join(dir, 'index.html')))
+    throw new Error(`QUORVEL_E2E_WEB_DIR=${dir} holds no web export (no index.html)`);
+  return dir;
+}
+
+/** Chromium's flag that sends STAGE_API_BASE's host to the server at `baseURL`. */
+export function hostMappingArg(baseURL: string): string {
+  const target = new URL(baseURL);
+  return `--host-resolver-rules=MAP ${new URL(STAGE_API_BASE).host} ${target.host}`;
+}
+
+/** `url` with STAGE_API_BASE put back as the stage server's own address (as Control knows it). */
+export function onStageServer(url: string, baseURL: string): string {
+  return url.startsWith(STAGE_API_BASE) ? baseURL + url.slice(STAGE_API_BASE.length) : url;
+}
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -121,17 +149,13 @@ export async function startStage(): Promise<Stage> {
 
     const tmp = await mkdtemp(path.join(os.tmpdir(), 'quorvel-e2e-'));
     cleanups.push(() => rm(tmp, { recursive: true, force: true }));
-    const webDir = path.join(tmp, 'web');
-    const seconds = await runExport({
-      platforms: ['web'],
-      outputDir: webDir,
-      quiet: true,
-      env: {
-        QUORVEL_API_BASE_URL: server.baseURL,
-        QUORVEL_FORGOT_PASSWORD_URL: `${server.baseURL}password/forgot`,
-      },
-    });
-    timings.push(`web export ${seconds.toFixed(1)} s`);
+    let webDir = sharedWebDir();
+    if (webDir) {
+      timings.push('web export shared');
+    } else {
+      webDir = path.join(tmp, 'web');
+      timings.push(`web export ${(await buildStageExport(webDir)).toFixed(1)} s`);
+    }
 
     const web = await serveDirectory(webDir);
     cleanups.push(() => web.close());
@@ -140,7 +164,7 @@ export async function startStage(): Promise<Stage> {
     const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
       executablePath,
       headless: true,
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, hostMappingArg(server.baseURL)],
       viewport: { width: 414, height: 860 },
     });
     cleanups.push(() => context.close());
@@ -159,7 +183,8 @@ export async function startStage(): Promise<Stage> {
     });
     page.on('response', (res) => {
       if (res.status() >= 400 && !res.url().endsWith('/favicon.ico')) {
-        pageErrors.push(`http ${res.status()}: ${res.request().method()} ${res.url()}`);
+        const url = onStageServer(res.url(), server.baseURL);
+        pageErrors.push(`http ${res.status()}: ${res.request().method()} ${url}`);
       }
     });
 
