@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm start`: the app in the browser against the built-in conference server.
 // Starts the server on PORT (default 4000), builds the web app against it into
-// web-build/ (git-ignored), serves that on WEB_PORT (default 8081) and stops both on Ctrl-C.
+// web-build/port-<PORT>/ (git-ignored), serves that on WEB_PORT (default 8081) and stops both
+// on Ctrl-C. The server address is baked into the build, so each server port keeps its own
+// folder: two runs on different ports never serve each other's build.
 import path from 'node:path';
 
 import { projectRoot, runExport, startConferenceServer } from './lib/processes.mts';
@@ -9,7 +11,9 @@ import { serveDirectory } from './lib/staticServer.mts';
 
 const port = Number(process.env.PORT ?? 4000);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const outputDir = path.join(projectRoot, 'web-build');
+/** The build folder for the server at `baseURL`. */
+const buildDirFor = (baseURL) =>
+  path.join(projectRoot, 'web-build', `port-${new URL(baseURL).port}`);
 
 let server = null;
 let web = null;
@@ -36,7 +40,10 @@ try {
     }
   });
 
-  console.log(`Building the web app against ${server.baseURL} ...`);
+  const outputDir = buildDirFor(server.baseURL);
+  console.log(
+    `Building the web app against ${server.baseURL} into ${path.relative(projectRoot, outputDir)} ...`,
+  );
   const seconds = await runExport({
     platforms: ['web'],
     outputDir,
