@@ -48,6 +48,10 @@ fs.writeFileSync('node_modules/left-pad/package.json', JSON.stringify({ version:
 fs.mkdirSync('node_modules/.bin');
 fs.copyFileSync('project-node.sh', 'node_modules/.bin/node');
 fs.chmodSync('node_modules/.bin/node', 0o755);
+const tree = { ...lock.packages };
+delete tree[''];
+delete tree['node_modules/fsevents'];
+fs.writeFileSync('node_modules/.package-lock.json', JSON.stringify({ packages: tree }));
 `;
 
 // The command handed over to: tells what it got and under which Node, and exits with 3.
@@ -141,19 +145,38 @@ describe('bootstrap before npm start and npm test', () => {
     assert.match(run.stdout, /project node: true/);
   });
 
-  for (const [name, installed, installs] of [
-    ['takes over a tree without a stamp that matches the lockfile', '1.3.0', false],
-    ['reinstalls a tree without a stamp that differs from the lockfile', '1.2.0', true],
-  ] as const) {
+  // A tree as `npm ci` left it, then `change` (its stamp and its own record of the tree).
+  const cases: [string, (tree: Record<string, unknown>) => void, boolean][] = [
+    ['takes over a tree without a stamp that is what the lockfile says', () => undefined, false],
+    [
+      'reinstalls a tree without a stamp that holds another version',
+      () =>
+        writeFileSync(
+          path.join(dir, 'node_modules/left-pad/package.json'),
+          JSON.stringify({ version: '1.2.0' }),
+        ),
+      true,
+    ],
+    [
+      'reinstalls a tree without a stamp that holds a package the lockfile dropped',
+      (tree) => (tree['node_modules/is-odd'] = { version: '3.0.1' }),
+      true,
+    ],
+    [
+      'keeps a tree whose stamp is older than a lockfile it already matches (as after `npm install <name>`)',
+      () => writeFileSync(path.join(dir, STAMP), JSON.stringify({ lockHash: 'older' })),
+      false,
+    ],
+  ];
+  for (const [name, change, installs] of cases) {
     it(name, () => {
       spawnSync(process.execPath, [path.join(dir, 'fake-npm.cjs'), 'ci'], { cwd: dir });
-      writeFileSync(
-        path.join(dir, 'node_modules/left-pad/package.json'),
-        JSON.stringify({ version: installed }),
-      );
+      const record = path.join(dir, 'node_modules/.package-lock.json');
+      const tree = JSON.parse(readFileSync(record, 'utf8'));
+      change(tree.packages);
+      writeFileSync(record, JSON.stringify(tree));
       const run = bootstrap([]);
-      assert.equal(run.npmCalls.length, installs ? 1 : 0);
-      if (installs) assert.match(run.stdout, /left-pad 1\.2\.0 instead of 1\.3\.0/);
+      assert.equal(run.npmCalls.length, installs ? 1 : 0, run.stdout);
       assert.ok(existsSync(path.join(dir, STAMP)));
       assert.deepEqual(bootstrap([]).npmCalls, [], 'stamped now');
     });

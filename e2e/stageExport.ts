@@ -3,8 +3,8 @@
 // the harness so that node's test runner can load it for the global setup without tsx.
 import { runExport } from '../scripts/lib/processes.mts';
 
-/** The server address baked into the journeys' web export (a reserved test name, never resolved by DNS). */
-export const STAGE_API_BASE = 'http://conference.quorvel.test/';
+/** The server address baked into the journeys' web export (a loopback name: each stage's Chromium maps it to its own server). */
+export const STAGE_API_BASE = 'http://conference.localhost/';
 
 /** Builds the journeys' web export into `outputDir`; resolves with the seconds it took. */
 export function buildStageExport(outputDir: string): Promise<number> {

@@ -12,9 +12,9 @@
 //
 // The dependencies count as current while node_modules holds a stamp with the hash of the
 // package-lock.json they were installed from. `npm ci`/`npm install` write it too (the
-// postinstall script), so a manual install is not repeated. A tree without a stamp (installed
-// with scripts off, or before the stamp existed) is compared with the lockfile once: when
-// every package is there in its locked version, it is stamped instead of reinstalled.
+// postinstall script), so a manual install is not repeated. Without a matching stamp (a
+// changed lockfile, scripts turned off, an install from before the stamp) the tree is compared
+// with the lockfile: when it already is what the lockfile says, it is stamped, else installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -39,28 +39,42 @@ function readJson(file) {
 }
 
 /**
- * Packages of the lockfile that node_modules lacks or holds in another version (optional
- * ones, such as other platforms' binaries, may be missing). Null when there is no lockfile.
+ * How node_modules differs from the lockfile: packages missing (optional ones, such as other
+ * platforms' binaries, may be) or in another version or from another source, and packages
+ * that npm's own record of the tree (node_modules/.package-lock.json) holds beyond the
+ * lockfile. Null when there is no lockfile.
  */
 export function lockMismatches(root) {
-  const lock = readJson(path.join(root, 'package-lock.json'));
-  if (!lock || typeof lock.packages !== 'object' || lock.packages === null) return null;
+  const lock = readJson(path.join(root, 'package-lock.json'))?.packages;
+  if (!lock || typeof lock !== 'object') return null;
+  const tree = readJson(path.join(root, 'node_modules', '.package-lock.json'))?.packages ?? {};
   const wrong = [];
-  for (const [where, entry] of Object.entries(lock.packages)) {
+  for (const [where, entry] of Object.entries(lock)) {
     if (!where.startsWith('node_modules/') || entry.link) continue;
     const installed = readJson(path.join(root, where, 'package.json'));
     if (!installed) {
       if (!entry.optional && !entry.devOptional) wrong.push(`${where} missing`);
     } else if (entry.version && installed.version !== entry.version) {
       wrong.push(`${where} ${installed.version} instead of ${entry.version}`);
+    } else if (
+      entry.integrity &&
+      tree[where]?.integrity &&
+      tree[where].integrity !== entry.integrity
+    ) {
+      wrong.push(`${where} from another source`);
     }
+  }
+  for (const where of Object.keys(tree)) {
+    if (where.startsWith('node_modules/') && !(where in lock))
+      wrong.push(`${where} not in the lockfile`);
   }
   return wrong;
 }
 
 /**
- * What the dependencies need: 'current' (stamp matches), 'adopt' (no stamp, but the tree
- * matches the lockfile), or 'install' with the reason.
+ * What the dependencies need: 'current' (the stamp matches the lockfile), 'adopt' (no stamp
+ * or an old one, but the tree is what the lockfile says, as after `npm install <name>`, whose
+ * postinstall runs before npm writes the new lockfile), or 'install' with the reason.
  */
 export function installState(root) {
   const modules = path.join(root, 'node_modules');
@@ -68,20 +82,14 @@ export function installState(root) {
   if (!existsSync(path.join(modules, '.bin', 'node')))
     return { state: 'install', reason: "the project's Node (node_modules/.bin/node) is missing" };
   const stamp = readJson(path.join(modules, STAMP_FILE));
-  const hash = lockHash(root);
-  if (stamp) {
-    return stamp.lockHash === hash
-      ? { state: 'current' }
-      : { state: 'install', reason: 'package-lock.json changed since the last install' };
-  }
+  if (stamp?.lockHash === lockHash(root)) return { state: 'current' };
   const wrong = lockMismatches(root);
   if (wrong && wrong.length === 0) return { state: 'adopt' };
-  return {
-    state: 'install',
-    reason: wrong
-      ? `node_modules differs from package-lock.json (${wrong.slice(0, 3).join('; ')}${wrong.length > 3 ? '; …' : ''})`
-      : 'no record of the last install',
-  };
+  const what = stamp
+    ? 'package-lock.json changed since the last install'
+    : 'no record of the last install';
+  const detail = wrong ? ` (${wrong.slice(0, 3).join('; ')}${wrong.length > 3 ? '; …' : ''})` : '';
+  return { state: 'install', reason: what + detail };
 }
 
 export function writeStamp(root) {
