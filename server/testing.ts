@@ -72,6 +72,8 @@ export type TestServer = {
   log(): string;
   /** False once the server process has ended. */
   alive(): boolean;
+  /** The server's process id. */
+  pid: number;
   stop(): Promise<void>;
 };
 
@@ -140,6 +142,7 @@ export async function startTestServer(
     favorites: (email) => control('GET', `__control/favorites?email=${encodeURIComponent(email)}`),
     log: () => err.slice(-LOG_KEPT),
     alive: () => child.exitCode === null && child.signalCode === null,
+    pid: child.pid!,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
