@@ -3,6 +3,7 @@
 // bench/RESULTS.md. Settings: FUZZ_SEED, FUZZ_COUNT (default 50000), FUZZ_TIME_S (default 300),
 // FUZZ_CONCURRENCY (default 8).
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import * as fc from 'fast-check';
@@ -67,6 +68,8 @@ async function main() {
     const ctx = await prepareFuzz(server.baseURL);
     const before = await accountsSnapshot(server.baseURL, ctx.victimTokens);
     const arbitrary = fuzzRequest(ctx);
+    // Kept-alive connections, so that an answer leaving one unusable shows as a stalled request.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
     let sent = 0;
     for (let batch = 0; sent < COUNT && Date.now() < deadline && server.alive(); batch++) {
@@ -78,7 +81,7 @@ async function main() {
       const worker = async () => {
         while (next < requests.length && Date.now() < deadline) {
           const request = requests[next++];
-          const outcome = await sendFuzzRequest(server.baseURL, request);
+          const outcome = await sendFuzzRequest(server.baseURL, request, agent);
           sent++;
           histogram.add(outcome.status);
           const problem = outcomeProblem(outcome);
@@ -93,6 +96,7 @@ async function main() {
       if (batch % 20 === 0) console.log(`${sent} requests, ${histogram}`);
     }
 
+    agent.destroy();
     const alive =
       server.alive() &&
       (await httpRequest(server.baseURL, 'GET', 'api/notification')).status === 200;

@@ -99,6 +99,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Anything else is a fault of the server: 500, logged once with its stack, details kept back.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err.statusCode;
+    // Refused before its body was read (an upload cut short by a refusal, say): the rest of the
+    // body would stand where the next request on the connection is expected, so close it.
+    if (!req.raw.complete) void reply.header('Connection', 'close');
     if (typeof code === 'number' && code >= 400 && code < 500) {
       logRefusal(req, code, err.message);
       if (err instanceof HttpError) void reply.headers(err.headers);

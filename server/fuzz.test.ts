@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import * as fc from 'fast-check';
 
 import {
@@ -32,16 +34,19 @@ afterAll(() => server?.stop());
 it('every route holds under hostile requests: no 5xx, no crash, no change to other accounts', async () => {
   const before = await accountsSnapshot(server.baseURL, ctx.victimTokens);
   const histogram = new StatusHistogram();
+  // One connection, kept alive: an answer that leaves it unusable stalls the next request.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
   await fc.assert(
     fc.asyncProperty(fuzzRequest(ctx), async (request) => {
-      const outcome = await sendFuzzRequest(server.baseURL, request);
+      const outcome = await sendFuzzRequest(server.baseURL, request, agent);
       histogram.add(outcome.status);
       const problem = outcomeProblem(outcome);
       if (problem) throw new Error(`${problem}\n${describeRequest(request)}`);
     }),
     { seed: SEED, numRuns: RUNS, endOnFailure: true },
   );
+  agent.destroy();
 
   expect(server.alive()).toBe(true);
   expect((await httpRequest(server.baseURL, 'GET', 'api/notification')).status).toBe(200);

@@ -227,6 +227,7 @@ function multipartOf(parts: { name: string; filename?: string; type?: string; da
 }
 
 const PNG = encodePng(1, 1, new Uint8Array(3));
+const LARGE_PNG = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]);
 
 const multipartBody = (ctx: FuzzContext) =>
   fc
@@ -259,6 +260,8 @@ const multipartBody = (ctx: FuzzContext) =>
               fc.constant(Buffer.from('<script>alert(1)</script>')),
               fc.uint8Array({ maxLength: 64 }).map((a) => Buffer.from(a)),
               fc.constant(Buffer.alloc(0)),
+              // More than arrives in one piece: a refusal comes before the body has been read.
+              fc.constant(LARGE_PNG),
             ),
           }),
         ),
@@ -556,7 +559,12 @@ export type FuzzOutcome = { status: number | 'closed' | 'no answer'; text: strin
 const OVERSIZED = 64 * 1024;
 
 /** Sends one request; a socket error after the answer came (a body cut off) is not a failure. */
-export function sendFuzzRequest(baseURL: string, request: FuzzRequest): Promise<FuzzOutcome> {
+export function sendFuzzRequest(
+  baseURL: string,
+  request: FuzzRequest,
+  /** A keep-alive pool also finds answers that leave a connection unusable; none by default. */
+  agent: http.Agent | false = false,
+): Promise<FuzzOutcome> {
   const url = new URL(request.path, baseURL);
   const payload = materialise(request.body);
   const headers: Record<string, string | number> = { ...request.headers };
@@ -570,7 +578,7 @@ export function sendFuzzRequest(baseURL: string, request: FuzzRequest): Promise<
         path: request.path,
         method: request.method,
         headers,
-        agent: false,
+        agent,
       },
       (res) => {
         answered = true;

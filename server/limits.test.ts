@@ -113,6 +113,14 @@ describe('failed sign-ins', () => {
     expect((await attempt(CHAIR, CHAIR.password)).status).toBe(200);
   });
 
+  it('hold for attempts sent side by side', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt(DEMO, `burst-${i}`).then((r) => r.status)),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(9);
+  });
+
   it('start again from zero after a successful sign-in', async () => {
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < 2; i++) expect((await attempt(DEMO, 'wrong')).status).toBe(401);
@@ -274,12 +282,14 @@ describe('bounded stores', () => {
     return /name="ticket" value="([^"]+)"/.exec(page.text)![1];
   };
 
-  it('upload tickets: each is good for one upload', async () => {
+  it('upload tickets: each is good for one upload, even two sent side by side', async () => {
     const ticket = await ticketOf(tokens.demo);
-    const form = [{ name: 'ticket', value: ticket }, image];
-    expect((await upload(form)).status).toBe(200);
-    const again = await upload(form);
-    expect(again.status).toBe(401);
+    // Large enough to arrive in many pieces, so that the two uploads run interleaved.
+    const large = { ...image, data: Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]) };
+    const form = [{ name: 'ticket', value: ticket }, large];
+    const both = await Promise.all([upload(form), upload(form)]);
+    expect(both.map((r) => r.status).sort()).toEqual([200, 401]);
+    expect((await upload(form)).status).toBe(401);
   });
 
   it('upload tickets: a refused picture leaves the ticket usable', async () => {

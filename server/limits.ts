@@ -114,6 +114,12 @@ export class WindowCounter {
     this.entries.set(id, { count: 1, endsAt: this.now() + this.windowMs });
   }
 
+  /** Takes back one event counted for the key. */
+  undo(key: string): void {
+    const entry = this.live(WindowCounter.digest(key));
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   /** Forgets the key's count. */
   clear(key: string): void {
     this.entries.delete(WindowCounter.digest(key));

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import { DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
 import { normalPublicBase } from './app';
 import { encodePng } from './covers';
@@ -168,5 +170,44 @@ describe('refusals and faults in the log', () => {
     expect(log.match(/quorvel: 500 GET \/api\/notification/g)).toHaveLength(1);
     expect(log.match(/Error: injected internal error/g)).toHaveLength(1);
     expect(log).toMatch(/\n\s+at /);
+  });
+});
+
+describe('a connection after a refusal', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.stop());
+
+  it('an upload refused before its body was read leaves no half-read body behind', async () => {
+    // One kept-alive connection: the next request goes where the refused body was.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const boundary = 'b0undary';
+      const rawBody = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="ticket"\r\n\r\nforged\r\n` +
+            `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n` +
+            'Content-Type: image/png\r\n\r\n',
+        ),
+        encodePng(1, 1, new Uint8Array(3)),
+        Buffer.alloc(2 * 1024 * 1024),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const refused = await httpRequest(server.baseURL, 'POST', 'api/upload', {
+        rawBody,
+        agent,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      expect(refused.status).toBe(401);
+      const next = await httpRequest(server.baseURL, 'POST', 'api/update_devicetoken', {
+        agent,
+        body: { deviceToken: 'after-refusal', type: 'ios' },
+      });
+      expect(next.status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
   });
 });

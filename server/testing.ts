@@ -20,6 +20,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   body?: unknown;
   rawBody?: string | Buffer;
+  /** The connection pool to use; Node's global agent by default. */
+  agent?: http.Agent;
 };
 
 /** One HTTP exchange; `json` is the parsed body or undefined when it is not JSON. */
@@ -38,7 +40,7 @@ export function httpRequest(
   }
   if (payload !== undefined) headers['content-length'] = Buffer.byteLength(payload);
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
+    const req = http.request(url, { method, headers, agent: options.agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {

@@ -41,7 +41,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
         .send({ error: 'invalid_client', message: 'Client authentication failed' });
     }
     // Failed grants are counted per account (known or not) and per client address; once either
-    // is over its limit, no password is tried until the window ends.
+    // reaches its limit, no password is tried until the window ends.
     const accountKey = typeof b.username === 'string' ? b.username.trim().toLowerCase() : '';
     const retryAfter = Math.max(
       failures.account.retryAfterS(accountKey),
@@ -54,16 +54,19 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
         message: 'Too many failed sign-in attempts. Try again later.',
       });
     }
+    // Counted as failed before the password is checked, so that attempts sent side by side
+    // cannot all slip in under the limit; a success takes its count back.
+    failures.account.hit(accountKey);
+    failures.address.hit(req.ip);
     const account = await state.accounts.verify(b.username, b.password);
     if (!account) {
-      failures.account.hit(accountKey);
-      failures.address.hit(req.ip);
       logRefusal(req, 401, 'invalid_grant');
       return reply
         .code(401)
         .send({ error: 'invalid_grant', message: 'The user credentials were incorrect.' });
     }
     failures.account.clear(accountKey);
+    failures.address.undo(req.ip);
     return state.tokens.issue(account.email);
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts';
 import { baseUrl, bearerAccount, fail, HttpError, sendHtml, tooMany, type Ctx } from '../http';
 import { uploadDonePage, uploadFormPage } from '../pages';
+import type { UploadTicket } from '../state';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 const TICKET_TTL_MS = 30 * 60 * 1000;
@@ -87,39 +88,48 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/upload', async (req: FastifyRequest, reply) => {
     if (!req.isMultipart()) fail(415, 'expected multipart/form-data');
     let account = req.headers.authorization ? bearerAccount(ctx, req) : undefined;
-    let ticket: string | undefined;
-    let file: { mime: string; data: Buffer } | undefined;
+    // A ticket is taken out while its upload runs, so that two posts cannot both spend it; a
+    // refused upload puts it back for the next try from the same form.
+    let held: [string, UploadTicket] | undefined;
     try {
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'ticket' && !account && typeof part.value === 'string') {
-            account = ticketAccount(part.value);
-            if (account) ticket = part.value;
+      let file: { mime: string; data: Buffer } | undefined;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'ticket' && !account && typeof part.value === 'string') {
+              account = ticketAccount(part.value);
+              if (account) {
+                held = [part.value, tickets.get(part.value)!];
+                tickets.delete(part.value);
+              }
+            }
+            continue;
           }
-          continue;
+          if (!account) fail(401, 'a valid bearer token is required');
+          if (part.fieldname !== 'image' || file) {
+            await part.toBuffer();
+            continue;
+          }
+          file = { mime: part.mimetype, data: await part.toBuffer() };
         }
-        if (!account) fail(401, 'a valid bearer token is required');
-        if (part.fieldname !== 'image' || file) {
-          await part.toBuffer();
-          continue;
-        }
-        file = { mime: part.mimetype, data: await part.toBuffer() };
+      } catch (err) {
+        // A body the form parser cannot read is the sender's fault, whatever the parser calls it.
+        if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+        fail(400, `malformed multipart body: ${(err as Error).message}`);
       }
-    } catch (err) {
-      // A body the form parser cannot read is the sender's fault, whatever the parser calls it.
-      if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
-      fail(400, `malformed multipart body: ${(err as Error).message}`);
-    }
-    if (!account) return fail(401, 'a valid bearer token is required');
-    if (!file || file.data.length === 0)
-      return fail(422, 'the "image" field with a picture is required');
-    const kind = sniffImage(file.data);
-    const declared = file.mime === 'image/jpg' ? 'image/jpeg' : file.mime;
-    if (!kind || kind !== declared)
-      return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
+      if (!account) return fail(401, 'a valid bearer token is required');
+      if (!file || file.data.length === 0)
+        return fail(422, 'the "image" field with a picture is required');
+      const kind = sniffImage(file.data);
+      const declared = file.mime === 'image/jpg' ? 'image/jpeg' : file.mime;
+      if (!kind || kind !== declared)
+        return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
 
-    store(account, kind, file.data);
-    if (ticket) tickets.delete(ticket);
+      store(account, kind, file.data);
+      held = undefined;
+    } finally {
+      if (held) tickets.set(...held);
+    }
     const cover = baseUrl(req, ctx.publicBase) + account.cover;
     if ((req.headers.accept ?? '').includes('text/html'))
       return sendHtml(reply, uploadDonePage(cover));
