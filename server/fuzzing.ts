@@ -45,7 +45,7 @@ const ITEM_TYPES = [
 ];
 const CODES = ['K-1', 'P-101', 'P-104', 'R-201', 'F-301', 'E-401', 'SL-501', 'TP-601', '12', '13'];
 
-/** Path pieces, already percent-encoded where needed, that have broken servers before. */
+/** Path pieces hostile to routing and lookups, already percent-encoded where needed. */
 const HOSTILE_PIECES = [
   '',
   '.',
