@@ -180,6 +180,7 @@ describe('bounded stores', () => {
     paperRequests: 4,
     paperRequestsPerAddress: 2,
     uploads: 2,
+    uploadBytes: 3_000_000,
     uploadTicketsPerAccount: 2,
   };
   const tokens: Record<string, string> = {};
@@ -275,6 +276,13 @@ describe('bounded stores', () => {
     expect(await cover('guest')).toBe('');
     // Those who have a picture can still change it.
     expect((await upload([image], bearer(tokens.chair))).status).toBe(200);
+  });
+
+  it('uploads: past the byte bound a new attendee gets 429, while a picture may still be replaced', async () => {
+    const big = { ...image, data: Buffer.concat([png, Buffer.alloc(2_000_000)]) };
+    expect((await upload([big], bearer(tokens.demo))).status).toBe(200);
+    expectTooMany(await upload([big], bearer(tokens.chair)));
+    expect((await upload([big], bearer(tokens.demo))).status).toBe(200);
   });
 
   const ticketOf = async (token: string) => {
