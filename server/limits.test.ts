@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
 import { encodePng } from './covers';
+import { TokenStore } from './accounts';
 import { WindowCounter, resolveLimits } from './limits';
 import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
 
@@ -51,6 +52,17 @@ describe('WindowCounter', () => {
     counter.hit('x'.repeat(1_000_000));
     expect(counter.retryAfterS('x'.repeat(1_000_000))).toBeGreaterThan(0);
   });
+});
+
+it('TokenStore keeps at most 10,000 live tokens, ending the oldest sign-in first', () => {
+  const store = new TokenStore(3600);
+  const first = store.issue('demo@varnolo.org').access_token;
+  const second = store.issue('demo@varnolo.org').access_token;
+  for (let i = 0; i < 9_998; i++) store.issue('guest@varnolo.org');
+  const newest = store.issue('chair@varnolo.org').access_token;
+  expect(store.check(`Bearer ${first}`)).toBeNull();
+  expect(store.check(`Bearer ${second}`)).toBe('demo@varnolo.org');
+  expect(store.check(`Bearer ${newest}`)).toBe('chair@varnolo.org');
 });
 
 describe('resolveLimits', () => {
