@@ -149,7 +149,7 @@ describe('failed sign-ins', () => {
 
   it('lapse when the window ends', async () => {
     const quick = await startTestServer({
-      env: { QUORVEL_LIMITS: JSON.stringify({ signInFailuresPerAccount: 1, signInWindowS: 1.5 }) },
+      env: { QUORVEL_LIMITS: JSON.stringify({ signInFailuresPerAccount: 1, signInWindowS: 3 }) },
     });
     try {
       expect((await grant(quick.baseURL, DEMO.email, 'wrong')).status).toBe(401);
@@ -160,7 +160,7 @@ describe('failed sign-ins', () => {
     } finally {
       await quick.stop();
     }
-  });
+  }, 20_000);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -335,14 +335,14 @@ describe('bounded stores', () => {
 
 describe('upload tickets and the token they came with', () => {
   it('a ticket ends with its token', async () => {
-    const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '1' } });
+    const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '2' } });
     try {
       const token = await signIn(short.baseURL, DEMO.email, DEMO.password);
       const page = await httpRequest(short.baseURL, 'GET', 'api/upload', {
         headers: bearer(token),
       });
       const ticket = /name="ticket" value="([^"]+)"/.exec(page.text)![1];
-      await new Promise((r) => setTimeout(r, 1_200));
+      await new Promise((r) => setTimeout(r, 2_200));
       const { rawBody, type } = multipart([
         { name: 'ticket', value: ticket },
         { name: 'image', type: 'image/png', data: encodePng(1, 1, new Uint8Array(3)) },
@@ -355,5 +355,5 @@ describe('upload tickets and the token they came with', () => {
     } finally {
       await short.stop();
     }
-  });
+  }, 20_000);
 });
