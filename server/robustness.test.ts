@@ -93,16 +93,20 @@ describe('refusals and faults in the log', () => {
   afterAll(() => server?.stop());
   afterEach(() => server.clearFaults());
 
+  let marks = 0;
   /** The log lines written while `run` ran. */
   async function logOf(run: () => Promise<unknown>): Promise<string[]> {
     const before = server.log().length;
     await run();
-    // The log arrives over a pipe: wait for the exchange's line(s) to land.
-    await httpRequest(server.baseURL, 'GET', 'api/notification');
-    await new Promise((r) => setTimeout(r, 100));
-    return server
-      .log()
-      .slice(before)
+    // The log arrives over a pipe, in order: once a marker request's line is in, so is all before it.
+    const marker = `/log-mark-${++marks}`;
+    await httpRequest(server.baseURL, 'GET', marker);
+    while (!server.log().includes(`quorvel: 404 GET ${marker}:`)) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const text = server.log().slice(before);
+    return text
+      .slice(0, text.indexOf(`quorvel: 404 GET ${marker}:`))
       .split('\n')
       .filter((line) => line !== '');
   }
@@ -153,20 +157,18 @@ describe('refusals and faults in the log', () => {
     let res: { status: number } | undefined;
     const lines = await logOf(async () => (res = await call()));
     expect(res!.status).toBe(status);
-    const own = lines.filter((l) => l.startsWith(`quorvel: ${status} `));
-    expect(own).toHaveLength(1);
-    expect(lines.filter((l) => /^\s+at /.test(l))).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^quorvel: ${status} `))]);
   });
 
   it('a fault of the server answers 500 without its details and is logged once, with its stack', async () => {
     await server.setFault('api/notification', { crash: true });
-    const before = server.log().length;
-    const res = await httpRequest(server.baseURL, 'GET', 'api/notification');
-    await server.clearFaults();
-    await new Promise((r) => setTimeout(r, 100));
-    const log = server.log().slice(before);
-    expect(res.status).toBe(500);
-    expect(res.json).toEqual({ error: 'internal server error' });
+    let res: { status: number; json: any } | undefined;
+    const lines = await logOf(
+      async () => (res = await httpRequest(server.baseURL, 'GET', 'api/notification')),
+    );
+    const log = lines.join('\n');
+    expect(res!.status).toBe(500);
+    expect(res!.json).toEqual({ error: 'internal server error' });
     expect(log.match(/quorvel: 500 GET \/api\/notification/g)).toHaveLength(1);
     expect(log.match(/Error: injected internal error/g)).toHaveLength(1);
     expect(log).toMatch(/\n\s+at /);
