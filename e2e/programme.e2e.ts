@@ -43,6 +43,32 @@ const rowsShown = (page: Page) =>
   visible(page.locator('[data-testid^="schedule.row."]')).evaluateAll((els) =>
     els.map((el) => el.getAttribute('data-testid')!.replace('schedule.row.', '')),
   );
+/** Waits until every picture in the window has loaded, so screenshots show them. */
+const picturesLoaded = (page: Page) =>
+  until('the pictures load', () =>
+    page.evaluate(() =>
+      Array.from(document.images)
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return (
+            img.offsetParent !== null &&
+            box.bottom > 0 &&
+            box.top < window.innerHeight &&
+            box.width > 0
+          );
+        })
+        .every((img) => img.complete),
+    ),
+  );
+/** Scrolls the visible schedule list down by `px`. */
+const scrollSchedule = (page: Page, px: number) =>
+  page.evaluate((by) => {
+    const list = Array.from(document.querySelectorAll('[data-testid="schedule.list"]')).find(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    ) as HTMLElement;
+    list.scrollTop += by;
+  }, px);
+
 const starOf = (page: Page, title: string) =>
   visible(
     page.getByRole('button', {
@@ -103,6 +129,7 @@ describe('programme journeys', () => {
       (await visible(page.getByText(first.start_date.slice(11, 16), { exact: true })).count()) > 0,
       'the time of day',
     );
+    await picturesLoaded(page);
     await stage.shot('programme-01-schedule-sat');
     assert.deepEqual(stage.pageErrors, []);
   });
@@ -127,7 +154,16 @@ describe('programme journeys', () => {
     await visible(page.getByRole('button', { name: 'Done' })).click();
     await until('the panels go', async () => !(await ribbonsShown(page)).includes('Panel'));
     assert.ok((await ribbonsShown(page)).includes('Papers'), 'papers stay');
+    // Past the exhibitions, which open the day at 09:00.
+    await scrollSchedule(page, 5 * 121);
+    await until(
+      'the papers are drawn',
+      async () => (await ribbonsShown(page)).filter((r) => r === 'Papers').length >= 3,
+    );
+    await picturesLoaded(page);
     await stage.shot('programme-04-filtered');
+    assert.ok(!(await ribbonsShown(page)).includes('Panel'));
+    await scrollSchedule(page, -5 * 121);
   });
 
   step('Reset then leaving the filter without Done keeps the filter', async () => {
@@ -179,6 +215,7 @@ describe('programme journeys', () => {
     await pageText.waitFor();
     await pageText.scrollIntoViewIfNeeded();
     assert.ok(await visible(page.getByRole('button', { name: 'Previous' })).count());
+    await picturesLoaded(page);
     await stage.shot('programme-07-search-page-2');
   });
 
