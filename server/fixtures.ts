@@ -1,3 +1,5 @@
+import type { EventType, ItemCode, MessageRecord } from '../app/domain/types';
+
 import { seededRng, type Rng } from './rng';
 import {
   AFFILIATIONS,
@@ -11,18 +13,7 @@ import {
   MESSAGES,
 } from './fixtureText';
 
-export type ItemType =
-  | 'Panel'
-  | 'Paneli'
-  | 'Roundtable'
-  | 'Keynote'
-  | 'Film'
-  | 'Abstract'
-  | 'SpecialLecturer'
-  | 'TributePanel'
-  | 'Exhibition';
-
-export const ITEM_TYPES: readonly ItemType[] = [
+export const EVENT_TYPES: readonly EventType[] = [
   'Panel',
   'Paneli',
   'Roundtable',
@@ -51,8 +42,8 @@ export type Person = {
 
 /** One programme item. Fields a kind does not use stay empty. */
 export type Item = {
-  code: string | number;
-  type: ItemType;
+  code: ItemCode;
+  type: EventType;
   title: string;
   cover: string;
   start_date: string;
@@ -79,17 +70,15 @@ export type Item = {
   about: string;
 };
 
-export type Message = { title: string; detail: string; created_at: string; updated_at: string };
-
 export type Fixtures = {
   persons: Person[];
   personById: Map<number, Person>;
   items: Item[];
   /** Keyed by the code's text: codes are unique across all kinds. */
   itemByCode: Map<string, Item>;
-  byType: Record<ItemType, Item[]>;
+  byType: Record<EventType, Item[]>;
   highlight: Item[];
-  messages: Message[];
+  messages: MessageRecord[];
 };
 
 const ORGANIZATIONS = [
@@ -101,7 +90,7 @@ const ORGANIZATIONS = [
   'Lisbon Film Library',
 ];
 
-function blankItem(code: string | number, type: ItemType, title: string): Item {
+function blankItem(code: ItemCode, type: EventType, title: string): Item {
   return {
     code,
     type,
@@ -261,7 +250,7 @@ export function buildFixtures(scale = 1): Fixtures {
     return item;
   });
 
-  const lecturer = (code: string, type: ItemType, kind: 'lecture' | 'tribute', i: number) => {
+  const lecturer = (code: string, type: EventType, kind: 'lecture' | 'tribute', i: number) => {
     const item = blankItem(code, type, titleFor(kind, r));
     const who = makePersons(1, r)[0];
     item.name = kind === 'tribute' ? `${who.name} (1931–2016)` : who.name;
@@ -312,8 +301,8 @@ export function buildFixtures(scale = 1): Fixtures {
     ...tributes,
   ];
   const byType = Object.fromEntries(
-    ITEM_TYPES.map((t) => [t, items.filter((i) => i.type === t)]),
-  ) as Record<ItemType, Item[]>;
+    EVENT_TYPES.map((t) => [t, items.filter((i) => i.type === t)]),
+  ) as Record<EventType, Item[]>;
   const highlight = [
     keynotes[0],
     panels[0],

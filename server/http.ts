@@ -37,7 +37,7 @@ export type Ctx = {
 };
 
 export function viewFor(ctx: Ctx, req: FastifyRequest, email: unknown): View {
-  const favs = ctx.state.accounts.favoritesOf(email);
+  const favs = ctx.state.accounts.favouritesOf(email);
   return {
     fx: ctx.state.fx,
     base: baseUrl(req, ctx.publicBase),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CONFERENCE_DAYS, ITEM_TYPES, buildFixtures } from './fixtures';
+import { CONFERENCE_DAYS, EVENT_TYPES, buildFixtures } from './fixtures';
 import { daySchedule, itemForCode } from './schedule';
 import { httpRequest, startTestServer } from './testing';
 
@@ -8,7 +8,7 @@ describe('day schedule', () => {
 
   it.each(CONFERENCE_DAYS)('%s lists every item type, papers and Paneli included', (day) => {
     const list = daySchedule(fx, day);
-    expect(new Set(list.map((i) => i.type))).toEqual(new Set(ITEM_TYPES));
+    expect(new Set(list.map((i) => i.type))).toEqual(new Set(EVENT_TYPES));
     expect(list.every((i) => i.start_date.startsWith(`${day} `))).toBe(true);
     expect(list.map((i) => i.start_date)).toEqual(list.map((i) => i.start_date).sort());
   });

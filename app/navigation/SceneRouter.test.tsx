@@ -5,7 +5,7 @@ import * as log from '@/core/debugLog';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { goBack, navigationRef, openScene } from './navigationRef';
-import { SCENE_SCREENS } from './SceneRouter';
+import { SCENE_SCREENS } from '@/root/sceneTable';
 import { DRAWER_SCENE_KEYS, type SceneKey, type SceneParamList, TOP_SCENE_KEYS } from './scenes';
 
 const detail = { typeName: 'Roundtable', code: 'R-1', onChangeFav: () => {} };

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CONFERENCE_DAYS, ITEM_TYPES, type Item, type ItemType } from '../fixtures';
+import type { EventType } from '../../app/domain/types';
+
+import { CONFERENCE_DAYS, EVENT_TYPES } from '../fixtures';
 import { PAGE_SIZE, emailQuery, fail, paged, pageQuery, viewFor, type Ctx } from '../http';
 import {
   PERSON_TYPES,
@@ -91,7 +93,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/:type/:code', async (req) => {
     const { type, code } = req.params as { type: string; code: string };
-    if (!ITEM_TYPES.includes(type as ItemType)) fail(404, `unknown type: ${type}`);
+    if (!EVENT_TYPES.includes(type as EventType)) fail(404, `unknown type: ${type}`);
     const item = itemForCode(fx, code);
     const panelKind = (t: string) => (t === 'Paneli' ? 'Panel' : t);
     if (!item || panelKind(item.type) !== panelKind(type))

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
-import { useStarToggle } from '@/state/favoriteToggle';
+import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Images, Metrics, ionGlyph } from '@/theme';
 
