@@ -43,6 +43,19 @@ const rowsShown = (page: Page) =>
   visible(page.locator('[data-testid^="schedule.row."]')).evaluateAll((els) =>
     els.map((el) => el.getAttribute('data-testid')!.replace('schedule.row.', '')),
   );
+/** Waits until the element and its ancestors are fully opaque (alerts fade in). */
+async function faded(loc: Locator) {
+  await loc.waitFor();
+  await until('it has faded in', () =>
+    loc.evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      return opacity > 0.99;
+    }),
+  );
+}
+
 /** Waits until every picture in the window has loaded, so screenshots show them. */
 const picturesLoaded = (page: Page) =>
   until('the pictures load', () =>
@@ -191,7 +204,7 @@ describe('programme journeys', () => {
     await box.fill('me');
     await box.press('Enter');
     const alert = page.getByRole('alertdialog', { name: 'Information' });
-    await alert.getByText('Search feature supports more than two characters').waitFor();
+    await faded(alert.getByText('Search feature supports more than two characters'));
     await stage.shot('programme-05-search-alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
