@@ -117,6 +117,21 @@ describe('EventListScreen: days', () => {
     expect(screen.queryByTestId('loadFailed')).toBeNull();
   });
 
+  it('a 2,000-item day mounts only a first batch of rows', async () => {
+    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
+    const { store } = await showSchedule();
+    const big = Array.from({ length: 2000 }, (_, i) => ({
+      code: `X-${i}`,
+      type: 'Panel',
+      title: `Item ${i}`,
+      start_date: '2017-07-15 10:30:00',
+    }));
+    await act(() => store.dispatch(eventlistSuccess(big, '2017-07-15')));
+    expect(screen.getByTestId('schedule.list').props.data).toHaveLength(2000);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThanOrEqual(10);
+  });
+
   it('asks again for the new attendee when the signed-in user changes', async () => {
     const { dispatch, store } = await showSchedule();
     await loaded();
