@@ -7,10 +7,21 @@ import { testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
+import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
+
+// A server that takes every request and never answers: a sign-in stays under way until the test
+// says how it ended (an unreachable address would answer "refused" at its own speed).
+let silent: HeldProxy;
+beforeAll(async () => {
+  silent = await heldProxy('http://127.0.0.1:9/', () => true);
+});
+afterAll(() => silent.close());
+const quietStore = (preloaded?: Parameters<typeof testStore>[0]) =>
+  testStore(preloaded, { apiBaseUrl: silent.baseURL });
 
 let showAlert: jest.SpyInstance<void, [string, string?, AlertButton[]?]>;
 beforeEach(() => {
@@ -19,7 +30,7 @@ beforeEach(() => {
 afterEach(() => showAlert.mockRestore());
 
 async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
-  const store = options.store ?? testStore();
+  const store = options.store ?? quietStore();
   const utils = await renderWithProviders(<LoginScreen />, {
     store,
     initialScene: 'LoginScreen',
@@ -113,7 +124,7 @@ describe('LoginScreen checks on the phone', () => {
 
 describe('LoginScreen outcome', () => {
   it('ignores an error left by an earlier attempt until the new answer is in', async () => {
-    const store = testStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
+    const store = quietStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
     await openLogin({ store });
     expect(showAlert).not.toHaveBeenCalled();
     await signIn('demo@varnolo.org', 'again');
@@ -134,7 +145,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('reports each outcome once', async () => {
-    const store = testStore();
+    const store = quietStore();
     await openLogin({ store });
     await signIn('demo@varnolo.org', 'wrong');
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
@@ -143,7 +154,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('without a callback, OK on the success alert only goes back', async () => {
-    const store = testStore();
+    const store = quietStore();
     const { currentScene } = await openLogin({ store });
     await signIn('demo@varnolo.org', 'pw');
     await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
