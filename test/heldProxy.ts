@@ -6,8 +6,8 @@ export type HeldProxy = {
   baseURL: string;
   /** Requests waiting at the gate. */
   held: () => number;
-  /** Answers handed back in full so far. */
-  finished: () => number;
+  /** Answers handed back in full so far (to requests for `path` only, when given). */
+  finished: (path?: string) => number;
   /** Lets every waiting request through to the server. */
   release: () => void;
   close: () => Promise<void>;
@@ -22,22 +22,23 @@ export async function heldProxy(
   hold: (method: string, path: string) => boolean,
 ): Promise<HeldProxy> {
   const waiting: (() => void)[] = [];
-  let finished = 0;
+  const finished: string[] = [];
   const server = http.createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
     const forward = () => {
       const upstream = http.request(
         new URL((req.url ?? '/').replace(/^\//, ''), target),
         { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
-          res.on('finish', () => (finished += 1));
+          res.on('finish', () => finished.push(path));
           answer.pipe(res);
         },
       );
       upstream.on('error', () => res.destroy());
       req.pipe(upstream);
     };
-    if (hold(req.method ?? 'GET', (req.url ?? '/').split('?')[0])) waiting.push(forward);
+    if (hold(req.method ?? 'GET', path)) waiting.push(forward);
     else forward();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -45,7 +46,7 @@ export async function heldProxy(
   return {
     baseURL: `http://127.0.0.1:${port}/`,
     held: () => waiting.length,
-    finished: () => finished,
+    finished: (only) => finished.filter((p) => only === undefined || p === only).length,
     release: () => waiting.splice(0).forEach((go) => go()),
     close: () =>
       new Promise<void>((resolve) => {

@@ -80,7 +80,7 @@ describe('MyFavoritesScreen', () => {
     try {
       await showFavourites(INITIAL_LOGIN, proxy.baseURL);
       // The Highlight screen below asks through the same proxy; by its answer ours would be out.
-      await waitFor(() => expect(proxy.finished()).toBeGreaterThan(0));
+      await waitFor(() => expect(proxy.finished('/api/event-highlight')).toBeGreaterThan(0));
       expect(proxy.held()).toBe(0);
       expect(screen.getByText('My Favorites')).toBeTruthy();
       expect(screen.queryByTestId('header.search')).toBeNull();

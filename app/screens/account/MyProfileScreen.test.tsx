@@ -183,6 +183,14 @@ describe('MyProfileScreen signed in', () => {
       expect(screen.queryByText('Try again')).toBeNull();
     },
   );
+
+  it('a failed first load with nothing stored says so, not "Not attend any session"', async () => {
+    await server.setFault('api/profile', { status: 503 });
+    await showProfile(session('demo@varnolo.org'));
+    await screen.findByText('Try again');
+    expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
+  });
 });
 
 describe('MyProfileScreen sign-out', () => {
@@ -218,7 +226,7 @@ describe('MyProfileScreen sign-out', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
       proxy.release();
-      await waitFor(() => expect(proxy.finished()).toBe(1));
+      await waitFor(() => expect(proxy.finished('/api/profile')).toBe(1));
       // A later sign-in's request leaves after the late answer is in; only its answer is kept.
       await act(async () => store.dispatch(loginSuccess(tokens['chair@varnolo.org'], CHAIR)));
       await untilName('Marta Lindqvist');

@@ -82,7 +82,8 @@ export function MyProfileScreen() {
     if (answer?.profile) return answer.profile;
     return stored ? readProfileAnswer(stored) : null;
   }, [signedIn, answer, stored]);
-  const malformed = answer !== null && answer.profile === null && !loading;
+  // No profile came back: the request failed, or the answer was not a profile.
+  const unanswered = failed || (answer !== null && answer.profile === null && !loading);
 
   /** After login and after the upload page: ask for the profile again. */
   const callbackAfterPush = useCallback(() => {
@@ -129,8 +130,8 @@ export function MyProfileScreen() {
           onBanner={openBanner}
           onPicture={openUpload}
         />
-        {failed || malformed ? <LoadFailedNotice onRetry={retry} /> : null}
-        {signedIn && !hasGroups ? (
+        {unanswered ? <LoadFailedNotice onRetry={retry} /> : null}
+        {signedIn && !hasGroups && !(unanswered && profile === null) ? (
           <>
             <SectionTitleBar text={PROFILE_TEXTS.session} />
             <EmptyStateBanner title={loading ? '' : PROFILE_TEXTS.noSession} />
