@@ -134,11 +134,6 @@ export class TokenStore {
 
   /** The e-mail address a live token belongs to, or null. */
   check(authorization: string | undefined): string | null {
-    return this.session(authorization)?.email ?? null;
-  }
-
-  /** The account and expiry of a live token, or null. */
-  session(authorization: string | undefined): { email: string; expiresAt: number } | null {
     const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
     const entry = match ? this.tokens.get(match[1]) : undefined;
     if (!entry) return null;
@@ -146,6 +141,6 @@ export class TokenStore {
       this.tokens.delete(match![1]);
       return null;
     }
-    return { ...entry };
+    return entry.email;
   }
 }

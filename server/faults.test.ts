@@ -43,17 +43,6 @@ describe('fault injection', () => {
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
-  it.each([
-    ['an empty body', '', ''],
-    ['an array', '[]', '[]'],
-  ])('answers 200 with %s when told to', async (_what, body, text) => {
-    await server.setFault('api/profile', { body });
-    const res = await get('api/profile');
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(res.text).toBe(text);
-  });
-
   it('can be limited to one method', async () => {
     const token = await signIn(server.baseURL, 'demo@varnolo.org', 'varnolo-demo');
     const headers = { Authorization: `Bearer ${token}` };

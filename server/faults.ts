@@ -1,13 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type Fault = {
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  /** Sent as it stands under a JSON content type, with `status` (200 unless given). */
-  body?: string;
-  method?: string;
-};
+export type Fault = { delayMs?: number; status?: number; malformed?: boolean; method?: string };
 type Entry = Fault & { route: string };
 
 /** Faults injected by tests, matched as a prefix of the request path (no leading slash). */
@@ -41,12 +34,6 @@ export class FaultTable {
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.malformed) {
       return reply.code(200).type('application/json').send('{"injected": malformed, ');
-    }
-    if (fault.body !== undefined) {
-      return reply
-        .code(fault.status ?? 200)
-        .type('application/json')
-        .send(fault.body);
     }
     if (fault.status) {
       return reply

@@ -16,7 +16,6 @@ export type PaperRequest = {
   at: string;
 };
 export type Upload = { mime: string; data: Buffer };
-export type UploadTicket = { email: string; expiresAt: number };
 
 /** Everything the server keeps: fixed fixture data plus the registries tests can inspect and reset. */
 export type ServerState = {
@@ -27,13 +26,8 @@ export type ServerState = {
   deviceTokens: DeviceTokenRecord[];
   paperRequests: PaperRequest[];
   uploads: Map<string, Upload>;
-  /** Upload-form tickets: ticket → account e-mail and expiry. Each is good for one upload. */
-  uploadTickets: Map<string, UploadTicket>;
-  /**
-   * Upload-page tickets for a browser frame, which cannot send the bearer header: ticket →
-   * account, expiry and the expiry of the token it was asked with. Each opens the page once.
-   */
-  pageTickets: Map<string, UploadTicket & { tokenExpiresAt: number }>;
+  /** Upload-form tickets: ticket → account e-mail and expiry. */
+  uploadTickets: Map<string, { email: string; expiresAt: number }>;
   reset(): void;
 };
 
@@ -50,14 +44,12 @@ export async function createState(opts: {
     paperRequests: [],
     uploads: new Map(),
     uploadTickets: new Map(),
-    pageTickets: new Map(),
     reset() {
       state.accounts.reset();
       state.deviceTokens.length = 0;
       state.paperRequests.length = 0;
       state.uploads.clear();
       state.uploadTickets.clear();
-      state.pageTickets.clear();
     },
   };
   return state;

@@ -23,10 +23,6 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       fault.status = b.status as number;
     }
     if (b.malformed !== undefined) fault.malformed = Boolean(b.malformed);
-    if (b.body !== undefined) {
-      if (typeof b.body !== 'string' || b.body.length > 64 * 1024) fail(400, 'bad body');
-      fault.body = b.body as string;
-    }
     if (typeof b.method === 'string') fault.method = b.method;
     state.faults.set(b.route, fault);
     return { status: 'ok' };

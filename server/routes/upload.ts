@@ -7,6 +7,7 @@ import { baseUrl, bearerAccount, fail, sendHtml, type Ctx } from '../http';
 import { uploadDonePage, uploadFormPage } from '../pages';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+const TICKET_TTL_MS = 30 * 60 * 1000;
 
 /** The picture kind told by the file's first bytes, or null for anything else. */
 export function sniffImage(data: Buffer): string | null {
@@ -35,27 +36,9 @@ const EXT: Record<string, string> = {
   'image/webp': 'webp',
 };
 
-/** How long a form ticket lasts at most; never beyond the token the page was opened with. */
-export const FORM_TICKET_TTL_MS = 30 * 60 * 1000;
-/** How long a page ticket lasts: just long enough for the frame to load the page. */
-export const PAGE_TICKET_TTL_MS = 60 * 1000;
-const TICKET_LIMIT = 10_000;
-
-const newTicket = () => randomBytes(24).toString('base64url');
-
-function prune<T extends { expiresAt: number }>(tickets: Map<string, T>): void {
-  if (tickets.size < TICKET_LIMIT) return;
-  const now = Date.now();
-  for (const [ticket, entry] of tickets) if (entry.expiresAt <= now) tickets.delete(ticket);
-}
-
 /**
- * The profile-picture page. The phones' web view loads it with the bearer header. A browser
- * frame cannot send that header, so the web build first asks `POST api/upload/ticket` (with the
- * header) for a page ticket and loads `api/upload?ticket=…`: the ticket opens the page once,
- * within a minute, and never outlives the token. The form the page shows carries a form ticket
- * in place of the header too, since a form post cannot add headers: it lasts no longer than the
- * token and is good for one upload.
+ * The profile-picture page. The web view loads it with the bearer header; the form it
+ * shows carries a short-lived ticket instead, since a form post cannot add headers.
  */
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   const { state } = ctx;
@@ -66,67 +49,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     return state.accounts.find(entry.email);
   };
 
-  /** Who opens the page, and until when their token lasts: the bearer header, else a page ticket. */
-  const pageSession = (req: FastifyRequest): { account: Account; tokenExpiresAt: number } => {
-    let session: { email: string; expiresAt: number } | null = null;
-    if (req.headers.authorization !== undefined) {
-      session = state.tokens.session(req.headers.authorization);
-    } else {
-      const ticket = (req.query as Record<string, unknown>)?.ticket;
-      const entry = typeof ticket === 'string' ? state.pageTickets.get(ticket) : undefined;
-      if (entry) {
-        state.pageTickets.delete(ticket as string);
-        const now = Date.now();
-        if (entry.expiresAt > now && entry.tokenExpiresAt > now)
-          session = { email: entry.email, expiresAt: entry.tokenExpiresAt };
-      }
-    }
-    const account = session ? state.accounts.find(session.email) : undefined;
-    if (!session || !account) return fail(401, 'a valid bearer token or page ticket is required');
-    return { account, tokenExpiresAt: session.expiresAt };
-  };
-
-  app.post('/api/upload/ticket', async (req, reply) => {
-    const session = state.tokens.session(req.headers.authorization);
-    if (!session || !state.accounts.find(session.email))
-      return fail(401, 'a valid bearer token is required');
-    prune(state.pageTickets);
-    const ticket = newTicket();
-    const expiresAt = Math.min(Date.now() + PAGE_TICKET_TTL_MS, session.expiresAt);
-    state.pageTickets.set(ticket, {
-      email: session.email,
-      expiresAt,
-      tokenExpiresAt: session.expiresAt,
-    });
-    void reply.header('Cache-Control', 'no-store');
-    return { ticket, expires_in: Math.max(0, Math.floor((expiresAt - Date.now()) / 1000)) };
-  });
-
   app.get('/api/upload', async (req, reply) => {
-    const { account, tokenExpiresAt } = pageSession(req);
-    prune(state.uploadTickets);
-    const ticket = newTicket();
+    const account = bearerAccount(ctx, req);
+    const ticket = randomBytes(24).toString('base64url');
     state.uploadTickets.set(ticket, {
       email: account.email,
-      expiresAt: Math.min(Date.now() + FORM_TICKET_TTL_MS, tokenExpiresAt),
+      expiresAt: Date.now() + TICKET_TTL_MS,
     });
     const cover = account.cover ? baseUrl(req, ctx.publicBase) + account.cover : '';
-    // The address may hold a page ticket: keep it out of caches and of Referer headers.
-    void reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     return sendHtml(reply, uploadFormPage(account.name, cover, ticket));
   });
 
   app.post('/api/upload', async (req: FastifyRequest, reply) => {
     if (!req.isMultipart()) fail(415, 'expected multipart/form-data');
     let account = req.headers.authorization ? bearerAccount(ctx, req) : undefined;
-    let usedTicket: string | undefined;
     let file: { mime: string; data: Buffer } | undefined;
     for await (const part of req.parts()) {
       if (part.type === 'field') {
-        if (part.fieldname === 'ticket' && !account) {
-          usedTicket = String(part.value);
-          account = ticketAccount(usedTicket);
-        }
+        if (part.fieldname === 'ticket' && !account) account = ticketAccount(String(part.value));
         continue;
       }
       if (!account) fail(401, 'a valid bearer token is required');
@@ -144,8 +84,6 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!kind || kind !== declared)
       return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
 
-    // One upload per form ticket.
-    if (usedTicket !== undefined) state.uploadTickets.delete(usedTicket);
     const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
     state.uploads.set(name, { mime: kind, data: file.data });
     account.cover = `uploads/${name}`;

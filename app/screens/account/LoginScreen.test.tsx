@@ -17,7 +17,7 @@ import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
 // says how it ended (an unreachable address would answer "refused" at its own speed).
 let silent: HeldProxy;
 beforeAll(async () => {
-  silent = await heldProxy('http://127.0.0.1:9/', () => true);
+  silent = await heldProxy('http://127.0.0.1:9/', { hold: () => true });
 });
 afterAll(() => silent.close());
 const quietStore = (preloaded?: Parameters<typeof testStore>[0]) =>

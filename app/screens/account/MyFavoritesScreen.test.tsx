@@ -76,7 +76,7 @@ const detailParams = () =>
 
 describe('MyFavoritesScreen', () => {
   it('signed out: the header and the blank-page picture, and nothing asked', async () => {
-    const proxy = await heldProxy(server.baseURL, (_m, path) => path === '/api/favorite');
+    const proxy = await heldProxy(server.baseURL, { hold: (_m, path) => path === '/api/favorite' });
     try {
       await showFavourites(INITIAL_LOGIN, proxy.baseURL);
       // The Highlight screen below asks through the same proxy; by its answer ours would be out.
@@ -151,18 +151,27 @@ describe('MyFavoritesScreen', () => {
       Panel: { a: { code: 'P-9', type: 'Paneli', title: 'A panel', is_fav: 1 } },
       Workshop: [{ code: 'W-1', type: 'Workshop', title: 'A workshop' }, 'not an item', null],
     });
-    await server.setFault('api/favorite', { body });
-    const { currentScene } = await signedInDemo();
-    await listShown(3);
-    expect(titles()).toEqual(['Films', 'Panels', '']);
-    expect(within(rowOf('A film')).getByTestId('paperRow')).toBeTruthy();
-    expect(within(rowOf('A workshop')).getByTestId('eventRow')).toBeTruthy();
-    expect(isRed('A panel')).toBe(true);
-    expect(screen.getAllByRole('button', { name: /^A / })).toHaveLength(3);
+    const rewriter = await heldProxy(server.baseURL, {
+      answer: (_m, path) => (path === '/api/favorite' ? body : undefined),
+    });
+    try {
+      const { currentScene } = await showFavourites(
+        { ...demo, token: demoToken },
+        rewriter.baseURL,
+      );
+      await listShown(3);
+      expect(titles()).toEqual(['Films', 'Panels', '']);
+      expect(within(rowOf('A film')).getByTestId('paperRow')).toBeTruthy();
+      expect(within(rowOf('A workshop')).getByTestId('eventRow')).toBeTruthy();
+      expect(isRed('A panel')).toBe(true);
+      expect(screen.getAllByRole('button', { name: /^A / })).toHaveLength(3);
 
-    await fireEvent.press(rowOf('A workshop'));
-    expect(currentScene()).toBe('EventDetailScreen');
-    expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
+      await fireEvent.press(rowOf('A workshop'));
+      expect(currentScene()).toBe('EventDetailScreen');
+      expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
+    } finally {
+      await rewriter.close();
+    }
   });
 
   it('a failed request shows Try again, not the blank page that means "no favourites"', async () => {

@@ -6,7 +6,7 @@ import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, loginSuccess, type LoginState } from '@/state/login';
-import { heldProxy } from '@test/heldProxy';
+import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { encodePng } from '../../../server/covers';
@@ -19,6 +19,9 @@ import {
 
 const CHAIR = 'chair@varnolo.org';
 let server: TestServer;
+// Answers the profile request with `profileBody` in the server's place while that is set.
+let rewriter: HeldProxy;
+let profileBody: string | undefined;
 const tokens: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = {
   'demo@varnolo.org': 'varnolo-demo',
@@ -32,10 +35,17 @@ beforeAll(async () => {
   for (const [email, password] of Object.entries(PASSWORDS)) {
     tokens[email] = String((await api.login(email, password)).data?.access_token);
   }
+  rewriter = await heldProxy(server.baseURL, {
+    answer: (_m, path) => (path === '/api/profile' ? profileBody : undefined),
+  });
 });
-afterAll(() => server?.stop());
+afterAll(async () => {
+  await rewriter?.close();
+  await server?.stop();
+});
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
+  profileBody = undefined;
   jest.restoreAllMocks();
   await server.clearFaults();
   await server.reset();
@@ -134,8 +144,8 @@ describe('MyProfileScreen signed in', () => {
       'Login to your account',
     ],
   ])('%s', async (_case, email, body, groups, name) => {
-    if (body) await server.setFault('api/profile', { body });
-    await showProfile(session(email));
+    profileBody = body;
+    await showProfile(session(email), rewriter.baseURL);
     await waitFor(() => {
       expect(nameLine()).toHaveTextContent(name);
       expect(titles()).toEqual(groups);
@@ -146,7 +156,7 @@ describe('MyProfileScreen signed in', () => {
   });
 
   it('while the first answer is out: placeholder picture, signed-out texts, Session with an empty banner', async () => {
-    const proxy = await heldProxy(server.baseURL, (_m, path) => path === '/api/profile');
+    const proxy = await heldProxy(server.baseURL, { hold: (_m, path) => path === '/api/profile' });
     try {
       await showProfile(session('demo@varnolo.org'), proxy.baseURL);
       await waitFor(() => expect(proxy.held()).toBe(1));
@@ -169,15 +179,17 @@ describe('MyProfileScreen signed in', () => {
   ])(
     '%s: keeps the page and the session as they were, and offers Try again',
     async (_case, fault) => {
-      await server.setFault('api/profile', fault);
+      if ('status' in fault) await server.setFault('api/profile', fault);
+      else profileBody = fault.body;
       const stored = { name: 'Stored Name', position: '', cover: '', Roundtable: [] };
-      const { store } = await showProfile(session('demo@varnolo.org', stored));
+      const { store } = await showProfile(session('demo@varnolo.org', stored), rewriter.baseURL);
       await screen.findByText('Try again');
       expect(nameLine()).toHaveTextContent('Stored Name');
       expect(titles()).toEqual(['Round Tables']);
       expect(store.getState().login.data).toEqual(stored);
 
       await server.clearFaults();
+      profileBody = undefined;
       await fireEvent.press(screen.getByText('Try again'));
       await untilName('Demo Attendee');
       expect(screen.queryByText('Try again')).toBeNull();
@@ -210,10 +222,12 @@ describe('MyProfileScreen sign-out', () => {
 
   it('an answer that arrives after sign-out is dropped, not kept in the session', async () => {
     let first = true;
-    const proxy = await heldProxy(server.baseURL, (_m, path) => {
-      const hold = first && path === '/api/profile';
-      if (hold) first = false;
-      return hold;
+    const proxy = await heldProxy(server.baseURL, {
+      hold: (_m, path) => {
+        const hold = first && path === '/api/profile';
+        if (hold) first = false;
+        return hold;
+      },
     });
     try {
       const { store } = await showProfile(session('demo@varnolo.org'), proxy.baseURL);
