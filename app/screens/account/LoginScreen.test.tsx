@@ -7,21 +7,10 @@ import { testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
-import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
-
-// A server that takes every request and never answers: a sign-in stays under way until the test
-// says how it ended (an unreachable address would answer "refused" at its own speed).
-let silent: HeldProxy;
-beforeAll(async () => {
-  silent = await heldProxy('http://127.0.0.1:9/', { hold: () => true });
-});
-afterAll(() => silent.close());
-const quietStore = (preloaded?: Parameters<typeof testStore>[0]) =>
-  testStore(preloaded, { apiBaseUrl: silent.baseURL });
 
 let showAlert: jest.SpyInstance<void, [string, string?, AlertButton[]?]>;
 beforeEach(() => {
@@ -30,7 +19,7 @@ beforeEach(() => {
 afterEach(() => showAlert.mockRestore());
 
 async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
-  const store = options.store ?? quietStore();
+  const store = options.store ?? testStore();
   const utils = await renderWithProviders(<LoginScreen />, {
     store,
     initialScene: 'LoginScreen',
@@ -124,7 +113,7 @@ describe('LoginScreen checks on the phone', () => {
 
 describe('LoginScreen outcome', () => {
   it('ignores an error left by an earlier attempt until the new answer is in', async () => {
-    const store = quietStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
+    const store = testStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
     await openLogin({ store });
     expect(showAlert).not.toHaveBeenCalled();
     await signIn('demo@varnolo.org', 'again');
@@ -145,7 +134,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('reports each outcome once', async () => {
-    const store = quietStore();
+    const store = testStore();
     await openLogin({ store });
     await signIn('demo@varnolo.org', 'wrong');
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
@@ -154,7 +143,7 @@ describe('LoginScreen outcome', () => {
   });
 
   it('without a callback, OK on the success alert only goes back', async () => {
-    const store = quietStore();
+    const store = testStore();
     const { currentScene } = await openLogin({ store });
     await signIn('demo@varnolo.org', 'pw');
     await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
