@@ -8,7 +8,17 @@ import {
 
 function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
   const d = settingsDefaults;
-  const num = (v: string | undefined, fallback: number) => (v ? Number(v) : fallback);
+  // The venue's position goes into the maps link as it stands: anything but a number in range
+  // fails the build here rather than the maps hand-off on the phone.
+  const position = (name: string, limit: number, fallback: number) => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isFinite(value) || Math.abs(value) > limit) {
+      throw new Error(`${name} must be a number from -${limit} to ${limit}, not "${raw}"`);
+    }
+    return value;
+  };
   return {
     apiBaseUrl: env.QUORVEL_API_BASE_URL ?? d.apiBaseUrl,
     oauthClientId: env.QUORVEL_CLIENT_ID ?? d.oauthClientId,
@@ -17,8 +27,8 @@ function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
     pushSenderId: env.QUORVEL_PUSH_SENDER_ID ?? d.pushSenderId,
     appleMapsBase: env.QUORVEL_APPLE_MAPS_BASE ?? d.appleMapsBase,
     googleMapsBase: env.QUORVEL_GOOGLE_MAPS_BASE ?? d.googleMapsBase,
-    venueLatitude: num(env.QUORVEL_VENUE_LAT, d.venueLatitude),
-    venueLongitude: num(env.QUORVEL_VENUE_LNG, d.venueLongitude),
+    venueLatitude: position('QUORVEL_VENUE_LAT', 90, d.venueLatitude),
+    venueLongitude: position('QUORVEL_VENUE_LNG', 180, d.venueLongitude),
     forgotPasswordUrl: env.QUORVEL_FORGOT_PASSWORD_URL ?? d.forgotPasswordUrl,
     supportEmail: env.QUORVEL_SUPPORT_EMAIL ?? d.supportEmail,
     // One switch for both halves: the flag the app reads and the build-time constant that

@@ -1,5 +1,58 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The app's layers, bottom first. A file may import from its own layer and the ones below it,
+// never from one above. The scene keys and the navigation ref are a small routing layer under
+// the state (its workers open scenes); the rest of app/navigation sits above the state. The app
+// root gathers the screens and hands their table to the router.
+const ROUTING = ['app/navigation/scenes.ts', 'app/navigation/navigationRef.ts'];
+const LAYERS = [
+  { name: 'app/domain', files: ['app/domain'] },
+  { name: 'app/theme', files: ['app/theme'] },
+  { name: 'app/core', files: ['app/core'] },
+  { name: 'app/services', files: ['app/services'] },
+  { name: 'app/platform', files: ['app/platform'] },
+  { name: 'the routing layer (scene keys, navigation ref)', files: ROUTING },
+  { name: 'app/state', files: ['app/state'] },
+  { name: 'app/navigation', files: ['app/navigation'] },
+  { name: 'app/screens', files: ['app/screens'] },
+  { name: 'the app root', files: ['app/root'] },
+];
+
+// A folder of code under app/ that no layer names would escape the rules: give it a layer first.
+const ASSET_FOLDERS = ['images'];
+const layered = new Set(LAYERS.flatMap((l) => l.files.filter((f) => !f.endsWith('.ts'))));
+for (const entry of fs.readdirSync(path.join(__dirname, 'app'), { withFileTypes: true })) {
+  const folder = `app/${entry.name}`;
+  if (entry.isDirectory() && !ASSET_FOLDERS.includes(entry.name) && !layered.has(folder)) {
+    throw new Error(`${folder} has no layer: add it to LAYERS in eslint.config.js`);
+  }
+}
+
+/** One zone per layer and each layer above it: `target` may not import `from`. */
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((lower, i) => {
+    for (const upper of LAYERS.slice(i + 1)) {
+      for (const from of upper.files) {
+        const zone = {
+          target: lower.files,
+          from,
+          message: `${lower.name} is below ${upper.name}: import downwards only (see CONTRIBUTING.md).`,
+        };
+        // The routing files live in app/navigation but sit under the state.
+        if (from === 'app/navigation' && i >= LAYERS.findIndex((l) => l.files === ROUTING)) {
+          zone.except = ROUTING.map((f) => './' + f.slice('app/navigation/'.length));
+        }
+        zones.push(zone);
+      }
+    }
+  });
+  return zones;
+}
 
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
@@ -21,6 +74,44 @@ module.exports = defineConfig([
       '.expo/**',
       'coverage/**',
     ],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and the test kit may reach any layer; the app never reaches them or the server.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones(),
+            {
+              target: 'app',
+              from: ['server', 'test', 'e2e'],
+              message: 'App code does not import the local server or test helpers.',
+            },
+            {
+              target: 'server',
+              from: 'app',
+              except: ['./domain', './core/settingsDefaults.ts'],
+              message:
+                "The local server shares only the domain types and the development client's defaults with the app.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -2,12 +2,13 @@
 // AppRoot, which builds the store when loaded; then the root view registration. Imports are
 // hoisted, so the later modules are loaded with require() after the set-up has run.
 import { setupDiagnostics } from './app/core/diagnostics';
+import { StartupTypes } from './app/state/startup';
 
-setupDiagnostics();
+setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
-const { AppRoot } = require('./app/core/AppRoot') as typeof import('./app/core/AppRoot');
+const { AppRoot } = require('./app/root/AppRoot') as typeof import('./app/root/AppRoot');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_NAME = 'Quorvel';

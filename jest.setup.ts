@@ -22,7 +22,7 @@ jest.mock('react-native-worklets', () => ({
   getUIRuntimeHolder: () => ({}),
 }));
 
-// ---- Store persistence (app/core) ----
+// ---- Store persistence (app/root) ----
 // AsyncStorage has no native module under Jest: use the package's own in-memory mock. Store
 // tests mostly hand buildStore a storage object of their own; this keeps the app's default
 // store importable in any test.

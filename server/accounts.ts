@@ -17,7 +17,7 @@ export const DEMO_ACCOUNTS: {
   position: string;
   cover: string;
   groups: Groups;
-  favorites: string[];
+  favourites: string[];
 }[] = [
   {
     email: 'demo@varnolo.org',
@@ -26,7 +26,7 @@ export const DEMO_ACCOUNTS: {
     position: 'Conference attendee',
     cover: 'portraits/10.png',
     groups: { Panel: ['P-101', 'P-106'], Roundtable: ['R-201'], Article: [12, 33] },
-    favorites: ['K-1', 'P-101', 'P-104', '12', 'R-202', 'F-301', 'E-401', 'SL-501', 'TP-601'],
+    favourites: ['K-1', 'P-101', 'P-104', '12', 'R-202', 'F-301', 'E-401', 'SL-501', 'TP-601'],
   },
   {
     email: 'chair@varnolo.org',
@@ -35,7 +35,7 @@ export const DEMO_ACCOUNTS: {
     position: 'Panel chair, University of Copenhagen',
     cover: 'portraits/21.png',
     groups: { Panel: ['P-102', 'P-104'], Roundtable: [], Article: [] },
-    favorites: [],
+    favourites: [],
   },
   {
     email: 'guest@varnolo.org',
@@ -44,7 +44,7 @@ export const DEMO_ACCOUNTS: {
     position: 'Visitor',
     cover: '',
     groups: {},
-    favorites: [],
+    favourites: [],
   },
 ];
 
@@ -62,13 +62,13 @@ const key = (email: string) => email.trim().toLowerCase();
 
 export class AccountStore {
   private readonly accounts = new Map<string, Account>();
-  private readonly favorites = new Map<string, Set<string>>();
+  private readonly favourites = new Map<string, Set<string>>();
   private readonly dummy = { salt: randomBytes(16), hash: randomBytes(32) };
 
   static async create(): Promise<AccountStore> {
     const store = new AccountStore();
     await Promise.all(
-      DEMO_ACCOUNTS.map(async ({ password, favorites: _f, ...seed }) => {
+      DEMO_ACCOUNTS.map(async ({ password, favourites: _f, ...seed }) => {
         const salt = randomBytes(16);
         store.accounts.set(key(seed.email), { ...seed, salt, hash: await scrypt(password, salt) });
       }),
@@ -80,7 +80,7 @@ export class AccountStore {
   /** Favourites and profile pictures back to their start values. */
   reset(): void {
     for (const seed of DEMO_ACCOUNTS) {
-      this.favorites.set(key(seed.email), new Set(seed.favorites));
+      this.favourites.set(key(seed.email), new Set(seed.favourites));
       const account = this.accounts.get(key(seed.email));
       if (account) account.cover = seed.cover;
     }
@@ -99,13 +99,13 @@ export class AccountStore {
   }
 
   /** The favourite codes of an address; empty for unknown addresses ("undefined", "null" included). */
-  favoritesOf(email: unknown): ReadonlySet<string> {
+  favouritesOf(email: unknown): ReadonlySet<string> {
     const account = this.find(email);
-    return (account && this.favorites.get(key(account.email))) ?? new Set();
+    return (account && this.favourites.get(key(account.email))) ?? new Set();
   }
 
-  setFavorite(account: Account, code: string, on: boolean): void {
-    const set = this.favorites.get(key(account.email))!;
+  setFavourite(account: Account, code: string, on: boolean): void {
+    const set = this.favourites.get(key(account.email))!;
     if (on) set.add(code);
     else set.delete(code);
   }

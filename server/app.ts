@@ -20,6 +20,8 @@ import { createState, type ServerState } from './state';
 export type ServerOptions = {
   /** Multiplies the fixture programme (benchmarks). Default 1. */
   scale?: number;
+  /** Every day's schedule holds exactly this many items (benchmarks). Default: the day's own. */
+  dayItems?: number;
   /** Bearer token lifetime in seconds. Default 12 h. */
   tokenTtlS?: number;
   clientId?: string;
@@ -44,7 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     scale: options.scale ?? 1,
     tokenTtlS: options.tokenTtlS ?? 12 * 3600,
   });
-  const ctx: Ctx = { state, publicBase: options.publicBase };
+  const ctx: Ctx = { state, publicBase: options.publicBase, dayItems: options.dayItems };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,

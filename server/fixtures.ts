@@ -1,3 +1,5 @@
+import type { EventType, ItemCode, MessageRecord } from '../app/domain/types';
+
 import { seededRng, type Rng } from './rng';
 import {
   AFFILIATIONS,
@@ -10,19 +12,9 @@ import {
   titleFor,
   MESSAGES,
 } from './fixtureText';
+import { type AbsentKeys, varyDetails } from './detailVariety';
 
-export type ItemType =
-  | 'Panel'
-  | 'Paneli'
-  | 'Roundtable'
-  | 'Keynote'
-  | 'Film'
-  | 'Abstract'
-  | 'SpecialLecturer'
-  | 'TributePanel'
-  | 'Exhibition';
-
-export const ITEM_TYPES: readonly ItemType[] = [
+export const EVENT_TYPES: readonly EventType[] = [
   'Panel',
   'Paneli',
   'Roundtable',
@@ -51,8 +43,8 @@ export type Person = {
 
 /** One programme item. Fields a kind does not use stay empty. */
 export type Item = {
-  code: string | number;
-  type: ItemType;
+  code: ItemCode;
+  type: EventType;
   title: string;
   cover: string;
   start_date: string;
@@ -79,17 +71,17 @@ export type Item = {
   about: string;
 };
 
-export type Message = { title: string; detail: string; created_at: string; updated_at: string };
-
 export type Fixtures = {
   persons: Person[];
   personById: Map<number, Person>;
   items: Item[];
   /** Keyed by the code's text: codes are unique across all kinds. */
   itemByCode: Map<string, Item>;
-  byType: Record<ItemType, Item[]>;
+  byType: Record<EventType, Item[]>;
   highlight: Item[];
-  messages: Message[];
+  messages: MessageRecord[];
+  /** Keys an item's detail record leaves out (a list that is absent rather than empty). */
+  absentInDetail: AbsentKeys;
 };
 
 const ORGANIZATIONS = [
@@ -101,7 +93,7 @@ const ORGANIZATIONS = [
   'Lisbon Film Library',
 ];
 
-function blankItem(code: string | number, type: ItemType, title: string): Item {
+function blankItem(code: ItemCode, type: EventType, title: string): Item {
   return {
     code,
     type,
@@ -193,7 +185,7 @@ export function buildFixtures(scale = 1): Fixtures {
   const active = persons.slice(0, persons.length - 8 * s);
 
   const panels = Array.from({ length: 20 * s }, (_, i) =>
-    blankItem(`P-${101 + i}`, i % 4 === 3 ? 'Paneli' : 'Panel', titleFor('panel', r)),
+    blankItem(`P-${101 + i}`, i % 5 === 3 ? 'Paneli' : 'Panel', titleFor('panel', r)),
   );
   const papers: Item[] = [];
   let paperCode = 12;
@@ -261,7 +253,7 @@ export function buildFixtures(scale = 1): Fixtures {
     return item;
   });
 
-  const lecturer = (code: string, type: ItemType, kind: 'lecture' | 'tribute', i: number) => {
+  const lecturer = (code: string, type: EventType, kind: 'lecture' | 'tribute', i: number) => {
     const item = blankItem(code, type, titleFor(kind, r));
     const who = makePersons(1, r)[0];
     item.name = kind === 'tribute' ? `${who.name} (1931–2016)` : who.name;
@@ -277,7 +269,7 @@ export function buildFixtures(scale = 1): Fixtures {
   const specials = Array.from({ length: 4 * s }, (_, i) =>
     lecturer(`SL-${501 + i}`, 'SpecialLecturer', 'lecture', i),
   );
-  const tributes = Array.from({ length: 2 * s }, (_, i) =>
+  const tributes = Array.from({ length: 4 * s }, (_, i) =>
     lecturer(`TP-${601 + i}`, 'TributePanel', 'tribute', i),
   );
 
@@ -312,8 +304,8 @@ export function buildFixtures(scale = 1): Fixtures {
     ...tributes,
   ];
   const byType = Object.fromEntries(
-    ITEM_TYPES.map((t) => [t, items.filter((i) => i.type === t)]),
-  ) as Record<ItemType, Item[]>;
+    EVENT_TYPES.map((t) => [t, items.filter((i) => i.type === t)]),
+  ) as Record<EventType, Item[]>;
   const highlight = [
     keynotes[0],
     panels[0],
@@ -343,13 +335,16 @@ export function buildFixtures(scale = 1): Fixtures {
     };
   }).reverse();
 
+  const itemByCode = new Map(items.map((i) => [String(i.code), i]));
+  const absentInDetail = varyDetails(itemByCode);
   return {
     persons,
     personById: new Map(persons.map((p) => [p.id, p])),
     items,
-    itemByCode: new Map(items.map((i) => [String(i.code), i])),
+    itemByCode,
     byType,
     highlight,
     messages,
+    absentInDetail,
   };
 }

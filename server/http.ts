@@ -29,10 +29,15 @@ export function baseUrl(req: FastifyRequest, publicBase: string | undefined): st
   return HOST.test(host) ? `http://${host}/` : `http://127.0.0.1:${port}/`;
 }
 
-export type Ctx = { state: ServerState; publicBase?: string };
+export type Ctx = {
+  state: ServerState;
+  publicBase?: string;
+  /** Pads or cuts every day's schedule to this many items (benchmarks). */
+  dayItems?: number;
+};
 
 export function viewFor(ctx: Ctx, req: FastifyRequest, email: unknown): View {
-  const favs = ctx.state.accounts.favoritesOf(email);
+  const favs = ctx.state.accounts.favouritesOf(email);
   return {
     fx: ctx.state.fx,
     base: baseUrl(req, ctx.publicBase),

@@ -9,6 +9,7 @@ const num = (value: string | undefined, fallback: number) =>
 async function main() {
   const app = await buildServer({
     scale: num(env.QUORVEL_FIXTURE_SCALE, 1),
+    dayItems: env.QUORVEL_DAY_ITEMS ? num(env.QUORVEL_DAY_ITEMS, 0) || undefined : undefined,
     tokenTtlS: num(env.QUORVEL_TOKEN_TTL_S, 12 * 3600),
     clientId: env.QUORVEL_CLIENT_ID || undefined,
     clientSecret: env.QUORVEL_CLIENT_SECRET || undefined,

@@ -1,3 +1,12 @@
+import type {
+  EventSummary,
+  ExhibitorSummary,
+  ItemCode,
+  LecturerSummary,
+  PagingInfo,
+  PersonRecord,
+} from '../app/domain/types';
+
 import type { Fixtures, Item, Person } from './fixtures';
 
 /** What a response is built from: where pictures live, and whose favourites mark `is_fav`. */
@@ -5,7 +14,7 @@ export type View = {
   fx: Fixtures;
   /** Absolute base URL ending in '/'. */
   base: string;
-  isFav(code: string | number): boolean;
+  isFav(code: ItemCode): boolean;
 };
 
 export type PersonType = 'Speaker' | 'Author' | 'Reviewer';
@@ -13,7 +22,7 @@ export const PERSON_TYPES: readonly PersonType[] = ['Speaker', 'Author', 'Review
 
 export const picture = (v: View, path: string) => (path ? v.base + path : '');
 
-export function eventSummary(item: Item, v: View) {
+export function eventSummary(item: Item, v: View): EventSummary {
   return {
     code: item.code,
     type: item.type,
@@ -25,11 +34,11 @@ export function eventSummary(item: Item, v: View) {
   };
 }
 
-export function lecturerSummary(item: Item, v: View) {
+export function lecturerSummary(item: Item, v: View): LecturerSummary {
   return { ...eventSummary(item, v), name: item.name };
 }
 
-export function exhibitorSummary(item: Item, v: View) {
+export function exhibitorSummary(item: Item, v: View): ExhibitorSummary {
   return {
     code: item.code,
     type: item.type,
@@ -49,7 +58,7 @@ export function itemSummary(item: Item, v: View) {
   return eventSummary(item, v);
 }
 
-export function personRecord(p: Person, type: PersonType, order: number, v: View) {
+export function personRecord(p: Person, type: PersonType, order: number, v: View): PersonRecord {
   return {
     id: p.id,
     type,
@@ -64,11 +73,17 @@ export function personRecord(p: Person, type: PersonType, order: number, v: View
 const people = (ids: number[], type: PersonType, v: View) =>
   ids.map((id, i) => personRecord(v.fx.personById.get(id)!, type, i + 1, v));
 
-const summaries = (codes: (string | number)[], v: View) =>
+const summaries = (codes: ItemCode[], v: View) =>
   codes.map((c) => eventSummary(v.fx.itemByCode.get(String(c))!, v));
 
 /** The detail record of one item, shaped for the page that shows its kind. */
 export function detailRecord(item: Item, v: View): Record<string, unknown> {
+  const record = detailShape(item, v);
+  for (const key of v.fx.absentInDetail[String(item.code)] ?? []) delete record[key];
+  return record;
+}
+
+function detailShape(item: Item, v: View): Record<string, unknown> {
   const head = { code: item.code, type: item.type, is_fav: v.isFav(item.code) };
   const cover = picture(v, item.cover);
   const when = { start_date: item.start_date, location: item.location };
@@ -169,6 +184,6 @@ export function speakerRecord(
   return record;
 }
 
-export function pageDetails(page: number, totalPage: number) {
+export function pageDetails(page: number, totalPage: number): { data: PagingInfo } {
   return { data: { page, total_page: totalPage } };
 }

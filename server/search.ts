@@ -1,10 +1,12 @@
-import type { Fixtures, Item, ItemType } from './fixtures';
+import type { EventType } from '../app/domain/types';
+
+import type { Fixtures, Item } from './fixtures';
 import { PAGE_SIZE, paged } from './http';
 import { eventSummary, lecturerSummary, pageDetails, personRecord, type View } from './records';
 
 type Hit = { section: string; record: (order: number) => unknown };
 
-const ITEM_SECTIONS: ItemType[] = ['Keynote', 'Panel', 'Paneli', 'Roundtable', 'Abstract', 'Film'];
+const ITEM_SECTIONS: EventType[] = ['Keynote', 'Panel', 'Paneli', 'Roundtable', 'Abstract', 'Film'];
 
 /**
  * Keyword search over titles, people's names and affiliations, case-insensitive.

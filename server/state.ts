@@ -1,3 +1,5 @@
+import type { ItemCode } from '../app/domain/types';
+
 import { AccountStore, TokenStore } from './accounts';
 import { FaultTable } from './faults';
 import { buildFixtures, type Fixtures } from './fixtures';
@@ -9,7 +11,7 @@ export type DeviceTokenRecord = {
   received_at: string;
 };
 export type PaperRequest = {
-  code: string | number;
+  code: ItemCode;
   title: string;
   email: string;
   via: 'account' | 'address';

@@ -1,4 +1,3 @@
-import { Settings } from '@/core/settings';
 import { create } from '@/services/ApiClient';
 import { startTestServer, type TestServer } from '../server/testing';
 
@@ -6,13 +5,12 @@ import { startTestServer, type TestServer } from '../server/testing';
 export const CHAIR = 'chair@varnolo.org';
 
 /**
- * Starts the local conference server, points the app's default API address at it (its port is
- * only known once it runs) and signs the chair in. The test file must install
- * writableSettings.ts for '@/core/settings'. Stopping the server is the caller's.
+ * Starts the local conference server and signs the chair in. Tests hand `server.baseURL` to
+ * whatever talks to it (the test renderer, `testStore`, `favorite`). Stopping the server is the
+ * caller's.
  */
 export async function serverWithChair(): Promise<{ server: TestServer; token: string }> {
   const server = await startTestServer();
-  (Settings as { apiBaseUrl: string }).apiBaseUrl = server.baseURL;
   const r = await create(server.baseURL).login(CHAIR, 'varnolo-chair');
   return { server, token: String(r.data?.access_token) };
 }

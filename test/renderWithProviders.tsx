@@ -8,6 +8,8 @@ import { ApiAddressProvider } from '@/services/ApiAddress';
 import type { AppStore, RootState } from '@/state/store';
 import { currentSceneKey, navigationRef } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
+import type { ScreenTable } from '@/navigation/sceneScreens';
+import { SCENE_SCREENS } from '@/root/sceneTable';
 import {
   DRAWER,
   DRAWER_STACK,
@@ -39,7 +41,7 @@ export function TestProviders({
 }) {
   return (
     <Provider store={store}>
-      <ApiAddressProvider baseUrl={apiBaseUrl}>
+      <ApiAddressProvider apiBaseUrl={apiBaseUrl}>
         <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
       </ApiAddressProvider>
     </Provider>
@@ -89,12 +91,12 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
   const apiBaseUrl = options.apiBaseUrl ?? NOWHERE;
   const store = options.store ?? testStore(options.preloadedState, { apiBaseUrl });
   const scene = (typeof ui === 'string' ? ui : (options.initialScene ?? INITIAL_SCENE)) as SceneKey;
-  const screens: Partial<Record<SceneKey, ComponentType>> = {};
+  // The app's own screens under every key, but for the element under test.
+  let screens: ScreenTable = SCENE_SCREENS;
   if (typeof ui !== 'string') {
     const element = ui;
-    screens[scene] = function UnderTest() {
-      return element;
-    };
+    const UnderTest: ComponentType = () => element;
+    screens = { ...SCENE_SCREENS, [scene]: UnderTest };
   }
   const utils = await render(
     <TestProviders store={store} apiBaseUrl={apiBaseUrl}>

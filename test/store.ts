@@ -1,4 +1,4 @@
-import { buildStore, type BuildStoreOptions } from '@/core/buildStore';
+import { buildStore, type BuildStoreOptions } from '@/root/buildStore';
 import type { AppStore, RootState } from '@/state/store';
 
 /** Server address for tests that never reach a server: nothing listens on port 9. */

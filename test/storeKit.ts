@@ -7,10 +7,10 @@ import { addListener, type UnknownAction } from '@reduxjs/toolkit';
 import { aesGcmKey } from '@/platform/aesGcmKey';
 import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 
-import { buildStore, type BuildStoreOptions } from '@/core/buildStore';
+import { buildStore, type BuildStoreOptions } from '@/root/buildStore';
 import type { DiagnosticsChannel, DisplayEntry } from '@/core/diagnostics';
-import type { KeyValueStorage } from '@/core/encryptedStorage';
-import { StateRehydrator } from '@/core/StateRehydrator';
+import type { KeyValueStorage } from '@/root/encryptedStorage';
+import { StateRehydrator } from '@/root/StateRehydrator';
 
 export type MemoryStorage = KeyValueStorage & { entries: Map<string, string>; failReads: boolean };
 

@@ -56,6 +56,21 @@ describe('build settings', () => {
     expect(() => configFor({ ...env, QUORVEL_RELEASE: '1' })).toThrow(message);
   });
 
+  it.each([
+    ['QUORVEL_VENUE_LAT', 'forty-three'],
+    ['QUORVEL_VENUE_LAT', '91'],
+    ['QUORVEL_VENUE_LNG', '11,2558'],
+    ['QUORVEL_VENUE_LNG', 'Infinity'],
+  ])('any build refuses %s=%s', (name, value) => {
+    expect(() => configFor({ [name]: value })).toThrow(`${name} must be a number`);
+  });
+
+  it('takes the venue position from the environment', () => {
+    expect(
+      configFor({ QUORVEL_VENUE_LAT: '-33.8568', QUORVEL_VENUE_LNG: '151.2153' }).extra?.quorvel,
+    ).toMatchObject({ venueLatitude: -33.8568, venueLongitude: 151.2153 });
+  });
+
   it('a release build with an https server and its own secret goes through', () => {
     const config = configFor({
       QUORVEL_RELEASE: '1',

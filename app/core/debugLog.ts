@@ -1,5 +1,3 @@
-import type { ApiResponse } from '@/services/ApiClient';
-
 import { Diagnostics } from './diagnostics';
 
 /**
@@ -12,8 +10,11 @@ export function debugLog(...args: unknown[]): void {
   Diagnostics.log(...args);
 }
 
+/** The parts of a server answer (the API client's response) that the log may see. */
+type Answer = { status?: number; ok: boolean; data?: unknown };
+
 /** What of a server answer may go to the debug log: its status and body, nothing else. */
-export function loggableAnswer(r: ApiResponse): {
+export function loggableAnswer(r: Answer): {
   status: number | undefined;
   ok: boolean;
   data: unknown;

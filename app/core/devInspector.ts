@@ -3,9 +3,7 @@
 import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-native';
 import { reactotronRedux } from 'reactotron-redux';
 
-import { StartupTypes } from '@/state/startup';
-
-import type { DiagnosticsChannel } from './diagnostics';
+import type { DiagnosticsChannel, InspectorModule, InspectorOptions } from './diagnosticsChannel';
 
 /** The restored state as plain, frozen records all the way down, like the slices keep them. */
 function frozenRecord<T>(value: T): T {
@@ -26,7 +24,9 @@ const workerMonitor = () => () => ({});
 
 const fromReactNative = (fileName: string) => fileName.includes('/node_modules/react-native/');
 
-export function connectInspector(): DiagnosticsChannel {
+export const connectInspector: InspectorModule['connectInspector'] = ({
+  importantActions = [],
+}: InspectorOptions): DiagnosticsChannel => {
   // keeps only the frames outside react-native's own code. (Its declared client type is the
   // bare core; the configured client below has the logger it needs.)
   const globalErrors = trackGlobalErrors({
@@ -37,7 +37,8 @@ export function connectInspector(): DiagnosticsChannel {
     .use(openInEditor())
     .use(
       reactotronRedux({
-        isActionImportant: (action: { type?: unknown }) => action.type === StartupTypes.STARTUP,
+        isActionImportant: (action: { type?: unknown }) =>
+          importantActions.includes(action.type as string),
         onRestore: (restoring: unknown) => frozenRecord(restoring),
       }),
     )
@@ -53,4 +54,4 @@ export function connectInspector(): DiagnosticsChannel {
     image: (entry) => client.image(entry as Parameters<typeof client.image>[0]),
     createEnhancer: () => client.createEnhancer(),
   };
-}
+};

@@ -2,7 +2,7 @@ import type { StoreEnhancer } from '@reduxjs/toolkit';
 
 import { loginSuccess } from '@/state/login';
 
-import { buildStore } from './buildStore';
+import { buildStore } from '@/root/buildStore';
 import { debugLog } from './debugLog';
 import {
   Diagnostics,

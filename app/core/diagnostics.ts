@@ -1,33 +1,13 @@
-import type { StoreEnhancer } from '@reduxjs/toolkit';
-
+import type {
+  DiagnosticsChannel,
+  DisplayEntry,
+  ImageEntry,
+  InspectorModule,
+  InspectorOptions,
+} from './diagnosticsChannel';
 import { DebugFlags } from './settings';
 
-export type DisplayEntry = {
-  name: string;
-  value?: unknown;
-  preview?: string;
-  image?: string | { uri: string };
-  important?: boolean;
-};
-export type ImageEntry = {
-  uri: string;
-  preview?: string;
-  filename?: string;
-  width?: number;
-  height?: number;
-  caption?: string;
-};
-
-/** Where the app reports to a developer. The silent channel drops everything and returns false. */
-export type DiagnosticsChannel = {
-  log(...args: unknown[]): unknown;
-  warn(message: unknown): unknown;
-  error(message: unknown, stack?: unknown): unknown;
-  display(entry: DisplayEntry): unknown;
-  image(entry: ImageEntry): unknown;
-  /** Present only while the developer inspector is connected: its store enhancer. */
-  createEnhancer?: () => StoreEnhancer;
-};
+export type { DiagnosticsChannel, DisplayEntry, ImageEntry, InspectorModule, InspectorOptions };
 
 export const SilentChannel: DiagnosticsChannel = Object.freeze({
   log: () => false,
@@ -62,13 +42,13 @@ export const Diagnostics: DiagnosticsChannel & { readonly connected: boolean } =
 const INSPECTOR_BUILT_IN = __DEV__ && process.env.EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR === '1';
 
 /** Call first thing at start: connects the developer inspector when the build asks for it. */
-export function setupDiagnostics(): DiagnosticsChannel {
+export function setupDiagnostics(options: InspectorOptions = {}): DiagnosticsChannel {
   current = SilentChannel;
   if (DebugFlags.useDevInspector) {
     if (INSPECTOR_BUILT_IN) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { connectInspector } = require('./devInspector') as typeof import('./devInspector');
-      current = connectInspector();
+      const { connectInspector } = require('./devInspector') as InspectorModule;
+      current = connectInspector(options);
     } else if (__DEV__) {
       console.warn('useDevInspector is on but this bundle was built without the inspector');
     }

@@ -5,7 +5,7 @@ import * as log from '@/core/debugLog';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { goBack, navigationRef, openScene } from './navigationRef';
-import { SCENE_SCREENS } from './SceneRouter';
+import { SCENE_SCREENS } from '@/root/sceneTable';
 import { DRAWER_SCENE_KEYS, type SceneKey, type SceneParamList, TOP_SCENE_KEYS } from './scenes';
 
 const detail = { typeName: 'Roundtable', code: 'R-1', onChangeFav: () => {} };
@@ -137,6 +137,6 @@ describe('scene error boundary', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     await open('SearchScreen');
     expect(r.currentScene()).toBe('SearchScreen');
-    expect(screen.getByTestId('comingSoon.SearchScreen')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -3,17 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
-import { accountScreens } from '@/screens/account/scenes';
-import { catalogueScreens } from '@/screens/catalogue/scenes';
-import { detailScreens } from '@/screens/details/scenes';
-import { informationScreens } from '@/screens/information/scenes';
-import { messageScreens } from '@/screens/messages/scenes';
-import { programmeScreens } from '@/screens/programme/scenes';
-
-import { ComingSoonScreen } from './ComingSoonScreen';
 import { DrawerHost } from './DrawerHost';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import {
@@ -22,11 +14,10 @@ import {
   type DrawerSceneParamList,
   INITIAL_SCENE,
   type RootStackParamList,
-  type SceneKey,
   TOP_SCENE_KEYS,
   TOP_SCENES,
 } from './scenes';
-import type { AnyScreen } from './sceneScreens';
+import type { ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
@@ -35,24 +26,14 @@ import { SceneErrorBoundary } from './SceneErrorBoundary';
 // linked in this app, so the functions in it break nothing, and the warning is only noise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/**
- * The screen shown under each scene key. A key whose screen is not in this build yet shows the
- * shared placeholder, so every link leads somewhere.
- */
-export const SCENE_SCREENS: Readonly<Record<SceneKey, AnyScreen>> = Object.freeze({
-  ...(Object.fromEntries(
-    [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [key, ComingSoonScreen]),
-  ) as unknown as Record<SceneKey, AnyScreen>),
-  ...programmeScreens,
-  ...detailScreens,
-  ...catalogueScreens,
-  ...accountScreens,
-  ...messageScreens,
-  ...informationScreens,
-});
+// The screens come from the app root, which gathers every area's table; the router imports none.
+const ScreensContext = createContext<ScreenTable | null>(null);
 
-type ScreenTable = Readonly<Record<SceneKey, AnyScreen>>;
-const ScreensContext = createContext<ScreenTable>(SCENE_SCREENS);
+function useScreens(): ScreenTable {
+  const screens = useContext(ScreensContext);
+  if (!screens) throw new Error('scenes rendered outside the SceneRouter');
+  return screens;
+}
 
 // Every screen draws its own header bar.
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -80,7 +61,7 @@ const Scenes = createNativeStackNavigator<DrawerSceneParamList>();
 
 /** The stack inside the drawer: every opening pushes a new instance of the scene. */
 function DrawerScenes() {
-  const screens = useContext(ScreensContext);
+  const screens = useScreens();
   return (
     <Scenes.Navigator
       initialRouteName={INITIAL_SCENE}
@@ -99,17 +80,16 @@ function DrawerScene() {
 }
 
 export type SceneRouterProps = {
-  /** Screens to show instead of the registered ones (tests). */
-  screens?: Partial<Record<SceneKey, AnyScreen>>;
+  /** The screen of every scene key (the root's table; tests may swap some). */
+  screens: ScreenTable;
   /** Navigation state to start from instead of the Highlight screen (tests). */
   initialState?: InitialState;
 };
 
 /** The app's scenes: the drawer with its scenes, and the scenes pushed above it. */
 export function SceneRouter({ screens, initialState }: SceneRouterProps) {
-  const table = useMemo<ScreenTable>(() => ({ ...SCENE_SCREENS, ...screens }), [screens]);
   return (
-    <ScreensContext.Provider value={table}>
+    <ScreensContext.Provider value={screens}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -126,7 +106,7 @@ export function SceneRouter({ screens, initialState }: SceneRouterProps) {
             <Root.Screen
               key={key}
               name={key}
-              component={table[key]}
+              component={screens[key]}
               options={
                 TOP_SCENES[key].direction === 'vertical'
                   ? { animation: 'slide_from_bottom' }

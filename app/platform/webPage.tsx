@@ -15,6 +15,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { Settings } from '@/core/settings';
+import { useApiBaseUrl } from '@/services/ApiAddress';
 
 import { openURL } from './links';
 import { navigationDecision, originOf, tokenHeaders } from './originPolicy';
@@ -24,7 +25,7 @@ export type WebPageProps = {
   url: string;
   /** The signed-in attendee's token; sent only where the origin rule allows. */
   bearerToken?: string | null;
-  /** Defaults to the build's API server; tests point it at their own server. */
+  /** The API server whose origin may receive the token; by default the one the root set. */
   apiBaseUrl?: string;
   testID?: string;
 };
@@ -38,12 +39,9 @@ function openOutside(url: string) {
   openURL(url).catch(() => undefined);
 }
 
-export const WebPage = (({
-  url,
-  bearerToken,
-  apiBaseUrl = Settings.apiBaseUrl,
-  testID,
-}: WebPageProps) => {
+export const WebPage = (({ url, bearerToken, apiBaseUrl: given, testID }: WebPageProps) => {
+  const seam = useApiBaseUrl();
+  const apiBaseUrl = given ?? seam;
   // Computed once per address and token: the page loads once when it opens.
   const source = useMemo(
     () => ({

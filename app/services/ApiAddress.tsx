@@ -11,13 +11,13 @@ const ApiAddressContext = createContext<string>(Settings.apiBaseUrl);
  * test) says otherwise. The store's workers get the same address from `buildStore`.
  */
 export function ApiAddressProvider({
-  baseUrl,
+  apiBaseUrl,
   children,
 }: {
-  baseUrl: string;
+  apiBaseUrl: string;
   children: ReactNode;
 }) {
-  return <ApiAddressContext.Provider value={baseUrl}>{children}</ApiAddressContext.Provider>;
+  return <ApiAddressContext.Provider value={apiBaseUrl}>{children}</ApiAddressContext.Provider>;
 }
 
 /** Base URL of the conference server, ending in a slash. */
@@ -27,6 +27,6 @@ export function useApiBaseUrl(): string {
 
 /** The calling screen's own client, made once for the screen's server address. */
 export function useApiClient(): ApiClient {
-  const baseUrl = useApiBaseUrl();
-  return useMemo(() => create(baseUrl), [baseUrl]);
+  const apiBaseUrl = useApiBaseUrl();
+  return useMemo(() => create(apiBaseUrl), [apiBaseUrl]);
 }

@@ -94,9 +94,9 @@ type SauceResult = { ok: boolean; data?: unknown; status?: number | null; proble
 
 export type CreateOptions = { timeout?: number };
 
-export function create(baseURL: string = Settings.apiBaseUrl, options: CreateOptions = {}) {
+export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: CreateOptions = {}) {
   const api = createApisauce({
-    baseURL,
+    baseURL: apiBaseUrl,
     headers: { 'Cache-Control': 'no-cache' },
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
     // Keep the body as text; parseBody decides what it is.

@@ -14,13 +14,6 @@ import {
   venueMapsUrl,
 } from './SharedActions';
 
-// The default client must reach the local server, whose port is only known once it runs.
-jest.mock('@/core/settings', () =>
-  jest
-    .requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings')
-    .writableSettings(),
-);
-
 describe('onChangeFavArray', () => {
   const a = { code: 12, type: 'Abstract', is_fav: false };
   const b = { code: 'P-1', type: 'Panel', is_fav: true };
@@ -162,15 +155,15 @@ describe('favorite against the conference server', () => {
 
   it('adds and removes, handing back the answer', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const added = await favorite('add', 'Keynote', 'K-1', token);
+    const added = await favorite('add', 'Keynote', 'K-1', token, server.baseURL);
     expect(added.ok).toBe(true);
     expect(await codes()).toContain('K-1');
-    expect((await favorite('remove', 'Keynote', 'K-1', token)).ok).toBe(true);
+    expect((await favorite('remove', 'Keynote', 'K-1', token, server.baseURL)).ok).toBe(true);
     expect(await codes()).not.toContain('K-1');
   });
 
   it('hands back a refused answer instead of throwing', async () => {
-    const r = await favorite('add', 'Keynote', 'K-1', 'not-a-token');
+    const r = await favorite('add', 'Keynote', 'K-1', 'not-a-token', server.baseURL);
     expect(r.ok).toBe(false);
     expect(await codes()).not.toContain('K-1');
   });

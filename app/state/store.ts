@@ -18,20 +18,30 @@ const slices = combineReducers({
 export type RootState = ReturnType<typeof slices>;
 
 /**
- * The slices, plus one rule across them: the marks set on this device belong to whoever was
- * signed in, so they go when `login.username` changes (sign-in, sign-out, the restore at launch).
+ * One rule across the slices: the marks set on this device belong to whoever was signed in, so
+ * they go when `login.username` changes (sign-in, sign-out, the restore at launch). The store
+ * wraps its persisted reducer in it too, since a restore changes the session outside the slices.
  */
-export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  const next = slices(state, action);
-  if (
-    state !== undefined &&
-    next.login.username !== state.login.username &&
-    next.favourites !== INITIAL_FAVOURITES
-  ) {
-    return { ...next, favourites: INITIAL_FAVOURITES };
-  }
-  return next;
+export function withAttendeeMarks<S extends RootState>(
+  reducer: (state: S | undefined, action: UnknownAction) => S,
+): (state: S | undefined, action: UnknownAction) => S {
+  return (state, action) => {
+    const next = reducer(state, action);
+    // A state preloaded without some slices meets its first action with them missing.
+    if (
+      state?.login !== undefined &&
+      next.login.username !== state.login.username &&
+      next.favourites !== INITIAL_FAVOURITES
+    ) {
+      return { ...next, favourites: INITIAL_FAVOURITES };
+    }
+    return next;
+  };
 }
+
+/** The slices under the rule above. */
+export const rootReducer: (state: RootState | undefined, action: UnknownAction) => RootState =
+  withAttendeeMarks(slices);
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 /** What screens see of the app's store (the persisted store adds nothing they read). */

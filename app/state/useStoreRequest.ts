@@ -32,7 +32,8 @@ export type StoreRequest<T> = {
  *
  * The three programme requests share one `fetching` flag and one failure action, so the wait
  * ends on the answer itself: a new value where `read` looks (taken if `accept` agrees), or a
- * failure reported while nothing is fetching any more.
+ * failure reported while nothing is fetching any more (a value that lands after it is still
+ * taken).
  */
 export function useStoreRequest<T>({
   request,
@@ -60,11 +61,8 @@ export function useStoreRequest<T>({
     if (request === null) return;
     const before = latest.current.read(store.getState());
     let failure = false;
+    let failureShown = false;
     let waiting = true;
-    const conclude = (next: (s: typeof state) => typeof state) => {
-      waiting = false;
-      setState(next);
-    };
     const stop = dispatch(
       addListener({
         predicate: () => waiting,
@@ -72,17 +70,23 @@ export function useStoreRequest<T>({
           const now = store.getState();
           const value = latest.current.read(now);
           if (value !== before && value !== null) {
+            waiting = false;
             const taken = latest.current.accept?.(value, now) ?? true;
-            conclude((s) =>
+            setState((s) =>
               taken
                 ? { value, failed: false, answered: generation }
                 : { ...s, failed: now.exhibition.error !== null, answered: generation },
             );
             return;
           }
+          if (failureShown) return;
           if (action.type === ExhibitionType.HIGHLIGHT_FAILURE) failure = true;
+          // The failure action and `fetching` are shared by the three kinds: another kind's
+          // failure can look like this one's. Show it, but keep listening: an answer of this
+          // kind that still lands is taken.
           if (failure && !now.exhibition.fetching) {
-            conclude((s) => ({ ...s, failed: true, answered: generation }));
+            failureShown = true;
+            setState((s) => ({ ...s, failed: true, answered: generation }));
           }
         },
       }),

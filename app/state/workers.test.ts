@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { buildStore } from '@/core/buildStore';
+import { buildStore } from '@/root/buildStore';
 import { recordActions } from '@test/storeKit';
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/testing';
 import { DEV_CLIENT_SECRET } from '@/core/settingsDefaults';

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CONFERENCE_DAYS, ITEM_TYPES, type Item, type ItemType } from '../fixtures';
+import type { EventType } from '../../app/domain/types';
+
+import { CONFERENCE_DAYS, EVENT_TYPES } from '../fixtures';
 import { PAGE_SIZE, emailQuery, fail, paged, pageQuery, viewFor, type Ctx } from '../http';
 import {
   PERSON_TYPES,
@@ -13,10 +15,8 @@ import {
   speakerRecord,
   type PersonType,
 } from '../records';
+import { daySchedule, itemForCode } from '../schedule';
 import { searchProgramme } from '../search';
-
-const byStart = (a: Item, b: Item) =>
-  a.start_date.localeCompare(b.start_date) || a.title.localeCompare(b.title);
 
 const surname = (name: string) => name.split(' ').slice(1).join(' ');
 
@@ -57,10 +57,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!(CONFERENCE_DAYS as readonly string[]).includes(date))
       fail(404, 'no programme on that date');
     const v = viewFor(ctx, req, emailQuery(req));
-    return fx.items
-      .filter((i) => i.type !== 'Abstract' && i.start_date.startsWith(`${date} `))
-      .sort(byStart)
-      .map((i) => eventSummary(i, v));
+    return daySchedule(fx, date, ctx.dayItems).map((i) => eventSummary(i, v));
   });
 
   app.get('/api/search', async (req) => {
@@ -96,8 +93,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/:type/:code', async (req) => {
     const { type, code } = req.params as { type: string; code: string };
-    if (!ITEM_TYPES.includes(type as ItemType)) fail(404, `unknown type: ${type}`);
-    const item = fx.itemByCode.get(code);
+    if (!EVENT_TYPES.includes(type as EventType)) fail(404, `unknown type: ${type}`);
+    const item = itemForCode(fx, code);
     const panelKind = (t: string) => (t === 'Paneli' ? 'Panel' : t);
     if (!item || panelKind(item.type) !== panelKind(type))
       return fail(404, `no ${type} with code ${code}`);

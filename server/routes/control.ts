@@ -45,7 +45,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/__control/favorites', async (req) => {
     const email = (req.query as Record<string, unknown>).email;
     const v = { fx: state.fx, base: baseUrl(req, ctx.publicBase), isFav: () => true };
-    return [...state.accounts.favoritesOf(email)].map((code) => {
+    return [...state.accounts.favouritesOf(email)].map((code) => {
       const item = state.fx.itemByCode.get(code)!;
       return itemSummary(item, v);
     });

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ITEM_TYPES, type ItemType } from '../fixtures';
+import type { EventType, ItemCode } from '../../app/domain/types';
+
+import { EVENT_TYPES } from '../fixtures';
 import { bearerAccount, fail, viewFor, type Ctx } from '../http';
 import { eventSummary, itemSummary, picture } from '../records';
 
 export type ClientCredentials = { clientId: string; clientSecret: string };
 
-const FAVORITE_SECTIONS = [
+const FAVOURITE_SECTIONS = [
   'Keynote',
   'SpecialLecturer',
   'TributePanel',
@@ -46,7 +48,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
   app.get('/api/profile', async (req) => {
     const account = bearerAccount(ctx, req);
     const v = viewFor(ctx, req, account.email);
-    const group = (codes: (string | number)[] | undefined) =>
+    const group = (codes: ItemCode[] | undefined) =>
       codes?.map((c) => eventSummary(state.fx.itemByCode.get(String(c))!, v));
     const record: Record<string, unknown> = {
       name: account.name,
@@ -65,9 +67,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const account = bearerAccount(ctx, req);
     const v = viewFor(ctx, req, account.email);
     const body: Record<string, unknown[]> = Object.fromEntries(
-      FAVORITE_SECTIONS.map((s) => [s, []]),
+      FAVOURITE_SECTIONS.map((s) => [s, []]),
     );
-    for (const code of state.accounts.favoritesOf(account.email)) {
+    for (const code of state.accounts.favouritesOf(account.email)) {
       const item = state.fx.itemByCode.get(code);
       if (!item) continue;
       body[item.type === 'Paneli' ? 'Panel' : item.type].push(itemSummary(item, v));
@@ -79,7 +81,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const account = bearerAccount(ctx, req);
     const b = asObject(req.body);
     if (b.action !== 'add' && b.action !== 'remove') fail(422, 'action must be "add" or "remove"');
-    if (!ITEM_TYPES.includes(b.object_type as ItemType)) fail(422, 'unknown object_type');
+    if (!EVENT_TYPES.includes(b.object_type as EventType)) fail(422, 'unknown object_type');
     if (typeof b.object_code !== 'string' && typeof b.object_code !== 'number')
       fail(422, 'object_code is required');
     const code = String(b.object_code);
@@ -87,7 +89,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const kind = (t: unknown) => (t === 'Paneli' ? 'Panel' : t);
     if (!item || kind(item.type) !== kind(b.object_type))
       return fail(404, `no ${b.object_type} with code ${code}`);
-    state.accounts.setFavorite(account, code, b.action === 'add');
+    state.accounts.setFavourite(account, code, b.action === 'add');
     return {
       status: 'ok',
       action: b.action,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildStore } from '@/core/buildStore';
 import { Settings } from '@/core/settings';
-import type { AppStore } from '@/state/store';
-import { testStore } from '@test/store';
+import type { AppStore, RootState } from '@/state/store';
+import { heldClient } from '@test/heldClient';
+import { NOWHERE, testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
@@ -18,8 +18,34 @@ beforeEach(() => {
 });
 afterEach(() => showAlert.mockRestore());
 
+// Screens and the sign-in worker talk to the local server, or to nowhere where a test only looks
+// at what the screen does before any answer.
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+}, 30_000);
+afterAll(() => server?.stop());
+beforeEach(async () => {
+  await server.clearFaults();
+  await server.reset();
+});
+
+/**
+ * The app's store with its workers on the local server (or on `baseURL`). The Highlight grid
+ * under the login scene never gets its answer, so nothing changes there while a test looks at
+ * the login. `holdLogin()` holds the sign-in calls made from then on, until its release.
+ */
+function loginStore(options: { baseURL?: string; preloadedState?: Partial<RootState> } = {}) {
+  const held = heldClient(options.baseURL ?? server.baseURL);
+  held.hold('getHighLight');
+  const store = testStore(options.preloadedState, { api: held.api });
+  return { store, holdLogin: () => held.hold('login') };
+}
+const serverStore = () => loginStore().store;
+const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title, message]);
+
 async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
-  const store = options.store ?? testStore();
+  const store = options.store ?? loginStore({ baseURL: NOWHERE }).store;
   const utils = await renderWithProviders(<LoginScreen />, {
     store,
     initialScene: 'LoginScreen',
@@ -76,18 +102,21 @@ describe('LoginScreen checks on the phone', () => {
     expect(store.getState().login).toEqual(INITIAL_LOGIN);
   });
 
-  it('a password of blanks only passes the checks', async () => {
-    const { store } = await openLogin();
-    await signIn('demo@varnolo.org', '   ');
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(store.getState().login.fetching).toBe(true);
+  it('a password of blanks only passes the checks and goes to the server', async () => {
+    await openLogin({ store: serverStore() });
+    await signIn(DEMO_ACCOUNT.email, '   ');
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.wrongPassword]]);
   });
 
   it('covers the screen with the veil while the sign-in runs', async () => {
-    const { store } = await openLogin();
-    await signIn('demo@varnolo.org', 'x');
+    const { store, holdLogin } = loginStore();
+    const release = holdLogin();
+    await openLogin({ store });
+    await signIn(DEMO_ACCOUNT.email, 'x');
     expect(screen.getByTestId('login-veil')).toBeTruthy();
-    await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
+    release();
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(screen.queryByTestId('login-veil')).toBeNull();
   });
 
@@ -113,58 +142,47 @@ describe('LoginScreen checks on the phone', () => {
 
 describe('LoginScreen outcome', () => {
   it('ignores an error left by an earlier attempt until the new answer is in', async () => {
-    const store = testStore({ login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } });
+    const { store, holdLogin } = loginStore({
+      preloadedState: { login: { ...INITIAL_LOGIN, error: 'WRONG_PASSWORD' } },
+    });
     await openLogin({ store });
     expect(showAlert).not.toHaveBeenCalled();
-    await signIn('demo@varnolo.org', 'again');
+    const release = holdLogin();
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(showAlert).not.toHaveBeenCalled();
-    await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Login', LOGIN_MESSAGES.success, [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
+    release();
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
+    expect(showAlert.mock.calls[0][2]).toEqual([expect.objectContaining({ text: 'OK' })]);
   });
 
   it('shows nothing for store changes it did not ask for', async () => {
-    const store = testStore();
-    await openLogin({ store });
+    const { store } = await openLogin();
     await act(async () => store.dispatch(loginSuccess('tok', 'someone@varnolo.org')));
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('reports each outcome once', async () => {
-    const store = testStore();
+    const store = serverStore();
     await openLogin({ store });
-    await signIn('demo@varnolo.org', 'wrong');
+    await signIn(DEMO_ACCOUNT.email, 'wrong');
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
     await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
-    await act(async () => store.dispatch(loginFailure('WRONG_PASSWORD')));
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    await act(async () => store.dispatch(loginSuccess('tok', DEMO_ACCOUNT.email)));
+    expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.wrongPassword]]);
   });
 
   it('without a callback, OK on the success alert only goes back', async () => {
-    const store = testStore();
-    const { currentScene } = await openLogin({ store });
-    await signIn('demo@varnolo.org', 'pw');
-    await act(async () => store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
+    const { currentScene } = await openLogin({ store: serverStore() });
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
     await pressAlertButton('OK');
     expect(currentScene()).toBe('HighlightEventScreen');
   });
 });
 
 describe('LoginScreen against the conference server', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  }, 30_000);
-  afterAll(() => server?.stop());
-  beforeEach(() => server.reset());
-
-  // The app's own store with its sign-in worker, pointed at the test server, without persistence.
-  const serverStore = (baseURL = server.baseURL) =>
-    buildStore({ apiBaseUrl: baseURL, persist: false }) as unknown as AppStore;
-  const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title, message]);
-
   it('signs in, reports success, and on OK calls the opener back before leaving', async () => {
     const seen: (string | undefined)[] = [];
     const store = serverStore();
@@ -215,28 +233,26 @@ describe('LoginScreen against the conference server', () => {
   });
 
   it('a server that cannot be reached gets the connection warning', async () => {
-    const gone = await startTestServer();
-    await gone.stop();
-    await openLogin({ store: serverStore(gone.baseURL) });
+    await openLogin({ store: loginStore({ baseURL: NOWHERE }).store });
     await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.unreachable]]);
-  }, 30_000);
+  });
 
   it('a second attempt after a failure waits for its own answer', async () => {
-    const store = serverStore();
+    const { store, holdLogin } = loginStore();
     await openLogin({ store });
     await signIn(DEMO_ACCOUNT.email, 'wrong');
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     showAlert.mockClear();
 
-    await server.setFault('oauth/token', { delayMs: 400 });
+    const release = holdLogin();
     await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await new Promise((r) => setTimeout(r, 150));
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-veil')).toBeTruthy();
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 3000 });
+    release();
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
   });
 });

@@ -13,6 +13,8 @@ import {
 import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import { BlockButton } from '@/navigation/BlockButton';
+import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
@@ -102,7 +104,7 @@ export function LoginScreen() {
   }, [fetching, token, error, callback, goBack]);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <BackHeaderBar title="Login" />
       <View style={styles.page}>
         <LoginField
@@ -124,9 +126,12 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
         />
-        <TouchableOpacity style={styles.button} accessibilityRole="button" onPress={loginOnPress}>
-          <Text style={styles.buttonText}>{' Sign in '}</Text>
-        </TouchableOpacity>
+        <BlockButton
+          title={' Sign in '}
+          accessibilityLabel="Sign in"
+          onPress={loginOnPress}
+          style={styles.button}
+        />
         <View style={styles.gap} />
         <TouchableOpacity
           style={styles.textButton}
@@ -152,12 +157,11 @@ export function LoginScreen() {
           <ActivityIndicator size="large" color={Colors.snow} />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
   page: { flex: 1, backgroundColor: Colors.background },
   input: {
     ...Fonts.style.normal,
@@ -166,15 +170,7 @@ const styles = StyleSheet.create({
     color: Colors.grayText,
   },
   gap: { height: Metrics.doubleBaseMargin },
-  button: {
-    alignSelf: 'center',
-    marginTop: Metrics.section,
-    paddingVertical: Metrics.baseMargin,
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.grayText,
-  },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  button: { marginTop: Metrics.section },
   textButton: { alignSelf: 'center', padding: Metrics.baseMargin },
   textButtonText: { ...Fonts.style.normal, color: Colors.grayText },
   // Covers the whole screen, header bar included, and takes every touch while a sign-in runs.

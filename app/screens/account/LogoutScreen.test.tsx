@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testStore } from '@test/store';
+import { heldClient } from '@test/heldClient';
+import { NOWHERE, testStore } from '@test/store';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -11,7 +12,11 @@ const signedIn = {
 };
 
 async function openLogout(callback?: () => void) {
-  const store = testStore(signedIn);
+  // The Highlight grid under the scene asks for its tiles at start and again on sign-out; its
+  // answers are held back, so nothing changes under the scene while the test looks at it.
+  const held = heldClient(NOWHERE);
+  held.hold('getHighLight');
+  const store = testStore(signedIn, { api: held.api });
   const utils = await renderWithProviders(<LogoutScreen />, {
     store,
     initialScene: 'LogoutScreen',

@@ -1,12 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import { BlockButton } from '@/navigation/BlockButton';
+import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { logout } from '@/state/login';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Metrics } from '@/theme';
 
 /** Signs the attendee out with one button. */
 export function LogoutScreen() {
@@ -25,26 +27,15 @@ export function LogoutScreen() {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <BackHeaderBar title="Logout" />
       <View style={styles.page}>
-        <TouchableOpacity style={styles.button} accessibilityRole="button" onPress={loginOutPress}>
-          <Text style={styles.buttonText}>Logout</Text>
-        </TouchableOpacity>
+        <BlockButton title="Logout" onPress={loginOutPress} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
-  page: { flex: 1, backgroundColor: Colors.background, paddingTop: Metrics.section },
-  button: {
-    alignSelf: 'center',
-    paddingVertical: Metrics.baseMargin,
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.grayText,
-  },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  page: { flex: 1, paddingTop: Metrics.section },
 });

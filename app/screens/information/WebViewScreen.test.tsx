@@ -20,6 +20,7 @@ async function openPage(
   options: { token?: string | null; callback?: () => void } = {},
 ) {
   const utils = await renderWithProviders(<WebViewScreen />, {
+    apiBaseUrl: Settings.apiBaseUrl,
     initialScene: 'WebViewScreen',
     params: { url, title: 'Upload Image Profile', callback: options.callback },
     preloadedState: { login: { ...INITIAL_LOGIN, token: options.token ?? null } },

@@ -1,11 +1,9 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-
 import { useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { WebPage } from '@/platform/webPage';
-import { Colors } from '@/theme';
 
 /**
  * One web page under a back header: the server's picture-upload page and the organisers'
@@ -22,13 +20,9 @@ export function WebViewScreen() {
   const token = useAppSelector((s) => s.login.token);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <BackHeaderBar title={title} callback={callback} />
       <WebPage testID="web-page" url={url} bearerToken={token} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
-});

@@ -1,31 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { heldClient } from '@test/heldClient';
 import { testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import { type ApiResponse, create } from '@/services/ApiClient';
-import {
-  eventlistRequest,
-  ExhibitionType,
-  highlightFailure,
-  highlightSuccess,
-} from '@/state/exhibition';
-import { loginSuccess } from '@/state/login';
+import { eventlistRequest, ExhibitionType, highlightSuccess } from '@/state/exhibition';
+import { INITIAL_LOGIN, loginSuccess, logout } from '@/state/login';
 import * as shared from '@/state/SharedActions';
+import type { AppStore, RootState } from '@/state/store';
 import { CHAIR, favouriteCodes, serverWithChair } from '@test/chairOnServer';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { Images } from '@/theme';
-import { type TestServer } from '../../../server/testing';
+import { DEMO_ACCOUNT, type TestServer } from '../../../server/testing';
 
 import { HighlightEventScreen } from './HighlightEventScreen';
-
-// Favourite changes go through a client on the default base URL, which must reach the local
-// server; its port is only known once it runs.
-jest.mock('@/core/settings', () =>
-  jest
-    .requireActual<typeof import('@/testing/writableSettings')>('@/testing/writableSettings')
-    .writableSettings(),
-);
 
 const answer = (data: unknown): ApiResponse => ({ ok: true, status: 200, data });
 
@@ -42,68 +31,139 @@ const FIXTURE = [
   { code: 'W-1', type: 'Workshop', title: 'Something new', cover: null, is_fav: false },
 ];
 
-async function showScreen(store = testStore()) {
+type Item = { code: string; type: string; title: string; is_fav: boolean };
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  ({ server, token } = await serverWithChair());
+}, 30_000);
+afterAll(() => server?.stop());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.clearFaults();
+  await server.reset();
+});
+
+const chairSignedIn = (): Partial<RootState> => ({
+  login: { ...INITIAL_LOGIN, token, username: CHAIR },
+});
+
+async function showScreen(options: { store?: AppStore; preloadedState?: Partial<RootState> } = {}) {
+  const store = options.store ?? testStore(options.preloadedState, { apiBaseUrl: server.baseURL });
   const dispatch = jest.spyOn(store, 'dispatch');
-  const utils = await renderWithProviders(<HighlightEventScreen />, { store });
+  const utils = await renderWithProviders(<HighlightEventScreen />, {
+    store,
+    apiBaseUrl: server.baseURL,
+  });
   return { ...utils, dispatch };
 }
 
+const tiles = () => screen.queryAllByTestId(/^highlight\.tile\./);
+/** Codes of the tiles drawn so far (the grid draws its first batch only). */
+const shownCodes = () => tiles().map((t) => String(t.props.testID).slice('highlight.tile.'.length));
 const tile = (code: string | number) => within(screen.getByTestId(`highlight.tile.${code}`));
 const star = (code: string | number) => tile(code).getByTestId('highlightTile.star');
 const isRed = (code: string | number) => star(code).props.accessibilityState.checked as boolean;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+/** Waits until the screen's request to the server has been answered and drawn. */
+const answered = () => waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+
+/** The grid once the server's answer is in, then showing `data` as the stored answer. */
+async function showGrid(data: unknown = FIXTURE) {
+  const utils = await showScreen();
+  await answered();
+  await act(() => utils.store.dispatch(highlightSuccess(answer(data))));
+  return utils;
+}
+
+const serverHighlight = async (email?: string) =>
+  (await create(server.baseURL).getHighLight(email)).data as Item[];
+
+const requestsOf = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls
+    .map(([a]) => a as { type: string; payload?: { username?: unknown } })
+    .filter((a) => a.type === ExhibitionType.HIGHLIGHT_REQUEST)
+    .map((a) => a.payload?.username);
 
 describe('HighlightEventScreen: request and banner', () => {
-  it('asks once, with the address of whoever is signed in at creation', async () => {
-    const store = testStore();
-    store.dispatch(loginSuccess('tok', 'demo@varnolo.org'));
-    const { dispatch } = await showScreen(store);
-    const requests = dispatch.mock.calls.filter(
-      ([a]) => (a as { type: string }).type === ExhibitionType.HIGHLIGHT_REQUEST,
-    );
-    expect(requests).toEqual([
-      [{ type: 'HIGHLIGHT_REQUEST', payload: { username: 'demo@varnolo.org' } }],
-    ]);
-
-    // A later session change does not ask again.
-    await act(() => store.dispatch(loginSuccess('tok2', 'chair@varnolo.org')));
-    expect(
-      dispatch.mock.calls.filter(
-        ([a]) => (a as { type: string }).type === ExhibitionType.HIGHLIGHT_REQUEST,
-      ),
-    ).toHaveLength(1);
-  });
-
-  it('shows Loading with the spinner while out, then the tiles', async () => {
-    const { store } = await showScreen();
+  it('shows Loading with the spinner while out, then the server’s tiles', async () => {
+    const held = heldClient(server.baseURL);
+    const release = held.hold();
+    await showScreen({ store: testStore(undefined, { api: held.api }) });
     expect(screen.getByText('LOADING')).toBeTruthy();
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
     expect(screen.getByText('Highlight')).toBeTruthy();
     expect(screen.getByTestId('header.search')).toBeTruthy();
 
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
+    release();
+    await answered();
     expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
-    expect(screen.getAllByTestId(/^highlight\.tile\./)).toHaveLength(FIXTURE.length);
+    const codes = (await serverHighlight()).map((i) => String(i.code));
+    expect(shownCodes()).toEqual(codes.slice(0, shownCodes().length));
   });
 
-  it.each([
-    ['an empty answer', highlightSuccess(answer([]))],
-    ['a failure', highlightFailure('ERROR')],
-  ])('reads No Data once the request has ended with %s', async (_case, ending) => {
-    const { store } = await showScreen();
-    await act(() => store.dispatch(ending));
+  it('reads No Data after an empty answer', async () => {
+    await showGrid([]);
     expect(screen.getByText('NO DATA')).toBeTruthy();
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
+  it('a failed load offers Try again instead of a banner, and the retry fills the grid', async () => {
+    const codes = (await serverHighlight()).map((i) => String(i.code));
+    await server.setFault('api/event-highlight', { status: 500 });
+    await showScreen();
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    expect(screen.getByText('Could not load. Please check your connection.')).toBeTruthy();
+    expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(tiles()).toHaveLength(0);
+
+    await server.clearFaults();
+    await fireEvent.press(screen.getByText('Try again'));
+    await answered();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+    expect(shownCodes()).toEqual(codes.slice(0, shownCodes().length));
+  });
+
+  it('asks for whoever is signed in, and again with each change of attendee', async () => {
+    const demoToken = String(
+      (await create(server.baseURL).login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).data
+        ?.access_token,
+    );
+    // The chair holds no favourites; the demo attendee holds some of the highlighted items.
+    expect((await serverHighlight(CHAIR)).filter((i) => i.is_fav)).toEqual([]);
+    const demoFavs = (await serverHighlight(DEMO_ACCOUNT.email))
+      .slice(0, 16)
+      .filter((i) => i.is_fav)
+      .map((i) => i.code);
+    expect(demoFavs.length).toBeGreaterThan(0);
+
+    const { store, dispatch } = await showScreen({ preloadedState: chairSignedIn() });
+    await answered();
+    expect(requestsOf(dispatch)).toEqual([CHAIR]);
+    const shown = shownCodes();
+    expect(shown.filter(isRed)).toEqual([]);
+
+    await act(() => store.dispatch(loginSuccess(demoToken, DEMO_ACCOUNT.email)));
+    await waitFor(() => expect(shown.filter(isRed)).toEqual(demoFavs));
+    expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email]);
+
+    // Signing out asks again; when that load fails the grid stays, with Try again above it.
+    await server.setFault('api/event-highlight', { status: 500 });
+    await act(() => store.dispatch(logout()));
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email, undefined]);
+    expect(shownCodes()).toEqual(shown);
   });
 });
 
 describe('HighlightEventScreen: tiles', () => {
   it('draws cover or fallback picture, veil only with a cover, star, title and ribbon', async () => {
-    const { store } = await showScreen();
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
+    await showGrid();
 
     const withCover = tile('K-1');
     expect(withCover.getByTestId('highlightTile.picture').props.source).toEqual([
@@ -119,14 +179,11 @@ describe('HighlightEventScreen: tiles', () => {
     expect(withCover.getByText('Opening keynote').props.numberOfLines).toBe(3);
     expect(tile('P-9').getByTestId('typeRibbon')).toHaveTextContent('Panel', { exact: true });
     expect(tile('W-1').getByTestId('typeRibbon')).toHaveTextContent('', { exact: true });
-  });
-
-  it.each(['P-9', 12, 'W-1'])('%p without a cover shows the packaged picture', async (code) => {
-    const { store } = await showScreen();
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
-    expect(tile(code).getByTestId('highlightTile.picture').props.source).toEqual([
-      Images.speakerBg,
-    ]);
+    for (const code of ['P-9', 12, 'W-1']) {
+      expect(tile(code).getByTestId('highlightTile.picture').props.source).toEqual([
+        Images.speakerBg,
+      ]);
+    }
   });
 });
 
@@ -137,8 +194,7 @@ describe('HighlightEventScreen: opening details and changes reported back', () =
     [12, 'Abstract', 'EventDetailScreen'],
     ['W-1', 'Workshop', 'EventDetailScreen'],
   ])('%p (%p) opens %p with type, code and the callback', async (code, type, scene) => {
-    const { store, currentScene, navigation } = await showScreen();
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
+    const { currentScene, navigation } = await showGrid();
     const title = FIXTURE.find((i) => i.code === code)!.title;
     await fireEvent.press(screen.getByText(title));
     expect(currentScene()).toBe(scene);
@@ -146,9 +202,8 @@ describe('HighlightEventScreen: opening details and changes reported back', () =
     expect(params).toEqual({ typeName: type, code, onChangeFav: expect.any(Function) });
   });
 
-  it('flips the tile a detail page reports, ignores unknown codes, and refills on any store change', async () => {
-    const { store, navigation } = await showScreen();
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
+  it('flips the tile a detail page reports and keeps it until the next stored answer', async () => {
+    const { store, navigation } = await showGrid();
     await fireEvent.press(screen.getByText('A paper'));
     const { onChangeFav } = navigation.getCurrentRoute()!.params as {
       onChangeFav: (c: unknown, t: string) => void;
@@ -161,42 +216,29 @@ describe('HighlightEventScreen: opening details and changes reported back', () =
     expect(isRed(12)).toBe(true);
     expect(['K-1', 'P-9', 'W-1'].map(isRed)).toEqual([false, true, false]);
 
-    // A schedule request made elsewhere flips `fetching`: the grid shows the stored marks again.
+    // Another screen's request flips the shared `fetching` flag: the report still stands.
     await act(() => store.dispatch(eventlistRequest('2017-07-15', undefined)));
+    expect(isRed(12)).toBe(true);
+
+    // A new stored answer replaces the rows, marks as it has them.
+    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
     expect(isRed(12)).toBe(false);
   });
 });
 
 describe('HighlightEventScreen: stars', () => {
-  let server: TestServer;
-  const email = CHAIR;
-  let token: string;
-
-  beforeAll(async () => {
-    ({ server, token } = await serverWithChair());
-  }, 30_000);
-  afterAll(() => server?.stop());
-  afterEach(async () => {
-    await server.clearFaults();
-    await server.reset();
-  });
-
-  // The grid as the server draws it for the signed-in attendee.
+  // The grid as the server draws it for the signed-in chair.
   async function signedInGrid() {
-    const store = testStore();
-    store.dispatch(loginSuccess(token, email));
-    const utils = await showScreen(store);
-    const highlight = await create(server.baseURL).getHighLight(email);
-    await act(() => store.dispatch(highlightSuccess(highlight)));
-    const first = (highlight.data as { code: string; type: string; title: string }[])[0];
+    const utils = await showScreen({ preloadedState: chairSignedIn() });
+    await answered();
+    const [first] = await serverHighlight(CHAIR);
     return { ...utils, first };
   }
   const serverFavourites = () => favouriteCodes(server);
 
   it('signed out: asks to log in; Cancel leaves the star, OK opens the login scene', async () => {
     const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-    const { store, currentScene } = await showScreen();
-    await act(() => store.dispatch(highlightSuccess(answer(FIXTURE))));
+    const { currentScene } = await showGrid();
 
     await fireEvent.press(star('K-1'));
     expect(show).toHaveBeenCalledTimes(1);
@@ -227,13 +269,19 @@ describe('HighlightEventScreen: stars', () => {
   });
 
   it('goes back to grey when the server fails the change', async () => {
-    // Held back, so the red star can be seen before the answer puts it back.
-    await server.setFault('api/favorite', { status: 500, delayMs: 200 });
-    const sent = jest.spyOn(shared, 'favorite');
+    await server.setFault('api/favorite', { status: 500 });
+    // Held back until the red star has been seen.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = shared.favorite;
+    const sent = jest
+      .spyOn(shared, 'favorite')
+      .mockImplementation((...args) => gate.then(() => real(...args)));
     const { first } = await signedInGrid();
     await fireEvent.press(star(first.code));
     expect(isRed(first.code)).toBe(true);
-    // Let the real request finish: the star is put back when its answer is in.
+
+    release();
     await act(() => sent.mock.results[0].value);
     expect(isRed(first.code)).toBe(false);
     expect(await serverFavourites()).not.toContain(first.code);

@@ -10,7 +10,7 @@ import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
 import { readEvents } from '@/services/records';
 import { highlightRequest } from '@/state/exhibition';
-import { useStarToggle } from '@/state/favoriteToggle';
+import { useStarToggle } from '@/state/favouriteToggle';
 import { onChangeFavArray } from '@/state/SharedActions';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useStoreRequest } from '@/state/useStoreRequest';

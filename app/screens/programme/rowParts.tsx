@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { type ImageStyle, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
-import { useStarToggle } from '@/state/favoriteToggle';
+import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Fonts, foundationGlyph, Metrics } from '@/theme';
 

@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
-import { PersistConfig } from '@/core/persistConfig';
+import { PersistConfig } from '@/root/persistConfig';
 import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { openScene } from '@/navigation/navigationRef';
@@ -15,8 +15,11 @@ import {
   type PushOptions,
   type PushRegistration,
 } from '@/platform/push';
+import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';
+
+import { SCENE_SCREENS } from './sceneTable';
 
 type Username = string | null | undefined;
 
@@ -24,7 +27,7 @@ type Username = string | null | undefined;
  * Options of the push registration. The token goes to the server with the user name held when
  * the push service reports it (none before the session is restored or anyone signed in).
  */
-export function pushOptions(getUsername: () => Username, apiBaseURL?: string): PushOptions {
+export function pushOptions(getUsername: () => Username, apiBaseUrl: string): PushOptions {
   return {
     senderID: Settings.pushSenderId,
     permissions: { alert: true, badge: true, sound: true },
@@ -33,7 +36,7 @@ export function pushOptions(getUsername: () => Username, apiBaseURL?: string): P
     onRegister: (record: PushRegistration) => {
       debugLog('TOKEN:', record);
       const type = Platform.OS === 'ios' ? 'ios' : 'android';
-      void create(apiBaseURL)
+      void create(apiBaseUrl)
         .updateDeviceToken(record.token, type, getUsername())
         .then((answer) => debugLog('DEVICE TOKEN:', loggableAnswer(answer)));
     },
@@ -45,14 +48,11 @@ export function pushOptions(getUsername: () => Username, apiBaseURL?: string): P
   };
 }
 
-export type AppShellProps = {
-  /** Server for the device-token report; the build's server when not given (tests pass theirs). */
-  apiBaseURL?: string;
-};
-
 /** The whole-screen container: status bar, scenes and the alert host; fires the start-up actions once. */
-export function AppShell({ apiBaseURL }: AppShellProps) {
+export function AppShell() {
   const dispatch = useAppDispatch();
+  // The device-token report goes to the server the root (or a test) set.
+  const apiBaseUrl = useApiBaseUrl();
   const username = useAppSelector((s) => s.login.username);
 
   // The push service calls back later; it must see the user name of that moment.
@@ -68,13 +68,13 @@ export function AppShell({ apiBaseURL }: AppShellProps) {
     // With persistence on, STARTUP follows the restore of the stored session instead.
     if (!PersistConfig.active) dispatch(startup());
     dispatch(startupCreateApi());
-    push.configure(pushOptions(() => usernameRef.current, apiBaseURL));
-  }, [dispatch, apiBaseURL]);
+    push.configure(pushOptions(() => usernameRef.current, apiBaseUrl));
+  }, [dispatch, apiBaseUrl]);
 
   return (
     <View style={styles.container}>
       <StatusBar style="light" />
-      <SceneRouter />
+      <SceneRouter screens={SCENE_SCREENS} />
       <AlertHost />
     </View>
   );

@@ -7,12 +7,12 @@ import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 import { create, type ApiClient } from '@/services/ApiClient';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
-import { Diagnostics, type DiagnosticsChannel } from './diagnostics';
+import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
 import type { KeyValueStorage } from './encryptedStorage';
 import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
-import { DebugFlags } from './settings';
+import { DebugFlags } from '@/core/settings';
 import { StateRehydrator } from './StateRehydrator';
-import { rootReducer, type RootState } from '@/state/store';
+import { rootReducer, type RootState, withAttendeeMarks } from '@/state/store';
 
 export type BuildStoreOptions = {
   /** Plain key-value storage (AsyncStorage by default); the session is sealed on top of it. */
@@ -44,7 +44,8 @@ export function buildStore(options: BuildStoreOptions = {}) {
   const settings: PersistSettings = { ...base, active: options.persist ?? base.active };
 
   const workers = createListenerMiddleware();
-  const persisted = persistReducer(settings.storeConfig, rootReducer);
+  // The restore merges the stored session in outside the slices: apply the marks rule over it.
+  const persisted = withAttendeeMarks(persistReducer(settings.storeConfig, rootReducer));
   // Without persistence the state simply has no `_persist` entry.
   const reducer = settings.active ? persisted : (rootReducer as unknown as typeof persisted);
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAddressProvider } from '@/services/ApiAddress';
 
-import { Settings } from './settings';
+import { Settings } from '@/core/settings';
 
 import { AppShell } from './AppShell';
 import { store } from './storeInstance';
@@ -15,7 +15,7 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Provider store={store}>
-        <ApiAddressProvider baseUrl={Settings.apiBaseUrl}>
+        <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
           <SafeAreaProvider>
             <AppShell />
           </SafeAreaProvider>

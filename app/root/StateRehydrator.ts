@@ -4,7 +4,7 @@ import { persistStore, type Persistor } from 'redux-persist';
 
 import { startup } from '@/state/startup';
 
-import { Diagnostics, type DiagnosticsChannel } from './diagnostics';
+import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
 import type { KeyValueStorage } from './encryptedStorage';
 import { PersistConfig, VERSION_ENTRY, type PersistSettings } from './persistConfig';
 

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/services/ApiClient';
 import * as alerts from '@/platform/alert';
 
-import { FavoriteToggler, type FavTarget } from './favoriteToggle';
+import { FavouriteToggler, type FavTarget } from './favouriteToggle';
 
 // Answers are held back so each case can choose their outcome and arrival order.
 function harness(start = false) {
@@ -10,7 +10,7 @@ function harness(start = false) {
   const answers: ((r: ApiResponse) => void)[] = [];
   const reverted = jest.fn();
   const sent: string[] = [];
-  const toggler = new FavoriteToggler<FavTarget>({
+  const toggler = new FavouriteToggler<FavTarget>({
     setFav: (_code, next) => {
       mark = next;
       marks.push(next);
@@ -30,7 +30,7 @@ function harness(start = false) {
   return { tap, answer, marks, sent, reverted, mark: () => mark };
 }
 
-describe('FavoriteToggler', () => {
+describe('FavouriteToggler', () => {
   it('flips at once and keeps an accepted change', async () => {
     const h = harness(false);
     const done = h.tap();
@@ -53,7 +53,7 @@ describe('FavoriteToggler', () => {
   });
 
   it('treats a request that throws as refused', async () => {
-    const toggler = new FavoriteToggler<FavTarget>({
+    const toggler = new FavouriteToggler<FavTarget>({
       setFav: jest.fn(),
       send: () => Promise.reject(new Error('offline')),
     });
@@ -86,7 +86,7 @@ describe('FavoriteToggler', () => {
     const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
     const setFav = jest.fn();
     const send = jest.fn();
-    const toggler = new FavoriteToggler<FavTarget>({ setFav, send });
+    const toggler = new FavouriteToggler<FavTarget>({ setFav, send });
     expect(await toggler.toggle({ code: 1, type: 'Film', is_fav: false }, null)).toBe('signedOut');
     expect(show).toHaveBeenCalledWith('Login', expect.any(String), expect.any(Array));
     expect(setFav).not.toHaveBeenCalled();

@@ -60,8 +60,8 @@ async function launch(
     return dispatch(action as never);
   }) as unknown as typeof store.dispatch;
   const utils = await render(
-    <TestProviders store={store}>
-      <AppShell apiBaseURL={server.baseURL} />
+    <TestProviders store={store} apiBaseUrl={server.baseURL}>
+      <AppShell />
     </TestProviders>,
   );
   await waitFor(() => expect(mocked.getDevicePushTokenAsync).toHaveBeenCalled());
@@ -86,8 +86,8 @@ describe('start-up', () => {
     const app = await launch();
     await act(async () => void app.store.dispatch(loginSuccess('t', 'demo@varnolo.org')));
     await app.rerender(
-      <TestProviders store={app.store}>
-        <AppShell apiBaseURL={server.baseURL} />
+      <TestProviders store={app.store} apiBaseUrl={server.baseURL}>
+        <AppShell />
       </TestProviders>,
     );
     expect(app.types.filter((t) => t === StartupTypes.STARTUP_CREATE_API)).toHaveLength(1);

@@ -11,7 +11,7 @@ import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedAct
 
 export type FavTarget = FavItem & { code: ItemCode };
 
-export type FavoriteToggleOptions<T extends FavTarget> = {
+export type FavouriteToggleOptions<T extends FavTarget> = {
   /** Sets the mark of the item with this code (first match in the caller's copy). */
   setFav: (code: ItemCode, next: boolean, item: T) => void;
   /** Called once the tap has flipped the mark (not for the flip back of a refused change). */
@@ -53,13 +53,13 @@ type Burst = {
  * (or the mark from before the burst). The star is set by code, to a value, so it lands on the
  * right item even if the caller's copy was reordered or refilled meanwhile.
  */
-export class FavoriteToggler<T extends FavTarget> {
+export class FavouriteToggler<T extends FavTarget> {
   private readonly bursts = new Map<string, Burst>();
   private seq = 0;
 
-  constructor(private options: FavoriteToggleOptions<T>) {}
+  constructor(private options: FavouriteToggleOptions<T>) {}
 
-  setOptions(options: FavoriteToggleOptions<T>): void {
+  setOptions(options: FavouriteToggleOptions<T>): void {
     this.options = options;
   }
 
@@ -121,7 +121,7 @@ export class FavoriteToggler<T extends FavTarget> {
 }
 
 export type StarToggleOptions<T extends FavTarget> = Pick<
-  FavoriteToggleOptions<T>,
+  FavouriteToggleOptions<T>,
   'onFlipped' | 'onReverted'
 >;
 
@@ -136,13 +136,13 @@ export function useStarToggle<T extends FavTarget>(
 ): (item: T) => Promise<ToggleOutcome> {
   const store = useAppStore();
   const apiBaseUrl = useApiBaseUrl();
-  const toggler = useRef<FavoriteToggler<T> | null>(null);
-  const full = (): FavoriteToggleOptions<T> => ({
+  const toggler = useRef<FavouriteToggler<T> | null>(null);
+  const full = (): FavouriteToggleOptions<T> => ({
     ...options,
     setFav: (code, next, item) => store.dispatch(favMarkSet(item.type, code, next)),
     send: (action, type, code, token) => favorite(action, type, code, token, apiBaseUrl),
   });
-  if (toggler.current === null) toggler.current = new FavoriteToggler(full());
+  if (toggler.current === null) toggler.current = new FavouriteToggler(full());
   useEffect(() => {
     toggler.current?.setOptions(full());
   });

@@ -2,7 +2,7 @@ import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 import type { SealingKey, SecureKeyAdapter } from '@/platform/secureKey.types';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '@/core/debugLog';
 
 /** The part of AsyncStorage that the persistence layer uses. */
 export type KeyValueStorage = {

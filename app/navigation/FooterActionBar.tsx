@@ -1,0 +1,52 @@
+import Foundation from '@expo/vector-icons/Foundation';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
+
+export const FOOTER_BAR_HEIGHT = 46;
+
+/**
+ * The grey bar at the foot of a screen with a glyph and a label at its right end. With
+ * `onPress` the whole bar is one button named by its label.
+ */
+export function FooterActionBar({
+  iconName,
+  text,
+  onPress,
+  testID,
+}: {
+  iconName: FoundationGlyph;
+  text: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const content = (
+    <View style={styles.bar}>
+      <Foundation name={foundationGlyph(iconName)} size={Metrics.icons.small} color={Colors.snow} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+  if (!onPress) return <View testID={testID}>{content}</View>;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: FOOTER_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.grayText,
+  },
+  text: { color: Colors.snow, margin: Metrics.baseMargin },
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PagingInfo } from '@/domain/types';
+import { Colors, Fonts, Metrics } from '@/theme';
+
+/** The bar's height when it is drawn (none when there is nothing to page through). */
+export const PAGING_BAR_HEIGHT = 50;
+
+export const pagingBarShown = (paging: PagingInfo | null): paging is PagingInfo =>
+  paging !== null && paging.total_page !== 0;
+
+/** The text in the middle of the bar: "Page: 3/5", none on the first page or when there is one. */
+export function pageText({ page, total_page }: PagingInfo): string {
+  return total_page !== 1 && page !== 1 ? `Page: ${page}/${total_page}` : '';
+}
+
+type Props = {
+  paging: PagingInfo | null;
+  /** A page request is out: the middle shows the busy indicator. */
+  fetching: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+};
+
+/**
+ * "Previous", the page shown and "Next" for a paged list. The buttons stay usable while a page
+ * is on its way: the list shows whichever page was asked for last.
+ */
+export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
+  if (!pagingBarShown(paging)) return null;
+  const text = pageText(paging);
+  return (
+    <View style={styles.bar} testID="pagingBar">
+      <View style={styles.side}>
+        {paging.page !== 1 ? (
+          <Pressable
+            style={styles.button}
+            onPress={onPrevious}
+            accessibilityRole="button"
+            accessibilityLabel="Previous page"
+            testID="pagingBar.previous"
+          >
+            <Text style={styles.buttonText}>Previous</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        {fetching ? (
+          <ActivityIndicator
+            color="black"
+            accessibilityLabel="Loading page"
+            testID="pagingBar.busy"
+          />
+        ) : text ? (
+          <Text style={styles.pageText} testID="pagingBar.page">
+            {text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.side}>
+        {paging.page !== paging.total_page ? (
+          <Pressable
+            style={styles.button}
+            onPress={onNext}
+            accessibilityRole="button"
+            accessibilityLabel="Next page"
+            testID="pagingBar.next"
+          >
+            <Text style={styles.buttonText}>Next</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: PAGING_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Colors.background,
+  },
+  side: { flex: 1 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.redNavBar,
+  },
+  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.smallMargin,
+  },
+  pageText: { ...Fonts.style.normal, color: 'black' },
+});

@@ -1,0 +1,30 @@
+import { readEventSummary, readExhibitor, readLecturer } from '@/services/records';
+import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/screens/programme/ExhibitorRow';
+import { LecturerRow, lecturerRowHeight } from '@/screens/programme/LecturerRow';
+import { PAPER_ROW_HEIGHT, PaperRow } from '@/screens/programme/PaperRow';
+
+import type { CategoryRowKind } from './CategoryList';
+
+import type { EventSummary, ExhibitorSummary, LecturerSummary } from '@/domain/types';
+
+export const lecturerRows: CategoryRowKind<LecturerSummary> = {
+  Row: LecturerRow,
+  read: readLecturer,
+  height: lecturerRowHeight,
+  // The row shows the person's name, not the lecture's title.
+  label: (item) => item.name || item.title,
+};
+
+export const exhibitorRows: CategoryRowKind<ExhibitorSummary> = {
+  Row: ExhibitorRow,
+  read: readExhibitor,
+  height: () => EXHIBITOR_ROW_HEIGHT,
+  label: (item) => item.title,
+};
+
+export const filmRows: CategoryRowKind<EventSummary> = {
+  Row: PaperRow,
+  read: readEventSummary,
+  height: () => PAPER_ROW_HEIGHT,
+  label: (item) => item.title,
+};

@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FavChangeHandler } from '@/domain/types';
+import { Colors, Fonts, Images, Metrics } from '@/theme';
+
+import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
+
+export type CoverHeaderProps = {
+  header: string;
+  image_url?: string | null;
+  isFav: boolean;
+  item?: StarItem | null;
+  onChangeFav?: FavChangeHandler;
+};
+
+/** The top of a programme item's page: its cover picture with the title over it, back and star. */
+export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: CoverHeaderProps) {
+  const hasCover = typeof image_url === 'string' && image_url.length > 0;
+  return (
+    <View style={styles.container} testID="coverHeader">
+      <Image
+        testID="cover.picture"
+        style={StyleSheet.absoluteFill}
+        source={hasCover ? { uri: image_url } : Images.speakerBg}
+        cachePolicy="none"
+        contentFit="cover"
+      />
+      {hasCover ? <View testID="cover.veil" style={styles.veil} pointerEvents="none" /> : null}
+      <View style={styles.titleArea} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={6} accessibilityRole="header">
+          {header}
+        </Text>
+      </View>
+      <CoverBackButton />
+      <CoverStar item={item} isFav={isFav} label={header} onChangeFav={onChangeFav} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.3 },
+  titleArea: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleSection,
+  },
+  title: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
+});

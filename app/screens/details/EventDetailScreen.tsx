@@ -1,0 +1,146 @@
+import Foundation from '@expo/vector-icons/Foundation';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DetailRecord } from '@/domain/types';
+import type { SceneProps } from '@/navigation/scenes';
+import { Screen } from '@/navigation/Screen';
+import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { showAlert } from '@/platform/alert';
+import { useApiClient } from '@/services/ApiAddress';
+import { useAppStore } from '@/state/store';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+
+import { CoverHeader } from './CoverHeader';
+import { DetailScroll, GreyRule, headerText } from './detailParts';
+import { ExpandableText } from './ExpandableText';
+import { FULL_PAPER_ASK, FULL_PAPER_TITLE, reportFullPaper } from './fullPaper';
+import { PersonListSection } from './PersonListSection';
+import { TimePlaceSection } from './TimePlaceSection';
+import { useDetailRecord } from './useDetailRecord';
+
+export const REQUEST_BAR_HEIGHT = 60;
+
+/**
+ * The signed-in attendee's full-paper request: asked first, then sent with the bearer; the
+ * confirmation comes only once the server took it. One request at a time.
+ */
+function useAccountPaperRequest() {
+  const api = useApiClient();
+  const store = useAppStore();
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const send = (code: DetailRecord['code']) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    void api.requestFullPaper(code, store.getState().login.token).then((answer) => {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+      reportFullPaper(answer);
+    });
+  };
+  const ask = (code: DetailRecord['code']) => {
+    if (busy.current) return;
+    showAlert(FULL_PAPER_TITLE, FULL_PAPER_ASK, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => send(code) },
+    ]);
+  };
+  return { ask, sending };
+}
+
+/** The page of a paper, a round table, and any item without a page of its own. */
+export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
+  const { typeName, code, onChangeFav } = route.params;
+  const { detail, failed, retry } = useDetailRecord(typeName, code);
+  const { openScene } = useSceneNavigation();
+  const store = useAppStore();
+  const { ask, sending } = useAccountPaperRequest();
+
+  const requestFullPaper = () => {
+    if (!detail) return;
+    // Signed in or not is decided at each tap.
+    if (store.getState().login.token) ask(detail.code);
+    else openScene('RequestFullScreen', { code: detail.code });
+  };
+
+  const people = detail ? (detail.persons ?? detail.authors) : undefined;
+  return (
+    <Screen testID="eventDetail">
+      <DetailScroll
+        failed={failed}
+        onRetry={retry}
+        header={
+          <CoverHeader
+            header={headerText(detail?.title, 'Loading...', failed)}
+            image_url={detail?.cover}
+            isFav={detail?.is_fav ?? false}
+            item={detail}
+            onChangeFav={onChangeFav}
+          />
+        }
+      >
+        {detail?.start_date && detail.location ? (
+          <TimePlaceSection time={detail.start_date} location={detail.location} />
+        ) : null}
+        <GreyRule />
+        <PersonListSection label={detail?.label ?? ''} person={people} />
+        <GreyRule />
+        <SectionTitleBar text="Description" />
+        <ExpandableText details={detail?.abstract} />
+      </DetailScroll>
+      {detail?.is_show_request_paper ? (
+        <View>
+          <View style={ApplicationStyles.screen.lineBorderStyle} />
+          <View style={styles.bar}>
+            <Pressable
+              testID="eventDetail.requestFullPaper"
+              style={styles.button}
+              onPress={requestFullPaper}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Request Full Paper"
+              accessibilityState={{ disabled: sending, busy: sending }}
+            >
+              {sending ? (
+                <ActivityIndicator color={Colors.grayText} style={styles.busy} />
+              ) : (
+                <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
+              )}
+              <Text style={styles.label}>{'  Request Full Paper'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: REQUEST_BAR_HEIGHT,
+    backgroundColor: Colors.grayBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.grayText,
+    borderRadius: 0,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  busy: { width: Metrics.icons.small },
+  label: { ...Fonts.style.description, color: Colors.grayText },
+});

@@ -1,0 +1,90 @@
+import React, { useCallback } from 'react';
+
+import type { FavChangeHandler } from '@/domain/types';
+import type { SceneProps } from '@/navigation/scenes';
+import { Screen } from '@/navigation/Screen';
+import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { onChangeFavArray } from '@/state/SharedActions';
+
+import { CoverHeader } from './CoverHeader';
+import { DetailScroll, PlainText, headerText } from './detailParts';
+import { ExpandableText } from './ExpandableText';
+import { ItemListSection } from './ItemListSection';
+import { PersonListSection } from './PersonListSection';
+import { PortraitCoverHeader } from './PortraitCoverHeader';
+import { TimePlaceSection } from './TimePlaceSection';
+import { useDetailRecord } from './useDetailRecord';
+
+/** The page of a panel or a keynote lecture; the loaded record's type picks the layout. */
+export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) {
+  const { typeName, code, onChangeFav } = route.params;
+  const { detail, failed, retry, update } = useDetailRecord(typeName, code);
+
+  // Handed to the paper pages this one opens: a star flipped there flips the paper's row here.
+  const onPaperFav = useCallback<FavChangeHandler>(
+    (paperCode, type) =>
+      update((d) =>
+        d.abstracts ? { ...d, abstracts: onChangeFavArray(paperCode, type, d.abstracts) } : d,
+      ),
+    [update],
+  );
+
+  const keynote = detail?.type === 'Keynote';
+  const text = detail ? detail.abstract || detail.description : '';
+  const star = { isFav: detail?.is_fav ?? false, item: detail, onChangeFav };
+  return (
+    <Screen testID="panelDetail">
+      <DetailScroll
+        failed={failed}
+        onRetry={retry}
+        header={
+          keynote ? (
+            <PortraitCoverHeader
+              header={detail.full_name}
+              title={detail.affiliation}
+              profile_url={detail.cover}
+              image_url=""
+              {...star}
+            />
+          ) : (
+            <CoverHeader
+              header={headerText(detail?.title, 'Loading...', failed)}
+              image_url={detail?.cover}
+              {...star}
+            />
+          )
+        }
+      >
+        {keynote && detail.title ? (
+          <>
+            <SectionTitleBar text="Title" />
+            <PlainText>{detail.title}</PlainText>
+          </>
+        ) : null}
+        <TimePlaceSection time={detail?.start_date} location={detail?.location} />
+        {text ? (
+          <>
+            <SectionTitleBar text={keynote ? 'Brief Biography' : 'Abstract'} />
+            <ExpandableText details={text} />
+          </>
+        ) : null}
+        {keynote && detail.keynote_description ? (
+          <>
+            <SectionTitleBar text="Description" />
+            <ExpandableText details={detail.keynote_description} />
+          </>
+        ) : null}
+        <PersonListSection label="Persons" person={detail?.persons} />
+        <ItemListSection
+          testID="panelDetail.papers"
+          title="Papers"
+          items={detail?.abstracts}
+          row="paper"
+          target="EventDetailScreen"
+          onChangeFav={onPaperFav}
+        />
+        <PersonListSection label="Reviewers" person={detail?.reviewers} />
+      </DetailScroll>
+    </Screen>
+  );
+}

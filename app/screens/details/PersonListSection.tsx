@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PersonRecord } from '@/domain/types';
+import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { ApplicationStyles, Fonts, Metrics, ionGlyph } from '@/theme';
+
+export const PERSON_LINE_HEIGHT = 60;
+
+const PersonLine = memo(function PersonLine({
+  person,
+  onOpen,
+}: {
+  person: PersonRecord;
+  onOpen: (person: PersonRecord) => void;
+}) {
+  return (
+    <View>
+      <Pressable
+        testID="personList.row"
+        style={styles.row}
+        onPress={() => onOpen(person)}
+        accessibilityRole="button"
+        accessibilityLabel={person.position ? `${person.name}, ${person.position}` : person.name}
+        accessibilityHint="Opens the speaker's page"
+      >
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {person.name}
+          </Text>
+          {person.position ? (
+            <Text style={styles.position} numberOfLines={2}>
+              {person.position}
+            </Text>
+          ) : null}
+        </View>
+        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
+      </Pressable>
+      <View style={ApplicationStyles.screen.lineBorderStyle} />
+    </View>
+  );
+});
+
+/**
+ * A titled list of people in the order given; each opens the speaker page with the whole record.
+ * An absent or empty list draws nothing, not even the title.
+ */
+export function PersonListSection({
+  person,
+  label,
+}: {
+  person?: readonly PersonRecord[] | null;
+  label: string;
+}) {
+  const { openScene } = useSceneNavigation();
+  if (!person || person.length === 0) return null;
+  // The whole record goes along; the type, a path part, as text.
+  const open = (item: PersonRecord) =>
+    openScene('SpeakerDetailScreen', { item: { ...item, type: String(item.type) } });
+  return (
+    <View testID="personList">
+      <SectionTitleBar text={label} />
+      {person.map((p, i) => (
+        <PersonLine key={`${String(p.type)}-${String(p.id)}-${i}`} person={p} onOpen={open} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: PERSON_LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  body: { flex: 1, justifyContent: 'center' },
+  name: { ...Fonts.style.body },
+  position: { ...Fonts.style.bodyLightSpeaker },
+});

@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts, Images, Metrics } from '@/theme';
+
+export const PERSON_ROW_HEIGHT = 80;
+/** The control kit's standard round thumbnail. */
+const THUMBNAIL = 56;
+
+export type PersonRowItem = {
+  name?: string | null;
+  affiliation?: string | null;
+  cover?: string | null;
+};
+
+/** A person in a list: round portrait, name and affiliation. The holding list makes it tappable. */
+export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem }) {
+  const cover = typeof item.cover === 'string' && item.cover !== '' ? item.cover : null;
+  return (
+    <View style={styles.row} testID="personRow">
+      <View style={styles.left}>
+        <Image
+          testID="personRow.thumbnail"
+          style={styles.thumbnail}
+          source={cover ? { uri: cover } : Images.profilePlaceholder}
+          placeholder={Images.profilePlaceholder}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+        />
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name ?? ''}
+        </Text>
+        <Text style={styles.affiliation} numberOfLines={2}>
+          {item.affiliation ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: PERSON_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, alignItems: 'center' },
+  right: { flex: 2, paddingRight: Metrics.baseMargin },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: THUMBNAIL / 2 },
+  name: { ...Fonts.style.bodySpeaker },
+  affiliation: { ...Fonts.style.bodyLightSpeaker },
+});

@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FavChangeHandler } from '@/domain/types';
+import { Colors, Fonts, Images, Metrics } from '@/theme';
+
+import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
+
+export type PortraitCoverHeaderProps = {
+  header: string;
+  title?: string | null;
+  image_url?: string | null;
+  profile_url?: string | null;
+  isFav?: boolean;
+  item?: StarItem | null;
+  onChangeFav?: FavChangeHandler;
+};
+
+const PORTRAIT = 100;
+
+const filled = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+
+/**
+ * The top of a person's (or keynote's) page: the round portrait, the name and the line under it
+ * over the backdrop. The star is drawn only when the page hands it an item.
+ */
+export function PortraitCoverHeader({
+  header,
+  title,
+  image_url,
+  profile_url,
+  isFav = false,
+  item,
+  onChangeFav,
+}: PortraitCoverHeaderProps) {
+  return (
+    <View style={styles.container} testID="portraitCoverHeader">
+      <Image
+        testID="cover.backdrop"
+        style={StyleSheet.absoluteFill}
+        source={filled(image_url) ? { uri: image_url } : Images.speakerBg}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+      />
+      <View style={styles.centre}>
+        <Image
+          testID="cover.portrait"
+          style={styles.portrait}
+          source={filled(profile_url) ? { uri: profile_url } : Images.profilePlaceholder}
+          placeholder={Images.profilePlaceholder}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.header} accessibilityRole="header">
+          {header}
+        </Text>
+        <Text style={styles.title}>{title ?? ''}</Text>
+      </View>
+      <CoverBackButton />
+      {item ? (
+        <CoverStar item={item} isFav={isFav} label={header} onChangeFav={onChangeFav} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleSection,
+  },
+  portrait: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: PORTRAIT / 2,
+    marginBottom: Metrics.baseMargin,
+  },
+  header: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
+  title: { ...Fonts.style.subDetails, color: Colors.snow, textAlign: 'center' },
+});

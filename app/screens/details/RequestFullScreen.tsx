@@ -1,0 +1,139 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import type { SceneProps } from '@/navigation/scenes';
+import { Screen } from '@/navigation/Screen';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { showAlert } from '@/platform/alert';
+import { useApiClient } from '@/services/ApiAddress';
+import { validateEmail } from '@/state/SharedActions';
+import { useAppSelector } from '@/state/store';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+
+import { FULL_PAPER_TITLE, WARNING, reportFullPaper } from './fullPaper';
+
+export const EMPTY_EMAIL = 'Please fill your email';
+export const INVALID_EMAIL = 'Your email is invalid format. Please try again.';
+
+/**
+ * Asks for a paper's full text to be mailed to a typed address, for attendees who are not signed
+ * in. The address is sent exactly as typed; the confirmation waits for the server's answer, a
+ * failure keeps the address for another try, and a press while a request runs sends nothing.
+ */
+export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
+  const { code } = route.params;
+  const fetching = useAppSelector((s) => s.login.fetching);
+  const api = useApiClient();
+  const { goBack } = useSceneNavigation();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onPress = () => {
+    if (busy.current) return;
+    if (email === '') {
+      showAlert(WARNING, EMPTY_EMAIL, [{ text: 'OK' }]);
+      return;
+    }
+    if (!validateEmail(email)) {
+      showAlert(WARNING, INVALID_EMAIL, [{ text: 'OK' }]);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    void api.requestFullPaperEmail(code, email).then((answer) => {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+      reportFullPaper(answer, goBack);
+    });
+  };
+
+  return (
+    <Screen testID="requestFull">
+      <BackHeaderBar title={FULL_PAPER_TITLE} />
+      <ScrollView style={styles.white} keyboardShouldPersistTaps="handled">
+        <View style={styles.gap} />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <TextInput
+          testID="requestFull.email"
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="your email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          accessibilityLabel="your email"
+          onSubmitEditing={onPress}
+        />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={styles.gap} />
+        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={styles.gap} />
+        <Pressable
+          testID="requestFull.send"
+          style={styles.button}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Request Full Paper"
+          accessibilityState={{ busy: sending }}
+        >
+          {sending ? <ActivityIndicator color={Colors.snow} style={styles.busy} /> : null}
+          <Text style={styles.buttonText}>{' Request Full Paper '}</Text>
+        </Pressable>
+        <View style={styles.bottomGap} />
+      </ScrollView>
+      {fetching ? (
+        <View style={styles.veil} testID="requestFull.veil">
+          <ActivityIndicator color={Colors.snow} size="large" />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: Colors.snow },
+  gap: { height: 20 },
+  bottomGap: { height: 30 },
+  input: {
+    ...Fonts.style.normal,
+    height: 50,
+    borderWidth: 0,
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  button: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.grayText,
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+  },
+  busy: { marginRight: Metrics.smallMargin },
+  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,60 @@
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { ApplicationStyles, Fonts, Metrics } from '@/theme';
+
+/**
+ * The header text of a detail page: the record's, else the loading text while the page waits.
+ * After a failed load there is nothing to wait for, so the header stays empty beside the notice.
+ */
+export function headerText(
+  value: string | null | undefined,
+  loadingText: string,
+  failed: boolean,
+): string {
+  if (value) return value;
+  return failed ? '' : loadingText;
+}
+
+/** One scrolling detail page; the failed-load notice, when shown, sits right under the header. */
+export function DetailScroll({
+  header,
+  failed,
+  onRetry,
+  children,
+  testID,
+}: {
+  header: ReactNode;
+  failed: boolean;
+  onRetry: () => void;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ScrollView testID={testID} style={styles.scroll} contentContainerStyle={styles.content}>
+      {header}
+      {failed ? <LoadFailedNotice onRetry={onRetry} /> : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A text shown in full under a section title. */
+export function PlainText({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <Text style={styles.plain} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export function GreyRule() {
+  return <View style={ApplicationStyles.screen.lineBorderStyle} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: Metrics.doubleBaseMargin },
+  plain: { ...Fonts.style.bodyLight, margin: Metrics.baseMargin },
+});

@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+
+import type { DetailRecord, ItemCode } from '@/domain/types';
+import { readDetail } from '@/services/records';
+import { useAppSelector } from '@/state/store';
+import { useServerRecord } from '@/state/useServerRecord';
+
+/** What a detail answer was asked for: type and code as the page was opened with them. */
+const keyOf = (typeName: string, code: ItemCode) => `${typeName}\u0000${String(code)}`;
+
+type Tagged = { key: string; detail: DetailRecord };
+
+export type DetailLoad = {
+  /** The record of the item the page shows now; null until it came (or after a change of item). */
+  detail: DetailRecord | null;
+  /** The last record the page received, whichever item it was for. */
+  last: DetailRecord | null;
+  loading: boolean;
+  failed: boolean;
+  retry: () => void;
+  /** Changes the page's own copy of the record. */
+  update: (change: (detail: DetailRecord) => DetailRecord) => void;
+};
+
+/**
+ * A programme item's detail record for the signed-in attendee's marks, asked when the page opens
+ * and again whenever type, code or attendee change. Only the latest answer is applied.
+ */
+export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
+  const username = useAppSelector((s) => s.login.username);
+  const key = keyOf(typeName, code);
+  const read = useCallback((body: unknown): Tagged => ({ key, detail: readDetail(body) }), [key]);
+  const { record, loading, failed, retry, setRecord } = useServerRecord(
+    (api) => api.getEventDetails(typeName, code, username),
+    read,
+    [typeName, String(code), username ?? null],
+  );
+  const update = useCallback(
+    (change: (detail: DetailRecord) => DetailRecord) =>
+      setRecord((r) => (r ? { ...r, detail: change(r.detail) } : r)),
+    [setRecord],
+  );
+  return {
+    detail: record?.key === key ? record.detail : null,
+    last: record?.detail ?? null,
+    loading,
+    failed,
+    retry,
+    update,
+  };
+}

@@ -1,0 +1,72 @@
+import Foundation from '@expo/vector-icons/Foundation';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Settings } from '@/core/settings';
+import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { Screen } from '@/navigation/Screen';
+import { showAlert } from '@/platform/alert';
+import { composeMail } from '@/platform/mail';
+import { ExpandableText } from '@/screens/details/ExpandableText';
+import { Colors, Fonts, Metrics } from '@/theme';
+
+import { ABOUT_THIS_APP, SUPPORT_SUBJECT } from './conferenceContent';
+import { InfoHeaderPicture } from './InfoHeaderPicture';
+
+/** Hands the support mail to the attendee's mail application; says where to write without one. */
+export async function sendSupportMail(address: string = Settings.supportEmail): Promise<void> {
+  const how = await composeMail({ recipients: [address], subject: SUPPORT_SUBJECT, body: '' });
+  if (how === 'unavailable') {
+    showAlert(
+      'Information',
+      `No mail application is set up on this device. Please write to ${address}.`,
+      [{ text: 'OK' }],
+    );
+  }
+}
+
+/** What the application is for, and the way to write to its support. */
+export function AboutThisAppScreen() {
+  const send = useCallback(() => void sendSupportMail(), []);
+  return (
+    <Screen testID="about">
+      <ScrollView>
+        <MenuHeaderBar title="About This App" />
+        <InfoHeaderPicture />
+        <ExpandableText details={ABOUT_THIS_APP} />
+        <View style={styles.bar}>
+          <Pressable
+            testID="about.sendMessage"
+            style={styles.button}
+            onPress={send}
+            accessibilityRole="button"
+            accessibilityLabel="Send Message"
+            accessibilityHint={`Writes to ${Settings.supportEmail}`}
+          >
+            <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
+            <Text style={styles.label}>{'  Send Message'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.grayBackground,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    borderWidth: 1,
+    borderRadius: 0,
+    borderColor: Colors.grayText,
+  },
+  label: { ...Fonts.style.normal, color: Colors.grayText },
+});

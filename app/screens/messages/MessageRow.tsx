@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MessageRecord } from '@/domain/types';
+import { formatServerDate } from '@/services/dates';
+import { ApplicationStyles, Colors, Fonts, ionGlyph, Metrics } from '@/theme';
+
+const TITLE_LINE = 22;
+const DETAIL_LINE = 20;
+const DATE_LINE = 18;
+
+/**
+ * Every row takes the room of a two-line title and a two-line text, with the date at its foot,
+ * so the list can place rows without measuring them; the rule under the row is part of its
+ * height.
+ */
+export const MESSAGE_ROW_HEIGHT =
+  2 * Metrics.baseMargin +
+  2 * TITLE_LINE +
+  2 * DETAIL_LINE +
+  Metrics.smallMargin +
+  DATE_LINE +
+  Metrics.horizontalLineHeight;
+
+type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void };
+
+/** One organisers' message in the list: title with the forward arrow, text, date sent. */
+export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
+  const sent = formatServerDate(message.created_at);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(message)}
+      accessibilityRole="button"
+      accessibilityLabel={message.title || 'Message'}
+      accessibilityHint="Opens the message"
+    >
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={2}>
+            {message.title}
+          </Text>
+          <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
+        </View>
+        <Text style={styles.detail} numberOfLines={2}>
+          {message.detail}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {sent}
+        </Text>
+      </View>
+      <View style={ApplicationStyles.screen.lineBorderStyle} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: MESSAGE_ROW_HEIGHT, backgroundColor: Colors.background },
+  body: { flex: 1, padding: Metrics.baseMargin },
+  titleLine: { maxHeight: 2 * TITLE_LINE, flexDirection: 'row', alignItems: 'flex-start' },
+  title: {
+    ...Fonts.style.subHeadLine,
+    lineHeight: TITLE_LINE,
+    color: 'black',
+    flex: 1,
+    marginRight: Metrics.smallMargin,
+  },
+  detail: {
+    ...Fonts.style.bodyLightSpeaker,
+    lineHeight: DETAIL_LINE,
+    maxHeight: 2 * DETAIL_LINE,
+    color: Colors.grayText,
+  },
+  date: {
+    ...Fonts.style.footNote,
+    lineHeight: DATE_LINE,
+    // Pinned to the foot of the row, however many lines the texts above take.
+    marginTop: 'auto',
+    color: Colors.grayLightText,
+    textAlign: 'right',
+  },
+});

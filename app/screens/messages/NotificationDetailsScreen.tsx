@@ -1,0 +1,38 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackHeaderBar } from '@/navigation/BackHeaderBar';
+import type { SceneProps } from '@/navigation/scenes';
+import { Screen } from '@/navigation/Screen';
+import { readText } from '@/services/records';
+import { formatServerDate } from '@/services/dates';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+
+/** One organisers' message in full: title, when it was last changed, and the whole text. */
+export function NotificationDetailsScreen({ route }: SceneProps<'NotificationDetailsScreen'>) {
+  // A page opened from an address (web build) may come without its parameters.
+  const params: Partial<typeof route.params> = route.params ?? {};
+  const title = readText(params.title);
+  const date = formatServerDate(params.date);
+  return (
+    <Screen testID="messageDetails">
+      <BackHeaderBar title="Messages" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.date}>{date}</Text>
+        <View style={[ApplicationStyles.screen.lineBorderStyle, styles.rule]} />
+        <Text style={styles.text}>{readText(params.des)}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Metrics.baseMargin },
+  title: { ...Fonts.style.title3, color: 'black' },
+  date: { ...Fonts.style.footNote, color: Colors.grayLightText, marginTop: Metrics.smallMargin },
+  rule: { marginVertical: Metrics.baseMargin },
+  text: { ...Fonts.style.bodyLightSpeaker, color: Colors.grayText },
+});

@@ -1,0 +1,66 @@
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import type { MessageRecord } from '@/domain/types';
+import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
+import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadingOverlay } from '@/navigation/LoadingOverlay';
+import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { Screen } from '@/navigation/Screen';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { readList, readMessage } from '@/services/records';
+import { useServerRecord } from '@/state/useServerRecord';
+
+import { MESSAGE_ROW_HEIGHT, MessageRow } from './MessageRow';
+
+const readMessages = (body: unknown): MessageRecord[] => readList(body).map(readMessage);
+
+const BATCH = 10;
+
+const keyOf = (m: MessageRecord, index: number) => `${index}:${m.created_at}:${m.title}`;
+const layoutOf = (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
+  length: MESSAGE_ROW_HEIGHT,
+  offset: MESSAGE_ROW_HEIGHT * index,
+  index,
+});
+
+/** The organisers' messages, newest as the server orders them; a tap opens the whole message. */
+export function NotificationScreen() {
+  const { openScene } = useSceneNavigation();
+  const { record, loading, failed, retry } = useServerRecord(
+    (api) => api.notificationList(),
+    readMessages,
+    [],
+  );
+  const messages = record ?? [];
+
+  const open = useCallback(
+    (m: MessageRecord) =>
+      // The page shows when the message was last changed; the row shows when it was sent.
+      openScene('NotificationDetailsScreen', { title: m.title, des: m.detail, date: m.updated_at }),
+    [openScene],
+  );
+  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
+    ({ item }) => <MessageRow message={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <Screen testID="messages">
+      <MenuHeaderBar title="Messages" />
+      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+      <EmptyStateBanner title="No Data" show={messages.length === 0 && !failed} />
+      <FlatList
+        testID="messages.list"
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={BATCH}
+        maxToRenderPerBatch={BATCH}
+        windowSize={5}
+      />
+      {loading ? <LoadingOverlay fetching /> : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { create } from '@/services/ApiClient';
+import { readEvents } from '@/services/records';
+import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
+import { INITIAL_LOGIN, loginSuccess } from '@/state/login';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { Colors } from '@/theme';
+import { startTestServer, type TestServer } from '../../../server/testing';
+
+import { filterItem } from './scheduleFilter';
+
+let server: TestServer;
+const CHAIR = 'chair@varnolo.org';
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = String((await create(server.baseURL).login(CHAIR, 'varnolo-chair')).data?.access_token);
+}, 30_000);
+afterAll(() => server?.stop());
+afterEach(async () => {
+  await server.clearFaults();
+  await server.reset();
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+const dayOnServer = async (date: string) =>
+  readEvents((await create(server.baseURL).eventList(date, CHAIR)).data);
+
+async function showSchedule(signedIn = false) {
+  const utils = await renderWithProviders('EventListScreen', {
+    apiBaseUrl: server.baseURL,
+    preloadedState: signedIn ? { login: { ...INITIAL_LOGIN, token, username: CHAIR } } : undefined,
+  });
+  const dispatch = jest.spyOn(utils.store, 'dispatch');
+  return { ...utils, dispatch };
+}
+
+const rows = () => screen.queryAllByTestId(/^schedule\.row\./);
+const rowCodes = () => rows().map((r) => r.props.testID.replace('schedule.row.', ''));
+const tab = (date: string) => screen.getByTestId(`schedule.tab.${date}`);
+const tabColour = (date: string) =>
+  StyleSheet.flatten(within(tab(date)).getByTestId('dayTab').props.style).backgroundColor;
+const loaded = () => waitFor(() => expect(rows().length).toBeGreaterThan(0));
+const requests = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls
+    .map(([a]) => a as { type: string; payload: unknown })
+    .filter((a) => a.type === ExhibitionType.EVENTLIST_REQUEST)
+    .map((a) => a.payload);
+
+describe('EventListScreen: days', () => {
+  it('opens on Sat 15 in yellow with that day in server order and times of day', async () => {
+    await showSchedule();
+    expect(screen.getByText('LOADING')).toBeTruthy();
+    expect(tabColour('2017-07-15')).toBe(Colors.yellowTableBar);
+    expect(tabColour('2017-07-16')).toBe(Colors.grayText);
+    await loaded();
+    const day = await dayOnServer('2017-07-15');
+    // The list is virtualised: the first rows are drawn, in the server's order.
+    expect(rowCodes()).toEqual(day.slice(0, rows().length).map((i) => String(i.code)));
+    const first = within(rows()[0]).getByTestId('row.time');
+    expect(first).toHaveTextContent(day[0].start_date.slice(11, 16), { exact: true });
+    expect(screen.getByText('Events')).toBeTruthy();
+  });
+
+  it('another tab shows its own day; tapping the selected tab asks again', async () => {
+    const { dispatch } = await showSchedule();
+    await loaded();
+    await fireEvent.press(tab('2017-07-17'));
+    expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
+    expect(rows()).toHaveLength(0);
+    await loaded();
+    const day = await dayOnServer('2017-07-17');
+    expect(rowCodes()[0]).toBe(String(day[0].code));
+
+    await fireEvent.press(tab('2017-07-17'));
+    expect(rows()).toHaveLength(0);
+    await loaded();
+    expect(requests(dispatch).map((p) => (p as { date: string }).date)).toEqual([
+      '2017-07-15',
+      '2017-07-17',
+      '2017-07-17',
+    ]);
+  });
+
+  it('a failed day shows Try again, never the day stored before, and Try again loads it', async () => {
+    await showSchedule();
+    await loaded();
+    await server.setFault('api/event/2017-07-16', { status: 500 });
+    await fireEvent.press(tab('2017-07-16'));
+    await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByText('NO DATA')).toBeNull();
+
+    await server.clearFaults();
+    await fireEvent.press(screen.getByText('Try again'));
+    await loaded();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+    const day = await dayOnServer('2017-07-16');
+    expect(rowCodes()[0]).toBe(String(day[0].code));
+  });
+
+  it('an empty day reads No Data once answered', async () => {
+    // The server's answer is held back; the day's answer comes in empty first.
+    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
+    const { store } = await showSchedule();
+    expect(screen.getByText('LOADING')).toBeTruthy();
+    await act(() => store.dispatch(eventlistSuccess([], '2017-07-15')));
+    expect(screen.getByText('NO DATA')).toBeTruthy();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
+  it('asks again for the new attendee when the signed-in user changes', async () => {
+    const { dispatch, store } = await showSchedule();
+    await loaded();
+    await act(() => store.dispatch(loginSuccess(token, CHAIR)));
+    await loaded();
+    expect(requests(dispatch)).toEqual([
+      { date: '2017-07-15', username: undefined },
+      { date: '2017-07-15', username: CHAIR },
+    ]);
+  });
+});
+
+describe('filterItem', () => {
+  const DAY = [
+    'Panel',
+    'Paneli',
+    'Roundtable',
+    'Keynote',
+    'SpecialLecturer',
+    'Film',
+    'Abstract',
+    'TributePanel',
+    'Exhibition',
+    'Workshop',
+  ].map((type, i) => ({ code: i, type }));
+  const ALWAYS = ['Abstract', 'TributePanel', 'Exhibition', 'Workshop'];
+  const on = { panel: true, roundtable: true, keynote: true, film: true };
+
+  it.each([
+    ['no filter yet', null, [] as string[]],
+    ['all on', on, []],
+    ['panel off', { ...on, panel: false }, ['Panel', 'Paneli']],
+    ['round table off', { ...on, roundtable: false }, ['Roundtable']],
+    // The switch is labelled "Keynote and Special Lecturer".
+    ['keynote off', { ...on, keynote: false }, ['Keynote', 'SpecialLecturer']],
+    ['film off', { ...on, film: false }, ['Film']],
+    [
+      'all off',
+      { panel: false, roundtable: false, keynote: false, film: false },
+      ['Panel', 'Paneli', 'Roundtable', 'Keynote', 'SpecialLecturer', 'Film'],
+    ],
+  ])('%s', (_case, state, dropped) => {
+    const kept = filterItem(DAY, state).map((i) => i.type);
+    expect(kept).toEqual(DAY.map((i) => i.type).filter((t) => !dropped.includes(t)));
+    ALWAYS.forEach((t) => expect(kept).toContain(t));
+  });
+});
+
+const listTypes = () =>
+  (screen.getByTestId('schedule.list').props.data as { type: string }[]).map((i) => i.type);
+
+describe('EventListScreen: filter', () => {
+  it('Done narrows the day and later days; Reset then back leaves the filter', async () => {
+    const { currentScene, navigation } = await showSchedule();
+    await loaded();
+    expect(listTypes()).toEqual(expect.arrayContaining(['Panel', 'Paneli', 'Abstract']));
+
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    expect(currentScene()).toBe('FilterScreen');
+    for (const key of ['panel', 'roundtable', 'keynote', 'film'])
+      expect(screen.getByTestId(`filter.switch.${key}`).props.value).toBe(true);
+    expect(screen.getByText('Choose Session Categories')).toBeTruthy();
+    expect(screen.getByText('Keynote and Special Lecturer')).toBeTruthy();
+    await fireEvent(screen.getByTestId('filter.switch.panel'), 'valueChange', false);
+    await fireEvent.press(screen.getByText('Done'));
+    expect(currentScene()).toBe('EventListScreen');
+    expect(listTypes()).not.toContain('Panel');
+    expect(listTypes()).not.toContain('Paneli');
+    expect(listTypes()).toContain('Abstract');
+
+    // Reset, then leave without Done: the schedule keeps its filter.
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByTestId('filter.switch.panel').props.value).toBe(false);
+    await fireEvent.press(screen.getByText('Reset'));
+    expect(screen.getByTestId('filter.switch.panel').props.value).toBe(true);
+    await act(() => navigation.goBack());
+    expect(currentScene()).toBe('EventListScreen');
+    expect(listTypes()).not.toContain('Panel');
+
+    await fireEvent.press(tab('2017-07-18'));
+    await loaded();
+    expect(listTypes()).not.toContain('Paneli');
+    expect(listTypes()).toContain('Roundtable');
+  });
+});
+
+describe('EventListScreen: rows', () => {
+  it.each([
+    ['Keynote', 'PannelDetailScreen'],
+    ['Panel', 'PannelDetailScreen'],
+    ['Exhibition', 'EventDetailScreen'],
+  ])('%s row opens %s with its type, code and onChangeFav', async (type, scene) => {
+    const { currentScene, navigation } = await showSchedule();
+    await loaded();
+    const item = (await dayOnServer('2017-07-15')).find((i) => i.type === type)!;
+    await fireEvent.press(screen.getByLabelText(item.title));
+    expect(currentScene()).toBe(scene);
+    expect(navigation.getCurrentRoute()!.params).toEqual({
+      typeName: type,
+      code: item.code,
+      onChangeFav: expect.any(Function),
+    });
+  });
+
+  it('a star set on a row survives the next filter run and a tab change', async () => {
+    await showSchedule(true);
+    await loaded();
+    const row = rows()[0];
+    const code = row.props.testID.replace('schedule.row.', '');
+    await fireEvent.press(within(row).getByTestId('row.star'));
+    await waitFor(async () =>
+      expect(
+        ((await server.favorites(CHAIR)) as { code: unknown }[]).map((i) => String(i.code)),
+      ).toContain(code),
+    );
+    const isRed = () =>
+      within(screen.getByTestId(`schedule.row.${code}`)).getByTestId('row.star').props
+        .accessibilityState.checked;
+
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    await fireEvent.press(screen.getByText('Done'));
+    expect(isRed()).toBe(true);
+
+    await fireEvent.press(tab('2017-07-16'));
+    await loaded();
+    await fireEvent.press(tab('2017-07-15'));
+    await loaded();
+    expect(isRed()).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+import { createSelector } from '@reduxjs/toolkit';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import type { EventSummary, FavChangeHandler, FilterState } from '@/domain/types';
+import { openDetail } from '@/navigation/detailRoutes';
+import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
+import { FooterActionBar } from '@/navigation/FooterActionBar';
+import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadingOverlay } from '@/navigation/LoadingOverlay';
+import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { Screen } from '@/navigation/Screen';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { readEvents } from '@/services/records';
+import { eventlistRequest } from '@/state/exhibition';
+import { onChangeFavArray } from '@/state/SharedActions';
+import { type RootState, useAppSelector } from '@/state/store';
+import { useStoreRequest } from '@/state/useStoreRequest';
+import { Colors } from '@/theme';
+
+import { DayTab, type DayTabDate } from './DayTab';
+import { EVENT_ROW_HEIGHT, EventRow } from './EventRow';
+import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
+import { filterItem } from './scheduleFilter';
+
+export type ConferenceDay = DayTabDate & { date: string };
+
+/** The four conference days, in tab order. */
+export const CONFERENCE_DAYS: readonly ConferenceDay[] = Object.freeze([
+  { month: 'July', day: 'Sat', dayNum: '15', date: '2017-07-15' },
+  { month: 'July', day: 'Sun', dayNum: '16', date: '2017-07-16' },
+  { month: 'July', day: 'Mon', dayNum: '17', date: '2017-07-17' },
+  { month: 'July', day: 'Tue', dayNum: '18', date: '2017-07-18' },
+]);
+
+/** A stored day list with the date it was asked for; the same record while neither changes. */
+type StoredDay = { list: unknown; date: string | null };
+const readStoredDay = createSelector(
+  [(s: RootState) => s.exhibition.list, (s: RootState) => s.exhibition.date],
+  (list, date): StoredDay | null => (list == null ? null : { list, date }),
+);
+
+const ROW_BATCH = 10;
+const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
+
+/** List keys from the items' codes; a code seen before (or none) gets its position added. */
+function rowKeys(rows: readonly EventSummary[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((item, index) => {
+    const code = String(item.code);
+    const key = code === '' || seen.has(code) ? `${code}#${index}` : code;
+    seen.add(key);
+    return key;
+  });
+}
+
+const ScheduleRow = memo(function ScheduleRow({
+  item,
+  onOpen,
+}: {
+  item: EventSummary;
+  onOpen: (item: EventSummary) => void;
+}) {
+  return (
+    <ProgrammeRowButton
+      title={item.title}
+      onPress={() => onOpen(item)}
+      testID={`schedule.row.${item.code}`}
+    >
+      <EventRow item={item} time={item.start_date} isFav={item.is_fav} isFromEventScreen />
+    </ProgrammeRowButton>
+  );
+});
+
+/** The programme day by day: four day tabs, the chosen day's items, and the category filter. */
+export function EventListScreen() {
+  const fetching = useAppSelector((s) => s.exhibition.fetching);
+  const { openScene } = useSceneNavigation();
+  // A new record on every tap, so tapping the selected tab asks for its day again.
+  const [tab, setTab] = useState({ index: 0 });
+  const day = CONFERENCE_DAYS[tab.index];
+  const request = useMemo(
+    () => (username: string | null | undefined) => eventlistRequest(day.date, username),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tab],
+  );
+  const { value, loading, failed, retry } = useStoreRequest({
+    request,
+    read: readStoredDay,
+    // Only the selected day's answer is taken; a list stored for another day never shows here.
+    accept: (stored) => stored.date === day.date,
+  });
+
+  const dayList = useMemo(
+    () => (!loading && value !== null && value.date === day.date ? readEvents(value.list) : []),
+    [loading, value, day.date],
+  );
+  const [filterState, setFilterState] = useState<FilterState | null>(null);
+  const filtered = useMemo(() => filterItem(dayList, filterState), [dayList, filterState]);
+
+  // Marks reported by the detail pages flip the shown copy until the next filter run. The star
+  // itself shows the device's mark, which outlives both filter runs and tab changes.
+  const [local, setLocal] = useState<{ base: EventSummary[]; rows: EventSummary[] } | null>(null);
+  const rows = local !== null && local.base === filtered ? local.rows : filtered;
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+
+  const onChangeFav = useCallback<FavChangeHandler>(
+    (code, type) =>
+      setLocal((current) => ({
+        base: filtered,
+        rows: onChangeFavArray(code, type, current?.base === filtered ? current.rows : filtered),
+      })),
+    [filtered],
+  );
+  const openDetails = useCallback(
+    (item: EventSummary) => openDetail('schedule', item, onChangeFav),
+    [onChangeFav],
+  );
+  const doneCallback = useCallback((choice: FilterState) => setFilterState({ ...choice }), []);
+  const openFilter = () =>
+    openScene('FilterScreen', { filterState: filterState ?? undefined, doneCallback });
+
+  const renderItem = useCallback<ListRenderItem<EventSummary>>(
+    ({ item }) => <ScheduleRow item={item} onOpen={openDetails} />,
+    [openDetails],
+  );
+  const keyExtractor = useCallback((_item: EventSummary, index: number) => keys[index], [keys]);
+
+  const busy = fetching || loading;
+  return (
+    <Screen>
+      <MenuHeaderBar title="Events" isShowSearch />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {CONFERENCE_DAYS.map((d, index) => (
+          <Pressable
+            key={d.date}
+            testID={`schedule.tab.${d.date}`}
+            style={styles.tab}
+            onPress={() => setTab({ index })}
+            accessibilityRole="tab"
+            accessibilityLabel={`${d.day} ${d.dayNum} ${d.month}`}
+            accessibilityState={{ selected: index === tab.index }}
+          >
+            <DayTab date={d} isSelected={index === tab.index} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body}>
+        {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+        <EmptyStateBanner
+          title={busy ? 'Loading' : 'No Data'}
+          show={rows.length === 0 && !failed}
+        />
+        <FlatList
+          testID="schedule.list"
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={ROW_BATCH}
+          maxToRenderPerBatch={ROW_BATCH}
+          windowSize={5}
+        />
+      </View>
+      <FooterActionBar
+        iconName="filter"
+        text="Filter"
+        onPress={openFilter}
+        testID="schedule.filter"
+      />
+      {fetching ? <LoadingOverlay fetching /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
+  tab: { flex: 1 },
+  body: { flex: 1, backgroundColor: Colors.snow },
+});

@@ -1,0 +1,97 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { FilterState } from '@/domain/types';
+import { HeaderBar } from '@/navigation/HeaderBar';
+import type { SceneProps } from '@/navigation/scenes';
+import { Screen } from '@/navigation/Screen';
+import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+
+import { ALL_CATEGORIES } from './scheduleFilter';
+
+/** The switches, in the order they are listed. */
+const SWITCHES: readonly { key: keyof FilterState; label: string }[] = [
+  { key: 'panel', label: 'Panel' },
+  { key: 'roundtable', label: 'Round Table' },
+  { key: 'keynote', label: 'Keynote and Special Lecturer' },
+  { key: 'film', label: 'Film' },
+];
+
+function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`filter.${title.toLowerCase()}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      hitSlop={8}
+    >
+      <Text style={styles.headerButton}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The schedule's category choice. "Done" closes the screen and hands the choice back; leaving
+ * any other way hands nothing back.
+ */
+export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
+  const { filterState, doneCallback } = route.params ?? {};
+  const { goBack } = useSceneNavigation();
+  const [values, setValues] = useState<FilterState>(() => ({
+    ...ALL_CATEGORIES,
+    ...(filterState ?? {}),
+  }));
+
+  const done = () => {
+    const choice = { ...values };
+    goBack();
+    doneCallback?.(choice);
+  };
+
+  return (
+    <Screen>
+      <HeaderBar
+        title="Filter"
+        titleArea={TITLE_AREA}
+        left={<TextButton title="Reset" onPress={() => setValues({ ...ALL_CATEGORIES })} />}
+        right={<TextButton title="Done" onPress={done} />}
+      />
+      <ScrollView style={styles.body}>
+        <SectionTitleBar text="Choose Session Categories" />
+        {SWITCHES.map(({ key, label }) => (
+          <View key={key}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{label}</Text>
+              <Switch
+                testID={`filter.switch.${key}`}
+                value={values[key]}
+                onValueChange={(on) => setValues((v) => ({ ...v, [key]: on }))}
+                accessibilityLabel={label}
+              />
+            </View>
+            <View style={ApplicationStyles.screen.lineBorderStyle} />
+          </View>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const TITLE_AREA = { flex: 2 };
+
+const styles = StyleSheet.create({
+  headerButton: { ...Fonts.style.subHeadLine, color: Colors.snow },
+  body: { flex: 1, backgroundColor: Colors.snow },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    minHeight: 50,
+  },
+  label: { ...Fonts.style.body, flexShrink: 1, marginRight: Metrics.baseMargin },
+});

@@ -1,0 +1,290 @@
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import {
+  type SectionListData,
+  type SectionListRenderItem,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { FavChangeHandler, PersonItem } from '@/domain/types';
+import { BlockButton } from '@/navigation/BlockButton';
+import { openDetail } from '@/navigation/detailRoutes';
+import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { openScene } from '@/navigation/navigationRef';
+import { Screen } from '@/navigation/Screen';
+import { SearchBar } from '@/navigation/SearchBar';
+import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { showAlert } from '@/platform/alert';
+import { PersonRow } from '@/screens/details/PersonRow';
+import type { ApiResponse } from '@/services/ApiClient';
+import { searchRequest } from '@/state/exhibition';
+import { type RootState, useAppSelector } from '@/state/store';
+import { useStoreRequest } from '@/state/useStoreRequest';
+import { Colors, Fonts, Images, Metrics } from '@/theme';
+
+import { EventRow } from './EventRow';
+import { LecturerRow } from './LecturerRow';
+import { PaperRow } from './PaperRow';
+import { ProgrammeRowButton } from './ProgrammeRowButton';
+import {
+  answerPage,
+  flipInSection,
+  PAGING_ROW_HEIGHT,
+  type Paging,
+  readSearchSections,
+  type ResultRow,
+  type ResultSection,
+  sectionLayouts,
+} from './searchSections';
+
+export const SEARCH_PLACEHOLDER = 'Search for sessions, speakers and more';
+// A list entry is a header, a row or an (empty) section footer: a page of 20 results with its
+// headers fits in the first batch.
+const FIRST_BATCH = 24;
+const ROW_BATCH = 12;
+
+const readStored = (s: RootState) => s.exhibition.searchResult;
+
+/** Whether a term may be searched: more than two characters, spaces included. */
+export const searchable = (term: string) => term.length > 2;
+
+type Query = { term: string; page: number };
+
+const ResultItem = memo(function ResultItem({
+  row,
+  sectionKey,
+  onOpen,
+}: {
+  row: ResultRow;
+  sectionKey: string;
+  onOpen: (row: ResultRow, sectionKey: string) => void;
+}) {
+  const open = () => onOpen(row, sectionKey);
+  switch (row.kind) {
+    case 'person':
+      return (
+        <ProgrammeRowButton title={row.name} onPress={open}>
+          <PersonRow item={row.record} />
+        </ProgrammeRowButton>
+      );
+    case 'lecturer':
+      return (
+        <ProgrammeRowButton title={row.item.name} onPress={open}>
+          <LecturerRow item={row.item} isFav={row.item.is_fav} />
+        </ProgrammeRowButton>
+      );
+    case 'paper':
+      return (
+        <ProgrammeRowButton title={row.item.title} onPress={open}>
+          <PaperRow item={row.item} isFav={row.item.is_fav} />
+        </ProgrammeRowButton>
+      );
+    case 'event':
+      return (
+        <ProgrammeRowButton title={row.item.title} onPress={open}>
+          <EventRow item={row.item} isFav={row.item.is_fav} />
+        </ProgrammeRowButton>
+      );
+    default:
+      return null;
+  }
+});
+
+function PagingRow({ paging, onPage }: { paging: Paging; onPage: (step: -1 | 1) => void }) {
+  const { page, total_page: total } = paging;
+  if (total === 0) return null;
+  return (
+    <View style={styles.paging} testID="search.paging">
+      <View style={styles.pagingPart}>
+        {page !== 1 ? (
+          <BlockButton title="Previous" onPress={() => onPage(-1)} style={styles.pageButton} />
+        ) : null}
+      </View>
+      <View style={styles.pagingPart}>
+        {total !== 1 && page !== 1 ? (
+          <Text style={styles.pageText} testID="search.pageText">
+            {`Page: ${page}/${total}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.pagingPart}>
+        {page !== total ? (
+          <BlockButton title="Next" onPress={() => onPage(1)} style={styles.pageButton} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Keyword search over the whole programme, a page at a time, grouped by kind. */
+export function SearchScreen() {
+  const fetching = useAppSelector((s) => s.exhibition.fetching);
+  const [term, setTerm] = useState('');
+  // A new record for every search sent, so the same term and page can be asked again.
+  const [query, setQuery] = useState<Query | null>(null);
+  const request = useMemo(
+    () =>
+      query === null
+        ? null
+        : (username: string | null | undefined) => searchRequest(query.term, query.page, username),
+    [query],
+  );
+  // Shows only answers to this screen's own requests; after a failure, the answer it showed.
+  const { value, failed, retry } = useStoreRequest<ApiResponse>({ request, read: readStored });
+
+  const fromAnswer = useMemo(() => (value === null ? [] : readSearchSections(value.data)), [value]);
+  const page = value === null ? 1 : answerPage(value.data);
+  // Marks reported by the detail pages, over the answer they were set on.
+  const [local, setLocal] = useState<{ base: ResultSection[]; sections: ResultSection[] } | null>(
+    null,
+  );
+  const sections = local !== null && local.base === fromAnswer ? local.sections : fromAnswer;
+  const layouts = useMemo(() => sectionLayouts(sections), [sections]);
+
+  const searchToServer = useCallback((text: string, toPage: number) => {
+    if (searchable(text)) setQuery({ term: text, page: toPage });
+    else
+      showAlert('Information', 'Search feature supports more than two characters', [
+        { text: 'OK' },
+      ]);
+  }, []);
+  const onSubmitEditing = () => searchToServer(term, 1);
+  const onPage = useCallback(
+    (step: -1 | 1) => searchToServer(term, page + step),
+    [searchToServer, term, page],
+  );
+
+  const onChangeFav = useCallback<FavChangeHandler>(
+    (code, type) =>
+      setLocal((current) => ({
+        base: fromAnswer,
+        sections: flipInSection(
+          current?.base === fromAnswer ? current.sections : fromAnswer,
+          code,
+          type,
+        ),
+      })),
+    [fromAnswer],
+  );
+  const openRow = useCallback(
+    (row: ResultRow, sectionKey: string) => {
+      if (row.kind === 'person')
+        openScene('SpeakerDetailScreen', { item: row.record as PersonItem });
+      else if (row.kind === 'paging') return;
+      // Papers open as "Abstract" whatever type the row carries.
+      else if (sectionKey === 'Abstract')
+        openDetail('search', { ...row.item, type: 'Abstract' }, onChangeFav);
+      else if (sectionKey in KNOWN_SECTIONS) openDetail('search', row.item, onChangeFav);
+      else
+        openScene('EventDetailScreen', {
+          typeName: row.item.type,
+          code: row.item.code,
+          onChangeFav,
+        });
+    },
+    [onChangeFav],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<ResultRow, ResultSection>>(
+    ({ item, section }) =>
+      item.kind === 'paging' ? (
+        <PagingRow paging={item.paging} onPage={onPage} />
+      ) : (
+        <ResultItem row={item} sectionKey={section.key} onOpen={openRow} />
+      ),
+    [onPage, openRow],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<ResultRow, ResultSection> }) =>
+      section.title === null ? null : <SectionTitleBar text={section.title} />,
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
+    [layouts],
+  );
+
+  return (
+    <Screen>
+      <MenuHeaderBar title="Search" />
+      <View style={styles.strip}>
+        <SearchBar
+          placeholder={SEARCH_PLACEHOLDER}
+          isEditable
+          searchTerm={term}
+          onSearch={setTerm}
+          onSubmitEditing={onSubmitEditing}
+          isAnimate={fetching}
+        />
+      </View>
+      <View style={styles.body}>
+        {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+        {sections.length === 0 ? (
+          <Image
+            testID="search.blank"
+            source={Images.blankPageLogo}
+            style={styles.blank}
+            contentFit="contain"
+          />
+        ) : null}
+        <SectionList<ResultRow, ResultSection>
+          testID="search.list"
+          sections={sections}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          keyExtractor={resultKey}
+          getItemLayout={getItemLayout}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={FIRST_BATCH}
+          maxToRenderPerBatch={ROW_BATCH}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+/** The section keys with a row kind of their own; other keys open the event page. */
+const KNOWN_SECTIONS: Readonly<Record<string, true>> = {
+  Keynote: true,
+  Panel: true,
+  Paneli: true,
+  Film: true,
+  Roundtable: true,
+};
+
+function resultKey(row: ResultRow, index: number): string {
+  switch (row.kind) {
+    case 'paging':
+      return 'paging';
+    case 'person':
+      return `${String(row.record.type ?? '')}/${String(row.record.id ?? '')}/${String(row.record.order ?? '')}#${index}`;
+    default:
+      return `${String(row.item.code)}#${index}`;
+  }
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 50, backgroundColor: Colors.redNavBar, justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: Colors.snow },
+  blank: {
+    alignSelf: 'center',
+    marginTop: 50,
+    width: Metrics.images.logo,
+    height: Metrics.images.logo,
+  },
+  paging: {
+    height: PAGING_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  pagingPart: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  pageButton: { alignSelf: 'stretch', backgroundColor: Colors.redNavBar },
+  pageText: { ...Fonts.style.body, textAlign: 'center' },
+});
