@@ -238,6 +238,32 @@ describe('account journeys', () => {
     },
   );
 
+  step(
+    'a star removed on a detail page opened from My favourites is grey on coming back',
+    async () => {
+      const { page, control } = stage;
+      // A "Paneli" item listed under "Panel", where the list's group and the item's type differ.
+      const item = favourites.Panel.find((i) => i.type === 'Paneli') ?? favourites.Panel[1];
+      assert.match(await starLabel(page, item.title), REMOVE_STAR);
+      await button(page, item.title).click();
+      const detailStar = page.getByRole('button', { name: REMOVE_STAR }).filter({ visible: true });
+      await detailStar.first().waitFor();
+      await stage.shot('account-09-detail-from-favourites');
+      await detailStar.first().click();
+      await until('the detail star turns grey', async () => (await detailStar.count()) === 0);
+      await until('the server records the removal', async () => {
+        const now = (await control.favorites(account.email)) as Entry[];
+        return !now.some((e) => String(e.code) === String(item.code));
+      });
+      await button(page, 'Go back').click();
+      await until(
+        'the row is grey',
+        async () => !REMOVE_STAR.test(await starLabel(page, item.title)),
+      );
+      await stage.shot('account-10-favourites-after-detail');
+    },
+  );
+
   step('sign-out from the profile leaves NOT SIGNED IN and no red star anywhere', async () => {
     const { page } = stage;
     await choose(page, 'My Profile');
@@ -251,11 +277,11 @@ describe('account journeys', () => {
       await page.getByText('Panels', { exact: true }).filter({ visible: true }).count(),
       0,
     );
-    await stage.shot('account-09-signed-out');
+    await stage.shot('account-11-signed-out');
 
     await menuButton(page).filter({ visible: true }).first().click();
     await page.getByText('NOT SIGNED IN', { exact: true }).waitFor();
-    await stage.shot('account-10-menu-signed-out');
+    await stage.shot('account-12-menu-signed-out');
     const highlight = page.getByRole('button', { name: 'Highlight', exact: true });
     await settled(highlight);
     await highlight.click();
@@ -267,7 +293,7 @@ describe('account journeys', () => {
       'no red star is left',
       async () => (await page.getByRole('button', { name: REMOVE_STAR }).count()) === 0,
     );
-    await stage.shot('account-11-highlight-signed-out');
+    await stage.shot('account-13-highlight-signed-out');
 
     await choose(page, 'My Favorites');
     await until(
@@ -284,7 +310,7 @@ describe('account journeys', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    await stage.shot('account-12-favourites-signed-out');
+    await stage.shot('account-14-favourites-signed-out');
     assert.deepEqual(stage.pageErrors, []);
   });
 });
