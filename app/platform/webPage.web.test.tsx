@@ -24,6 +24,11 @@ describe('WebPage in the browser build', () => {
     ['signed out, on the API server', UPLOAD, null],
     ['signed in, on another origin', 'https://www.example.org/password/forgot', 'tok-1'],
     ['signed in, plain http to the API host', 'http://api.example.org/api/upload', 'tok-1'],
+    [
+      'signed in, another page of the API server',
+      'https://api.example.org/password/forgot',
+      'tok-1',
+    ],
   ])('%s: loads the address as it is, without the token', async (_why, url, token) => {
     const { frame } = await renderFrame({ url, bearerToken: token, apiBaseUrl: API });
     expect(frame().src).toBe(url);

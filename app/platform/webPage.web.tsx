@@ -1,11 +1,11 @@
 // The in-app web page in the browser build: a frame.
 //
 // A frame cannot send request headers, so the bearer token never goes with it, nor into its
-// address. A page of the API server that needs the signed-in attendee (the picture-upload page)
+// address. The one page that needs the signed-in attendee, the API server's picture-upload page,
 // opens with a one-time ticket instead: the app asks the server for one with the bearer header
 // (only where the origin rule lets the token go) and loads the page with `ticket=` in its
-// address. The server lets a ticket open the page once, within a minute, and never after the
-// token has expired, so an address that leaks (history, logs) opens nothing. The browser, not
+// address. The server lets a ticket open the page once, within a minute, and only while the
+// token lives, so an address that leaks (history, logs) opens nothing. Other pages load as they are. The browser, not
 // the app, decides where a cross-origin frame may go; the sandbox keeps the page from moving or
 // scripting the app's own tab, and links that open a new window open a normal browser tab.
 import { useCallback, useEffect, useState } from 'react';
@@ -22,6 +22,9 @@ import type { WebPageComponent, WebPageProps } from './webPage';
 const SANDBOX =
   'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 const NO_DEVICE_FEATURES = "geolocation 'none'; camera 'none'; microphone 'none'";
+
+/** The server's picture-upload page, under the API base URL. */
+export const UPLOAD_PAGE = 'api/upload';
 
 export const TICKET_FAILED_TEXT = 'Could not open the page. Please check your connection.';
 
@@ -48,7 +51,9 @@ function useFrameSource(
   attempt: number,
 ): Source {
   const needsTicket =
-    Boolean(token) && mayCarryToken(url, apiBaseUrl, { allowLocalDev: !Settings.isRelease });
+    Boolean(token) &&
+    url.split(/[?#]/)[0] === `${apiBaseUrl}${UPLOAD_PAGE}` &&
+    mayCarryToken(url, apiBaseUrl, { allowLocalDev: !Settings.isRelease });
   // The ticket answer for one address, token, server and attempt; any other is still asking.
   const asked = JSON.stringify([url, token ?? null, apiBaseUrl, attempt]);
   const [answer, setAnswer] = useState<{ asked: string; source: Source } | null>(null);
