@@ -23,6 +23,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       fault.status = b.status as number;
     }
     if (b.malformed !== undefined) fault.malformed = Boolean(b.malformed);
+    if (b.crash !== undefined) fault.crash = Boolean(b.crash);
     if (typeof b.method === 'string') fault.method = b.method;
     state.faults.set(b.route, fault);
     return { status: 'ok' };
