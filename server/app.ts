@@ -15,6 +15,7 @@ import { pageRoutes } from './routes/pages';
 import { paperRoutes } from './routes/papers';
 import { sessionRoutes } from './routes/session';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { uploadTicketRoutes } from './routes/uploadTicket';
 import { createState, type ServerState } from './state';
 
 export type ServerOptions = {
@@ -148,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   paperRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  uploadTicketRoutes(app, ctx);
   pageRoutes(app, settingsDefaults.supportEmail);
   if (options.control) controlRoutes(app, ctx);
   return app;
