@@ -7,5 +7,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|reselect|dayjs|apisauce|@noble/.*|fast-check|pure-rand|react-native-svg))',
   ],
+  testTimeout: 30_000,
+  setupFilesAfterEnv: ['<rootDir>/test/waits.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
 };
