@@ -103,6 +103,11 @@ describe('build settings', () => {
       /QUORVEL_FORGOT_PASSWORD_URL must not be a loopback/,
     ],
     [
+      'the developer inspector in a release build',
+      { ...RELEASE, EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR: '1' },
+      /EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR must be off in a release build/,
+    ],
+    [
       'a venue position that is not a number',
       { ...RELEASE, QUORVEL_VENUE_LAT: '43,77' },
       /QUORVEL_VENUE_LAT/,
