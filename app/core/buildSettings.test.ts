@@ -143,9 +143,20 @@ describe('the settings check at start', () => {
   const sound = { ...settingsDefaults };
 
   it('takes a sound manifest as it is, and nothing else it carries', () => {
-    const { settings, problem } = readSettings({ quorvel: { ...sound, stray: 1 } });
+    const { settings, problem } = readSettings({ quorvel: { ...sound, stray: 1 } }, 'development');
     expect(problem).toBeNull();
     expect(settings).toEqual(sound);
+  });
+
+  it("a release bundle refuses a development build's settings, and takes release ones", () => {
+    const dev = readSettings({ quorvel: sound }, 'release');
+    expect(dev.problem).toMatchObject({ setting: 'isRelease', variable: 'QUORVEL_RELEASE' });
+    expect(dev.settings.apiBaseUrl).toBe('');
+    const release = { ...sound, ...pickRelease(), forgotPasswordUrl: 'https://www.example.org/' };
+    expect(readSettings({ quorvel: release }, 'release')).toEqual({
+      settings: release,
+      problem: null,
+    });
   });
 
   it.each([
@@ -177,7 +188,7 @@ describe('the settings check at start', () => {
   ])(
     'refuses %s and names the setting, with nothing left to reach a server',
     (_, extra, setting) => {
-      const { settings, problem } = readSettings(extra);
+      const { settings, problem } = readSettings(extra, 'development');
       expect(problem?.setting ?? null).toBe(setting);
       expect(problem?.message).toMatch(setting ? /^QUORVEL_\w+ / : /without its settings/);
       expect(settings.apiBaseUrl).toBe('');

@@ -28,13 +28,26 @@ const UNCONFIGURED: BuildSettings = {
   isRelease: true,
 };
 
-/** The settings carried by the app manifest (app.config.ts), checked once at start. */
-export function readSettings(manifestExtra: unknown): {
-  settings: BuildSettings;
-  problem: SettingsProblem | null;
-} {
+/**
+ * The settings carried by the app manifest (app.config.ts), checked once at start. On the
+ * phones the manifest comes from the native host, which may have been built with other settings
+ * than this bundle: a release bundle (its kind inlined by the bundler, see metro.config.js) never
+ * runs on a development build's settings.
+ */
+export function readSettings(
+  manifestExtra: unknown,
+  bundleKind: string | undefined = process.env.EXPO_PUBLIC_QUORVEL_BUILD,
+): { settings: BuildSettings; problem: SettingsProblem | null } {
   const carried = (manifestExtra as { quorvel?: unknown } | null | undefined)?.quorvel;
-  const problem = settingsProblem(carried);
+  const problem =
+    settingsProblem(carried) ??
+    (bundleKind === 'release' && (carried as BuildSettings).isRelease !== true
+      ? {
+          setting: 'isRelease' as const,
+          variable: 'QUORVEL_RELEASE',
+          message: 'This release bundle was given the settings of a development build.',
+        }
+      : null);
   return {
     settings: problem ? UNCONFIGURED : pickSettings(carried as Record<string, unknown>),
     problem,
