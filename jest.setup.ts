@@ -53,6 +53,18 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// ---- Build settings (app/core) ----
+// The app reads its settings only from the manifest that app.config.ts makes; Jest has no
+// manifest. Hand the tests the one a development build gets with nothing set (the local
+// server's address and client), whatever QUORVEL_* variables the shell happens to have.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { settingsFor } = jest.requireActual<typeof import('./app.config')>('./app.config');
+  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel: settingsFor({}) } };
+  const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
+  return { ...actual, __esModule: true, default: Constants };
+});
+
 // ---- Quiet developer log ----
 // The app's debug log writes answers to the console in development builds, which Jest is.
 // Tests that care spy on console.log; set QUORVEL_TEST_LOGS=1 to see the output.
