@@ -162,13 +162,27 @@ describe('HighlightEventScreen: request and banner', () => {
     expect(shown.filter(isRed)).toEqual(demoFavs);
     expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email]);
 
-    // Signing out asks again; when that load fails the grid stays, with Try again above it.
+    // Signing out asks again; when that load fails the grid stays, with Try again above it,
+    // but without the marks of the attendee who has gone.
     await server.setFault('api/event-highlight', { status: 500 });
     await act(() => store.dispatch(logout()));
     await answered(store);
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email, undefined]);
     expect(shownCodes()).toEqual(shown);
+    expect(shown.filter(isRed)).toEqual([]);
+
+    // Back as the demo attendee while the server still fails: the answer on screen was asked
+    // for that attendee, so its marks show again; the retry brings them fresh.
+    await act(() => store.dispatch(loginSuccess(demoToken, DEMO_ACCOUNT.email)));
+    await answered(store);
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(shown.filter(isRed)).toEqual(demoFavs);
+    await server.clearFaults();
+    await fireEvent.press(screen.getByText('Try again'));
+    await answered(store);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(shown.filter(isRed)).toEqual(demoFavs);
   });
 });
 
