@@ -69,3 +69,13 @@ jest.mock('expo-constants', () => {
 // The app's debug log writes answers to the console in development builds, which Jest is.
 // Tests that care spy on console.log; set QUORVEL_TEST_LOGS=1 to see the output.
 if (process.env.QUORVEL_TEST_LOGS !== '1') console.log = () => undefined;
+
+// ---- Waiting for the local server ----
+// waitFor gives up after 1 s by default; an answer of the local server on a loaded machine can
+// take longer. It still returns as soon as its condition holds. (The library's own entry point
+// needs Jest's expect, which setup files run before; its settings module does not.)
+jest
+  .requireActual<{ configure: (c: { asyncUtilTimeout: number }) => void }>(
+    '@testing-library/react-native/dist/config',
+  )
+  .configure({ asyncUtilTimeout: 10_000 });

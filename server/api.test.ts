@@ -14,7 +14,7 @@ const auth = () => ({ Authorization: `Bearer ${token}` });
 beforeAll(async () => {
   server = await startTestServer();
   token = await signIn(server.baseURL, DEMO, 'varnolo-demo');
-});
+}, 30_000);
 afterAll(() => server?.stop());
 beforeEach(() => server.reset());
 

@@ -67,6 +67,8 @@ export type TestServer = {
   setFault(route: string, fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Moves the server's token clock on by `ms`. */
+  advanceClock(ms: number): Promise<void>;
   deviceTokens(): Promise<unknown[]>;
   paperRequests(): Promise<unknown[]>;
   favorites(email: string): Promise<unknown[]>;
@@ -139,6 +141,7 @@ export async function startTestServer(
       void (await control('POST', '__control/faults', { route, ...fault })),
     clearFaults: async () => void (await control('DELETE', '__control/faults')),
     reset: async () => void (await control('POST', '__control/reset')),
+    advanceClock: async (ms) => void (await control('POST', '__control/clock', { advanceMs: ms })),
     deviceTokens: () => control('GET', '__control/device-tokens'),
     paperRequests: () => control('GET', '__control/paper-requests'),
     favorites: (email) => control('GET', `__control/favorites?email=${encodeURIComponent(email)}`),

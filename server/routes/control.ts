@@ -40,6 +40,14 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 'ok' };
   });
 
+  app.post('/__control/clock', async (req) => {
+    const advanceMs = ((req.body ?? {}) as Record<string, unknown>).advanceMs;
+    if (typeof advanceMs !== 'number' || !(advanceMs >= 0) || advanceMs > 366 * 24 * 3600_000)
+      return fail(400, 'bad advanceMs');
+    state.tokens.advance(advanceMs);
+    return { status: 'ok' };
+  });
+
   app.get('/__control/device-tokens', async () => state.deviceTokens);
   app.get('/__control/paper-requests', async () => state.paperRequests);
 
