@@ -1,49 +1,74 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
-  type BuildSettings,
+  DEV_API_BASE_URL,
+  DEV_CLIENT_SECRET,
+  isLoopbackUrl,
+  productDefaults,
   releaseProblem,
-  settingsDefaults,
 } from './app/core/settingsDefaults.ts';
+import { type BuildSettings, settingsProblem } from './app/core/settingsRules.ts';
 
-function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
-  const d = settingsDefaults;
-  // The venue's position goes into the maps link as it stands: anything but a number in range
-  // fails the build here rather than the maps hand-off on the phone.
-  const position = (name: string, limit: number, fallback: number) => {
-    const raw = env[name];
-    if (raw === undefined || raw.trim() === '') return fallback;
-    const value = Number(raw);
-    if (!Number.isFinite(value) || Math.abs(value) > limit) {
-      throw new Error(`${name} must be a number from -${limit} to ${limit}, not "${raw}"`);
-    }
-    return value;
-  };
-  return {
-    apiBaseUrl: env.QUORVEL_API_BASE_URL ?? d.apiBaseUrl,
-    oauthClientId: env.QUORVEL_CLIENT_ID ?? d.oauthClientId,
-    oauthClientSecret:
-      env.QUORVEL_CLIENT_SECRET ?? (env.QUORVEL_RELEASE === '1' ? '' : d.oauthClientSecret),
-    pushSenderId: env.QUORVEL_PUSH_SENDER_ID ?? d.pushSenderId,
-    appleMapsBase: env.QUORVEL_APPLE_MAPS_BASE ?? d.appleMapsBase,
-    googleMapsBase: env.QUORVEL_GOOGLE_MAPS_BASE ?? d.googleMapsBase,
-    venueLatitude: position('QUORVEL_VENUE_LAT', 90, d.venueLatitude),
-    venueLongitude: position('QUORVEL_VENUE_LNG', 180, d.venueLongitude),
-    forgotPasswordUrl: env.QUORVEL_FORGOT_PASSWORD_URL ?? d.forgotPasswordUrl,
-    supportEmail: env.QUORVEL_SUPPORT_EMAIL ?? d.supportEmail,
+const ON = ['1', 'true', 'yes', 'on', 'y'];
+const OFF = ['', '0', 'false', 'no', 'off', 'n'];
+
+/** A yes/no build variable; a value that is neither is refused rather than read as "no". */
+function switchOf(name: string, value: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (ON.includes(v)) return true;
+  if (OFF.includes(v)) return false;
+  throw new Error(`${name}=${JSON.stringify(value)} is neither on (${ON.join(', ')}) nor off`);
+}
+
+function numberOf(value: string | undefined, fallback: number): number {
+  return value === undefined || value.trim() === '' ? fallback : Number(value);
+}
+
+/**
+ * The build settings this environment asks for. A build for any server that is not on this
+ * machine is a release build, whatever QUORVEL_RELEASE says; only a development build (the
+ * local conference server) is given the local server's address, page and client secret.
+ * Throws when the settings cannot make a sound build.
+ */
+export function settingsFor(env: Record<string, string | undefined>): BuildSettings {
+  const asked = switchOf('QUORVEL_RELEASE', env.QUORVEL_RELEASE);
+  const given = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v);
+  const base = given(env.QUORVEL_API_BASE_URL);
+  const isRelease = asked || (base !== undefined && !isLoopbackUrl(base));
+  const dev = (value: string) => (isRelease ? '' : value);
+  const apiBaseUrl = base ?? dev(DEV_API_BASE_URL);
+  const settings: BuildSettings = {
+    apiBaseUrl,
+    oauthClientId: given(env.QUORVEL_CLIENT_ID) ?? productDefaults.oauthClientId,
+    oauthClientSecret: given(env.QUORVEL_CLIENT_SECRET) ?? dev(DEV_CLIENT_SECRET),
+    pushSenderId: given(env.QUORVEL_PUSH_SENDER_ID) ?? productDefaults.pushSenderId,
+    appleMapsBase: given(env.QUORVEL_APPLE_MAPS_BASE) ?? productDefaults.appleMapsBase,
+    googleMapsBase: given(env.QUORVEL_GOOGLE_MAPS_BASE) ?? productDefaults.googleMapsBase,
+    venueLatitude: numberOf(env.QUORVEL_VENUE_LAT, productDefaults.venueLatitude),
+    venueLongitude: numberOf(env.QUORVEL_VENUE_LNG, productDefaults.venueLongitude),
+    // The local server serves its own page for this.
+    forgotPasswordUrl:
+      given(env.QUORVEL_FORGOT_PASSWORD_URL) ?? dev(`${apiBaseUrl}password/forgot`),
+    supportEmail: given(env.QUORVEL_SUPPORT_EMAIL) ?? productDefaults.supportEmail,
     // One switch for both halves: the flag the app reads and the build-time constant that
     // keeps the inspector's code out of bundles made without it.
     useDevInspector: env.EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR === '1',
-    isRelease: env.QUORVEL_RELEASE === '1',
+    isRelease,
   };
+  const kind = isRelease ? 'Release build' : 'Development build';
+  const missing = isRelease
+    ? (['QUORVEL_API_BASE_URL', 'QUORVEL_CLIENT_SECRET', 'QUORVEL_FORGOT_PASSWORD_URL'] as const)
+        .filter((name) => given(env[name]) === undefined)
+        .map((name) => `${name} is required`)[0]
+    : undefined;
+  const problem =
+    missing ?? settingsProblem(settings)?.message ?? (isRelease && releaseProblem(settings));
+  if (problem) throw new Error(`${kind} refused: ${problem}`);
+  return settings;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env);
-  if (settings.isRelease) {
-    const problem = releaseProblem(settings);
-    if (problem) throw new Error(`Release build refused: ${problem}`);
-  }
+  const settings = settingsFor(process.env);
   return {
     ...config,
     name: 'Quorvel',

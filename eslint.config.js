@@ -102,6 +102,13 @@ module.exports = defineConfig([
               message: 'App code does not import the local server or test helpers.',
             },
             {
+              // The development defaults reach a build only through app.config.ts (the manifest).
+              target: 'app',
+              from: 'app/core/settingsDefaults.ts',
+              message:
+                'The app reads its settings from the manifest (@/core/settings); the development defaults are for app.config.ts, the local server and tests.',
+            },
+            {
               target: 'server',
               from: 'app',
               except: ['./domain', './core/settingsDefaults.ts'],

@@ -1,6 +1,7 @@
-// Start order: the diagnostics channel first, so the store can use it; then the module holding
-// AppRoot, which builds the store when loaded; then the root view registration. Imports are
-// hoisted, so the later modules are loaded with require() after the set-up has run.
+// Start order: the diagnostics channel first, so the store can use it; then the root view,
+// which loads the module holding AppRoot (and so builds the store) only when the build's
+// settings are sound; then its registration. Imports are hoisted, so the later modules are
+// loaded with require() after the set-up has run.
 import { setupDiagnostics } from './app/core/diagnostics';
 import { StartupTypes } from './app/state/startup';
 
@@ -8,12 +9,14 @@ setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
-const { AppRoot } = require('./app/root/AppRoot') as typeof import('./app/root/AppRoot');
+const { startRoot } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_NAME = 'Quorvel';
 
-AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+// AppRoot, or the configuration error when the build's settings are unusable.
+const Root = startRoot();
+AppRegistry.registerComponent(APP_NAME, () => Root);
 
 if (Platform.OS === 'web') {
   // The native hosts start the registered name themselves; in the browser the page does it.

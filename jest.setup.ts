@@ -53,7 +53,29 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// ---- Build settings (app/core) ----
+// The app reads its settings only from the manifest that app.config.ts makes; Jest has no
+// manifest. Hand the tests the one a development build gets with nothing set (the local
+// server's address and client), whatever QUORVEL_* variables the shell happens to have.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { settingsFor } = jest.requireActual<typeof import('./app.config')>('./app.config');
+  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel: settingsFor({}) } };
+  const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
+  return { ...actual, __esModule: true, default: Constants };
+});
+
 // ---- Quiet developer log ----
 // The app's debug log writes answers to the console in development builds, which Jest is.
 // Tests that care spy on console.log; set QUORVEL_TEST_LOGS=1 to see the output.
 if (process.env.QUORVEL_TEST_LOGS !== '1') console.log = () => undefined;
+
+// ---- Waiting for the local server ----
+// waitFor gives up after 1 s by default; an answer of the local server on a loaded machine can
+// take longer. It still returns as soon as its condition holds. (The library's own entry point
+// needs Jest's expect, which setup files run before; its settings module does not.)
+jest
+  .requireActual<{ configure: (c: { asyncUtilTimeout: number }) => void }>(
+    '@testing-library/react-native/dist/config',
+  )
+  .configure({ asyncUtilTimeout: 10_000 });

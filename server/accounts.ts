@@ -115,32 +115,52 @@ export class AccountStore {
   }
 }
 
+const MAX_TOKENS = 10_000;
+
 export class TokenStore {
   private readonly tokens = new Map<string, { email: string; expiresAt: number }>();
+  /** Added to the wall clock when tokens are checked (tests move time on through control). */
+  private offsetMs = 0;
 
   constructor(private readonly ttlSeconds: number) {}
 
+  private now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  /** Moves the token clock on, so expiry can be tested without waiting. */
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
   issue(email: string): { access_token: string; token_type: 'Bearer'; expires_in: number } {
     const token = randomBytes(32).toString('base64url');
-    if (this.tokens.size >= 10_000) this.prune();
-    this.tokens.set(token, { email, expiresAt: Date.now() + this.ttlSeconds * 1000 });
+    if (this.tokens.size >= MAX_TOKENS) this.prune();
+    this.tokens.set(token, { email, expiresAt: this.now() + this.ttlSeconds * 1000 });
     return { access_token: token, token_type: 'Bearer', expires_in: Math.ceil(this.ttlSeconds) };
   }
 
   private prune(): void {
-    const now = Date.now();
+    const now = this.now();
     for (const [token, entry] of this.tokens) if (entry.expiresAt <= now) this.tokens.delete(token);
+    // Still full of live tokens: the oldest sign-in ends (the map keeps insertion order).
+    while (this.tokens.size >= MAX_TOKENS) this.tokens.delete(this.tokens.keys().next().value!);
+  }
+
+  /** The account address and expiry of a live bearer token, or null. */
+  entry(authorization: string | undefined): { email: string; expiresAt: number } | null {
+    const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+    const entry = match ? this.tokens.get(match[1]) : undefined;
+    if (!entry) return null;
+    if (entry.expiresAt <= this.now()) {
+      this.tokens.delete(match![1]);
+      return null;
+    }
+    return entry;
   }
 
   /** The e-mail address a live token belongs to, or null. */
   check(authorization: string | undefined): string | null {
-    const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-    const entry = match ? this.tokens.get(match[1]) : undefined;
-    if (!entry) return null;
-    if (entry.expiresAt <= Date.now()) {
-      this.tokens.delete(match![1]);
-      return null;
-    }
-    return entry.email;
+    return this.entry(authorization)?.email ?? null;
   }
 }

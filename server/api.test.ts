@@ -14,7 +14,7 @@ const auth = () => ({ Authorization: `Bearer ${token}` });
 beforeAll(async () => {
   server = await startTestServer();
   token = await signIn(server.baseURL, DEMO, 'varnolo-demo');
-});
+}, 30_000);
 afterAll(() => server?.stop());
 beforeEach(() => server.reset());
 
@@ -327,10 +327,10 @@ describe('every route answers with the shapes the app reads', () => {
     expect(shapes.size).toBeGreaterThan(2);
   });
 
-  it('pictures are PNGs served from the address the request came to', async () => {
+  it('pictures are PNGs served from the server address, whatever the Host header says', async () => {
     const detail = (await get('api/Panel/P-101', { Host: 'conference.test:4000' })).json;
-    expect(detail.cover).toMatch(/^http:\/\/conference\.test:4000\/covers\/\d+\.png$/);
-    const png = await get(detail.cover.replace('http://conference.test:4000/', ''));
+    expect(detail.cover).toMatch(new RegExp(`^${server.baseURL}covers/\\d+\\.png$`));
+    const png = await get(detail.cover.slice(server.baseURL.length));
     expect(png.status).toBe(200);
     expect(png.headers['content-type']).toBe('image/png');
     expect((await get('portraits/999.png')).status).toBe(404);

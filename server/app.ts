@@ -7,13 +7,15 @@ import {
   DEV_CLIENT_SECRET,
   settingsDefaults,
 } from '../app/core/settingsDefaults.ts';
-import { HttpError, type Ctx } from './http';
+import { HttpError, logRefusal, type Ctx } from './http';
+import { resolveLimits, type Limits } from './limits';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { pageRoutes } from './routes/pages';
 import { paperRoutes } from './routes/papers';
 import { sessionRoutes } from './routes/session';
 import { UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload';
+import { uploadTicketRoutes } from './routes/uploadTicket';
 import { createState, type ServerState } from './state';
 
 export type ServerOptions = {
@@ -27,10 +29,35 @@ export type ServerOptions = {
   clientSecret?: string;
   /** Mounts the /__control routes used by tests. */
   control?: boolean;
-  /** Base URL for picture links; by default the Host the request came to. */
+  /**
+   * Base URL of picture links and the upload page (http or https, no query). By default the
+   * address the server listens on; never the Host header of a request.
+   */
   publicBase?: string;
+  /** Bounds of the stores and counters; unnamed ones keep their defaults. */
+  limits?: Partial<Limits>;
   logger?: boolean;
 };
+
+/** The configured public base with a trailing slash; refuses anything but a plain http(s) URL. */
+export function normalPublicBase(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`public base is not a URL: ${text}`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  )
+    throw new Error(`public base must be a plain http(s) URL: ${text}`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -44,15 +71,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const state = await createState({
     scale: options.scale ?? 1,
     tokenTtlS: options.tokenTtlS ?? 12 * 3600,
+    limits: resolveLimits(options.limits),
   });
-  const ctx: Ctx = { state, publicBase: options.publicBase, dayItems: options.dayItems };
+  const ctx: Ctx = {
+    state,
+    publicBase: normalPublicBase(options.publicBase),
+    dayItems: options.dayItems,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     // Malformed URLs and the like, rejected before routing.
-    frameworkErrors: (err, _req, reply: FastifyReply) => {
+    frameworkErrors: (err, req, reply: FastifyReply) => {
       const status =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      logRefusal(req, status, err.message);
       void reply
         .code(status)
         .type('application/json')
@@ -69,21 +102,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   );
 
-  // Every failure is a client-side JSON error; unexpected ones are logged so they are not lost.
+  // Refused input (an HttpError or a parser's 4xx) answers its status and leaves one log line.
+  // Anything else is a fault of the server: 500, logged once with its stack, details kept back.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-    if (!(err instanceof HttpError) && !err.statusCode) {
-      console.error(`quorvel: ${req.method} ${req.url}:`, err);
+    const code = err.statusCode;
+    // Refused before its body was read (an upload cut short by a refusal, say): the rest of the
+    // body would stand where the next request on the connection is expected, so close it.
+    if (!req.raw.complete) void reply.header('Connection', 'close');
+    if (typeof code === 'number' && code >= 400 && code < 500) {
+      logRefusal(req, code, err.message);
+      if (err instanceof HttpError) void reply.headers(err.headers);
+      return reply
+        .code(code)
+        .type('application/json')
+        .send({ error: err.message || 'bad request' });
     }
-    return reply
-      .code(status)
-      .type('application/json')
-      .send({ error: err.message || 'bad request' });
+    logRefusal(req, 500, err.message, err);
+    return reply.code(500).type('application/json').send({ error: 'internal server error' });
   });
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send({ error: `not found: ${req.url.split('?')[0]}` }),
-  );
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    logRefusal(req, 404, 'not found');
+    return reply.code(404).send({ error: `not found: ${path}` });
+  });
+
+  // Nothing the server sends is to be read as another type than it says, uploads above all.
+  app.addHook('onRequest', async (_req, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   await app.register(cors, {
     origin: '*',
@@ -103,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   paperRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  uploadTicketRoutes(app, ctx);
   pageRoutes(app, settingsDefaults.supportEmail);
   if (options.control) controlRoutes(app, ctx);
   return app;

@@ -8,7 +8,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-});
+}, 30_000);
 afterAll(() => server?.stop());
 
 const grant = (fields: Record<string, unknown>) =>
@@ -110,17 +110,14 @@ describe('bearer routes', () => {
   });
 
   it('a token stops working once it expires', async () => {
-    const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '0.4' } });
-    try {
-      const token = await signIn(short.baseURL, DEMO.email, DEMO.password);
-      const profile = () =>
-        httpRequest(short.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
-      expect((await profile()).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 500));
-      expect((await profile()).status).toBe(401);
-    } finally {
-      await short.stop();
-    }
+    const token = await signIn(server.baseURL, DEMO.email, DEMO.password);
+    const profile = () =>
+      httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
+    // The default lifetime is 43200 s; the server's token clock is moved on instead of waited.
+    await server.advanceClock(43_199_000);
+    expect((await profile()).status).toBe(200);
+    await server.advanceClock(1_000);
+    expect((await profile()).status).toBe(401);
   });
 });
 

@@ -5,7 +5,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-});
+}, 30_000);
 afterAll(() => server?.stop());
 afterEach(() => server.clearFaults());
 
@@ -13,16 +13,20 @@ const get = (path: string) => httpRequest(server.baseURL, 'GET', path);
 
 describe('fault injection', () => {
   it('delays the matching route only', async () => {
-    await server.setFault('api/event-highlight', { delayMs: 300 });
+    await server.setFault('api/event-highlight', { delayMs: 1500 });
     const t0 = Date.now();
-    const slow = await get('api/event-highlight?email=undefined');
-    const slowMs = Date.now() - t0;
-    const t1 = Date.now();
-    await get('api/notification');
+    let slowDone = false;
+    const slowRequest = get('api/event-highlight?email=undefined').then((r) => {
+      slowDone = true;
+      return r;
+    });
+    // Asked after the slow one, answered while it still waits.
+    expect((await get('api/notification')).status).toBe(200);
+    expect(slowDone).toBe(false);
+    const slow = await slowRequest;
     expect(slow.status).toBe(200);
     expect(Array.isArray(slow.json)).toBe(true);
-    expect(slowMs).toBeGreaterThanOrEqual(290);
-    expect(Date.now() - t1).toBeLessThan(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(1490);
   });
 
   it('answers with the injected status as JSON, for every path under the prefix', async () => {

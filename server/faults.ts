@@ -1,6 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type Fault = { delayMs?: number; status?: number; malformed?: boolean; method?: string };
+export type Fault = {
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  /** Throws inside the server, as a fault of its own code would. */
+  crash?: boolean;
+  method?: string;
+};
 type Entry = Fault & { route: string };
 
 /** Faults injected by tests, matched as a prefix of the request path (no leading slash). */
@@ -32,6 +39,7 @@ export class FaultTable {
     const fault = this.match(path, req.method);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.crash) throw new Error('injected internal error');
     if (fault.malformed) {
       return reply.code(200).type('application/json').send('{"injected": malformed, ');
     }

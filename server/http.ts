@@ -9,6 +9,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Extra answer headers, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -18,15 +20,56 @@ export const fail = (status: number, message: string): never => {
   throw new HttpError(status, message);
 };
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Refuses with 429 and the seconds to wait in Retry-After. */
+export const tooMany = (retryAfterS: number, message: string): never => {
+  throw new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterS))) });
+};
 
-/** Absolute base URL for pictures: the configured public base, else the Host the request came to. */
+/**
+ * Absolute base URL for pictures and the upload page: the configured public base, else the
+ * address the server listens on (loopback when it listens on every interface). The request's
+ * Host header is never used: anyone can write anything into it.
+ */
 export function baseUrl(req: FastifyRequest, publicBase: string | undefined): string {
-  if (publicBase) return publicBase.endsWith('/') ? publicBase : `${publicBase}/`;
-  const host = req.headers.host ?? '';
+  if (publicBase) return publicBase;
   const address = req.server.addresses()[0];
-  const port = address && typeof address === 'object' ? address.port : 4000;
-  return HOST.test(host) ? `http://${host}/` : `http://127.0.0.1:${port}/`;
+  if (!address || typeof address === 'string') return 'http://127.0.0.1:4000/';
+  const unspecified = address.address === '0.0.0.0' || address.address === '::';
+  const host = unspecified
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}/`;
+}
+
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/** One line of the server log, whatever the text holds: control characters escaped, length capped. */
+export const oneLine = (text: string, max = 300): string => {
+  const clean = text.replace(
+    CONTROL_CHARS,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+};
+
+/**
+ * Logs a refused or failed request: one line for refused input (status 4xx); a server fault
+ * (5xx) adds the error's stack, once. The query is left out, as it carries e-mail addresses.
+ */
+export function logRefusal(
+  req: FastifyRequest,
+  status: number,
+  message: string,
+  fault?: unknown,
+): void {
+  const line = `quorvel: ${status} ${oneLine(req.method, 16)} ${oneLine(req.url.split('?')[0], 200)}: ${oneLine(message || 'bad request')}`;
+  if (status >= 500) {
+    console.error(line, fault instanceof Error ? `\n${fault.stack ?? ''}` : '');
+  } else {
+    console.warn(line);
+  }
 }
 
 export type Ctx = {

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from './accounts';
 import { buildServer } from './app';
+import { limitsFromEnv } from './limits';
 
 // Entry of the local conference server: settings from the environment, then listen.
 const env = process.env;
@@ -15,6 +16,7 @@ async function main() {
     clientSecret: env.QUORVEL_CLIENT_SECRET || undefined,
     control: env.QUORVEL_CONTROL === '1',
     publicBase: env.QUORVEL_PUBLIC_BASE || undefined,
+    limits: limitsFromEnv(env.QUORVEL_LIMITS),
     logger: env.QUORVEL_LOG === '1',
   });
   const host = env.QUORVEL_HOST || '127.0.0.1';

@@ -3,6 +3,7 @@ import type { ItemCode } from '../app/domain/types';
 import { AccountStore, TokenStore } from './accounts';
 import { FaultTable } from './faults';
 import { buildFixtures, type Fixtures } from './fixtures';
+import { WindowCounter, type Limits } from './limits';
 
 export type DeviceTokenRecord = {
   deviceToken: unknown;
@@ -18,6 +19,8 @@ export type PaperRequest = {
   at: string;
 };
 export type Upload = { mime: string; data: Buffer };
+/** An upload-form ticket: good for one upload by the account, while the token it came with lives. */
+export type UploadTicket = { email: string; authorization: string; expiresAt: number };
 
 /** Everything the server keeps: fixed fixture data plus the registries tests can inspect and reset. */
 export type ServerState = {
@@ -25,23 +28,38 @@ export type ServerState = {
   accounts: AccountStore;
   tokens: TokenStore;
   faults: FaultTable;
+  limits: Limits;
+  /** Failed password grants, per account and per client address. */
+  signInFailures: { account: WindowCounter; address: WindowCounter };
+  /** Full-paper requests per recipient address. */
+  paperRequestsTo: WindowCounter;
   deviceTokens: DeviceTokenRecord[];
   paperRequests: PaperRequest[];
   uploads: Map<string, Upload>;
-  /** Upload-form tickets: ticket → account e-mail and expiry. */
-  uploadTickets: Map<string, { email: string; expiresAt: number }>;
+  /** Upload-form tickets by ticket text, oldest first. */
+  uploadTickets: Map<string, UploadTicket>;
   reset(): void;
 };
 
 export async function createState(opts: {
   scale: number;
   tokenTtlS: number;
+  limits: Limits;
 }): Promise<ServerState> {
+  const { limits } = opts;
+  const counter = (max: number, windowS: number) =>
+    new WindowCounter(max, windowS * 1000, limits.counterKeys);
   const state: ServerState = {
     fx: buildFixtures(opts.scale),
     accounts: await AccountStore.create(),
     tokens: new TokenStore(opts.tokenTtlS),
     faults: new FaultTable(),
+    limits,
+    signInFailures: {
+      account: counter(limits.signInFailuresPerAccount, limits.signInWindowS),
+      address: counter(limits.signInFailuresPerAddress, limits.signInWindowS),
+    },
+    paperRequestsTo: counter(limits.paperRequestsPerAddress, limits.paperRequestWindowS),
     deviceTokens: [],
     paperRequests: [],
     uploads: new Map(),
@@ -52,6 +70,9 @@ export async function createState(opts: {
       state.paperRequests.length = 0;
       state.uploads.clear();
       state.uploadTickets.clear();
+      state.signInFailures.account.reset();
+      state.signInFailures.address.reset();
+      state.paperRequestsTo.reset();
     },
   };
   return state;

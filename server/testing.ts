@@ -20,6 +20,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   body?: unknown;
   rawBody?: string | Buffer;
+  /** The connection pool to use; Node's global agent by default. */
+  agent?: http.Agent;
 };
 
 /** One HTTP exchange; `json` is the parsed body or undefined when it is not JSON. */
@@ -38,7 +40,7 @@ export function httpRequest(
   }
   if (payload !== undefined) headers['content-length'] = Buffer.byteLength(payload);
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
+    const req = http.request(url, { method, headers, agent: options.agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -65,9 +67,17 @@ export type TestServer = {
   setFault(route: string, fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Moves the server's token clock on by `ms`. */
+  advanceClock(ms: number): Promise<void>;
   deviceTokens(): Promise<unknown[]>;
   paperRequests(): Promise<unknown[]>;
   favorites(email: string): Promise<unknown[]>;
+  /** What the server wrote to its error stream so far (the last megabyte). */
+  log(): string;
+  /** False once the server process has ended. */
+  alive(): boolean;
+  /** The server's process id. */
+  pid: number;
   stop(): Promise<void>;
 };
 
@@ -93,9 +103,10 @@ export async function startTestServer(
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   exited.then(() => live.delete(child));
 
+  let err = '';
+  const LOG_KEPT = 1 << 20;
   const baseURL = await new Promise<string>((resolve, reject) => {
     let out = '';
-    let err = '';
     const timer = setTimeout(() => fail('did not start within 20 s'), 20_000);
     const fail = (why: string) => {
       clearTimeout(timer);
@@ -110,7 +121,10 @@ export async function startTestServer(
         resolve(m[1]);
       }
     });
-    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+    child.stderr!.on('data', (c: Buffer) => {
+      err += c.toString();
+      if (err.length > 2 * LOG_KEPT) err = err.slice(-LOG_KEPT);
+    });
     child.once('exit', (code) => fail(`exited with ${code}`));
   });
 
@@ -127,9 +141,13 @@ export async function startTestServer(
       void (await control('POST', '__control/faults', { route, ...fault })),
     clearFaults: async () => void (await control('DELETE', '__control/faults')),
     reset: async () => void (await control('POST', '__control/reset')),
+    advanceClock: async (ms) => void (await control('POST', '__control/clock', { advanceMs: ms })),
     deviceTokens: () => control('GET', '__control/device-tokens'),
     paperRequests: () => control('GET', '__control/paper-requests'),
     favorites: (email) => control('GET', `__control/favorites?email=${encodeURIComponent(email)}`),
+    log: () => err.slice(-LOG_KEPT),
+    alive: () => child.exitCode === null && child.signalCode === null,
+    pid: child.pid!,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;

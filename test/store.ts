@@ -19,3 +19,24 @@ export function testStore(
     preloadedState,
   }) as unknown as AppStore;
 }
+
+/**
+ * Resolves once the store's state meets `condition` (at once if it already does). Await it
+ * inside act, so what the screens draw meanwhile is applied before the test looks.
+ */
+export function stateWhere(
+  store: AppStore,
+  condition: (state: RootState) => boolean,
+): Promise<RootState> {
+  return new Promise((resolve) => {
+    if (condition(store.getState())) {
+      resolve(store.getState());
+      return;
+    }
+    const stop = store.subscribe(() => {
+      if (!condition(store.getState())) return;
+      stop();
+      resolve(store.getState());
+    });
+  });
+}

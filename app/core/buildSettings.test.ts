@@ -3,11 +3,14 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../../app.config';
 
-import { DEV_CLIENT_SECRET } from './settingsDefaults';
+import { readSettings } from './settings';
+import { DEV_CLIENT_SECRET, settingsDefaults } from './settingsDefaults';
 
 function configFor(env: Record<string, string>) {
   const saved = process.env;
   process.env = { ...saved, ...env };
+  for (const name of Object.keys(saved))
+    if (name.startsWith('QUORVEL_') && !(name in env)) delete process.env[name];
   try {
     return appConfig({ config: {} } as ConfigContext);
   } finally {
@@ -16,12 +19,23 @@ function configFor(env: Record<string, string>) {
 }
 
 const realSecret = 'ReleaseTestSecretNotARealOne000000000000';
+const RELEASE = {
+  QUORVEL_API_BASE_URL: 'https://conference.example.org/',
+  QUORVEL_CLIENT_SECRET: realSecret,
+  QUORVEL_FORGOT_PASSWORD_URL: 'https://www.example.org/password/reset',
+};
 
 describe('build settings', () => {
-  it('point at the local server and its development client by default', () => {
-    const extra = configFor({}).extra?.quorvel;
-    expect(extra).toMatchObject({
-      apiBaseUrl: 'http://127.0.0.1:4000/',
+  it.each([
+    ['nothing set', {}],
+    ['the release switch off', { QUORVEL_RELEASE: 'false' }],
+    ['another local server', { QUORVEL_API_BASE_URL: 'http://localhost:4123/' }],
+  ])('a development build with %s gets the local server and its client', (_, env) => {
+    const settings = configFor(env).extra?.quorvel;
+    const base = (env as { QUORVEL_API_BASE_URL?: string }).QUORVEL_API_BASE_URL;
+    expect(settings).toMatchObject({
+      apiBaseUrl: base ?? 'http://127.0.0.1:4000/',
+      forgotPasswordUrl: `${base ?? 'http://127.0.0.1:4000/'}password/forgot`,
       oauthClientId: '1',
       oauthClientSecret: DEV_CLIENT_SECRET,
       isRelease: false,
@@ -29,31 +43,77 @@ describe('build settings', () => {
   });
 
   it.each([
+    // The target decides, not the switch alone: a remote server means a release build.
     [
-      'a plain-http server',
-      { QUORVEL_API_BASE_URL: 'http://conference.example.org/', QUORVEL_CLIENT_SECRET: realSecret },
-      /https/,
+      'a remote plain-http server',
+      { ...RELEASE, QUORVEL_API_BASE_URL: 'http://conf.example.org/' },
+      /QUORVEL_API_BASE_URL must be an https/,
+    ],
+    [
+      'a remote server and no secret',
+      {
+        QUORVEL_API_BASE_URL: RELEASE.QUORVEL_API_BASE_URL,
+        QUORVEL_FORGOT_PASSWORD_URL: RELEASE.QUORVEL_FORGOT_PASSWORD_URL,
+      },
+      /Release build refused: QUORVEL_CLIENT_SECRET is required/,
+    ],
+    [
+      'a remote server and no forgot-password page',
+      { QUORVEL_API_BASE_URL: RELEASE.QUORVEL_API_BASE_URL, QUORVEL_CLIENT_SECRET: realSecret },
+      /QUORVEL_FORGOT_PASSWORD_URL is required/,
+    ],
+    [
+      'the switch spelled "true" and nothing else',
+      { QUORVEL_RELEASE: 'true' },
+      /Release build refused: QUORVEL_API_BASE_URL is required/,
+    ],
+    [
+      'the switch spelled "Yes" and a loopback server',
+      { ...RELEASE, QUORVEL_RELEASE: 'Yes', QUORVEL_API_BASE_URL: 'https://127.0.0.1/' },
+      /must not be a loopback/,
     ],
     [
       'a base URL without the closing slash',
-      { QUORVEL_API_BASE_URL: 'https://conference.example.org', QUORVEL_CLIENT_SECRET: realSecret },
+      { ...RELEASE, QUORVEL_API_BASE_URL: 'https://conference.example.org' },
       /slash/,
     ],
     [
-      'no client secret',
-      { QUORVEL_API_BASE_URL: 'https://conference.example.org/' },
-      /SECRET is required/,
-    ],
-    [
       'the development secret',
-      {
-        QUORVEL_API_BASE_URL: 'https://conference.example.org/',
-        QUORVEL_CLIENT_SECRET: DEV_CLIENT_SECRET,
-      },
+      { ...RELEASE, QUORVEL_CLIENT_SECRET: DEV_CLIENT_SECRET },
       /development secret/,
     ],
-  ])('a release build refuses %s', (_, env, message) => {
-    expect(() => configFor({ ...env, QUORVEL_RELEASE: '1' })).toThrow(message);
+    [
+      'a secret of the wrong form',
+      { ...RELEASE, QUORVEL_CLIENT_SECRET: 'short-secret' },
+      /40 letters and digits/,
+    ],
+    [
+      'a javascript: forgot-password page',
+      { ...RELEASE, QUORVEL_FORGOT_PASSWORD_URL: 'javascript:alert(1)' },
+      /QUORVEL_FORGOT_PASSWORD_URL must be an https/,
+    ],
+    [
+      'a plain-http forgot-password page',
+      { ...RELEASE, QUORVEL_FORGOT_PASSWORD_URL: 'http://www.example.org/reset' },
+      /QUORVEL_FORGOT_PASSWORD_URL must be an https/,
+    ],
+    [
+      'a loopback forgot-password page',
+      { ...RELEASE, QUORVEL_FORGOT_PASSWORD_URL: 'https://localhost:4000/password/forgot' },
+      /QUORVEL_FORGOT_PASSWORD_URL must not be a loopback/,
+    ],
+    [
+      'the developer inspector in a release build',
+      { ...RELEASE, EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR: '1' },
+      /EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR must be off in a release build/,
+    ],
+    [
+      'a venue position that is not a number',
+      { ...RELEASE, QUORVEL_VENUE_LAT: '43,77' },
+      /QUORVEL_VENUE_LAT/,
+    ],
+  ])('refuses a build with %s', (_, env, message) => {
+    expect(() => configFor(env)).toThrow(message);
   });
 
   it.each([
@@ -62,7 +122,7 @@ describe('build settings', () => {
     ['QUORVEL_VENUE_LNG', '11,2558'],
     ['QUORVEL_VENUE_LNG', 'Infinity'],
   ])('any build refuses %s=%s', (name, value) => {
-    expect(() => configFor({ [name]: value })).toThrow(`${name} must be a number`);
+    expect(() => configFor({ [name]: value })).toThrow(name);
   });
 
   it('takes the venue position from the environment', () => {
@@ -71,13 +131,91 @@ describe('build settings', () => {
     ).toMatchObject({ venueLatitude: -33.8568, venueLongitude: 151.2153 });
   });
 
-  it('a release build with an https server and its own secret goes through', () => {
-    const config = configFor({
-      QUORVEL_RELEASE: '1',
-      QUORVEL_API_BASE_URL: 'https://conference.example.org/',
-      QUORVEL_CLIENT_SECRET: realSecret,
-    });
-    expect(config.extra?.quorvel).toMatchObject({ isRelease: true, oauthClientSecret: realSecret });
-    expect(config.android?.allowBackup).toBe(false);
+  it.each(['ture', '2', 'release'])('a mistyped release switch %j is refused, not ignored', (v) => {
+    expect(() => configFor({ QUORVEL_RELEASE: v })).toThrow(/QUORVEL_RELEASE=.* is neither on/);
   });
+
+  it.each<Record<string, string>>([{}, { QUORVEL_RELEASE: 'on' }])(
+    'a build for a remote https server is a release build, switch or not (%j)',
+    (extra) => {
+      const config = configFor({ ...RELEASE, ...extra });
+      const settings = config.extra?.quorvel;
+      expect(settings).toMatchObject({
+        apiBaseUrl: RELEASE.QUORVEL_API_BASE_URL,
+        oauthClientId: '1',
+        oauthClientSecret: realSecret,
+        forgotPasswordUrl: RELEASE.QUORVEL_FORGOT_PASSWORD_URL,
+        isRelease: true,
+      });
+      // Nothing of the development build rides along in the manifest.
+      expect(JSON.stringify(config)).not.toMatch(/127\.0\.0\.1|localhost|sCQltSvnY86/);
+      expect(config.android?.allowBackup).toBe(false);
+    },
+  );
 });
+
+describe('the settings check at start', () => {
+  const sound = { ...settingsDefaults };
+
+  it('takes a sound manifest as it is, and nothing else it carries', () => {
+    const { settings, problem } = readSettings({ quorvel: { ...sound, stray: 1 } }, 'development');
+    expect(problem).toBeNull();
+    expect(settings).toEqual(sound);
+  });
+
+  it("a release bundle refuses a development build's settings, and takes release ones", () => {
+    const dev = readSettings({ quorvel: sound }, 'release');
+    expect(dev.problem).toMatchObject({ setting: 'isRelease', variable: 'QUORVEL_RELEASE' });
+    expect(dev.settings.apiBaseUrl).toBe('');
+    const release = { ...sound, ...pickRelease(), forgotPasswordUrl: 'https://www.example.org/' };
+    expect(readSettings({ quorvel: release }, 'release')).toEqual({
+      settings: release,
+      problem: null,
+    });
+  });
+
+  it.each([
+    ['no manifest at all', undefined, null],
+    ['no settings in it', {}, null],
+    ['a missing server address', { quorvel: { ...sound, apiBaseUrl: undefined } }, 'apiBaseUrl'],
+    [
+      'a server address that is a number',
+      { quorvel: { ...sound, apiBaseUrl: 4000 } },
+      'apiBaseUrl',
+    ],
+    ['a release build on plain http', { quorvel: { ...sound, isRelease: true } }, 'apiBaseUrl'],
+    [
+      'a release build with a plain-http forgot-password page',
+      { quorvel: { ...sound, ...pickRelease(), forgotPasswordUrl: 'http://www.example.org/' } },
+      'forgotPasswordUrl',
+    ],
+    [
+      'an empty client secret',
+      { quorvel: { ...sound, oauthClientSecret: '' } },
+      'oauthClientSecret',
+    ],
+    ['a release switch that is text', { quorvel: { ...sound, isRelease: 'false' } }, 'isRelease'],
+    [
+      'a venue position that is not a number',
+      { quorvel: { ...sound, venueLatitude: NaN } },
+      'venueLatitude',
+    ],
+  ])(
+    'refuses %s and names the setting, with nothing left to reach a server',
+    (_, extra, setting) => {
+      const { settings, problem } = readSettings(extra, 'development');
+      expect(problem?.setting ?? null).toBe(setting);
+      expect(problem?.message).toMatch(setting ? /^QUORVEL_\w+ / : /without its settings/);
+      expect(settings.apiBaseUrl).toBe('');
+      expect(settings.oauthClientSecret).toBe('');
+    },
+  );
+});
+
+function pickRelease() {
+  return {
+    isRelease: true,
+    apiBaseUrl: RELEASE.QUORVEL_API_BASE_URL,
+    oauthClientSecret: realSecret,
+  };
+}

@@ -137,6 +137,6 @@ describe('scene error boundary', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     await open('SearchScreen');
     expect(r.currentScene()).toBe('SearchScreen');
-    expect(screen.getByTestId('comingSoon.SearchScreen')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

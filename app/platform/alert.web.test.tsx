@@ -1,7 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
+
+// React Native loads Modal and its dependencies on first use. Load them with the file, not
+// inside the first test, where that cost on a busy machine counted against the test's time.
+void Modal;
+
+/** The modal host around a node: where the platform's close request goes. */
+function modalAround(node: ReturnType<typeof screen.getByRole>) {
+  let host: typeof node | null = node;
+  while (host && host.type !== 'Modal') host = host.parent;
+  if (!host) throw new Error('not inside a modal');
+  return host;
+}
 
 describe('web alert', () => {
   it('shows title, message and buttons, and closes only through a button', async () => {
@@ -22,7 +35,7 @@ describe('web alert', () => {
     expect(screen.getByText('Please sign in')).toBeTruthy();
 
     // Escape or the back key asks the modal to close: it stays.
-    await fireEvent(screen.getByRole('alertdialog'), 'requestClose');
+    await fireEvent(modalAround(screen.getByRole('alertdialog')), 'requestClose');
     expect(screen.getByText('Please sign in')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));

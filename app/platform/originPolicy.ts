@@ -74,7 +74,12 @@ export function sameOrigin(a: Origin | null, b: Origin | null): boolean {
   );
 }
 
-const LOCAL_DEV_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// A release bundle knows no loopback host at all: the bundler inlines the build kind (see
+// metro.config.js) and drops the list, so the allowance below can never match there.
+const LOCAL_DEV_HOSTS: ReadonlySet<string> =
+  process.env.EXPO_PUBLIC_QUORVEL_BUILD === 'release'
+    ? new Set()
+    : new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The local development server: a loopback host on this machine. */
 export function isLocalDevOrigin(o: Origin): boolean {

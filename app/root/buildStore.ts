@@ -14,6 +14,13 @@ import { DebugFlags } from '@/core/settings';
 import { StateRehydrator } from './StateRehydrator';
 import { rootReducer, type RootState, withAttendeeMarks } from '@/state/store';
 
+/** Where the programme slice keeps the server's answers. */
+const SERVER_ANSWERS = [
+  'exhibition.hightlightEventlist',
+  'exhibition.searchResult',
+  'exhibition.list',
+];
+
 export type BuildStoreOptions = {
   /** Plain key-value storage (AsyncStorage by default); the session is sealed on top of it. */
   storage?: KeyValueStorage;
@@ -59,7 +66,20 @@ export function buildStore(options: BuildStoreOptions = {}) {
     preloadedState: options.preloadedState as never,
     middleware: (getDefault) =>
       getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // The development checks walk the whole state on every action. The programme answers
+        // are parsed JSON (plain data by construction) and large: leave them out of the walk.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredPaths: SERVER_ANSWERS,
+          ignoredActionPaths: [
+            'meta.arg',
+            'meta.baseQueryMeta',
+            'payload.hightlightEventlist',
+            'payload.searchResult',
+            'payload.list',
+          ],
+        },
+        immutableCheck: { ignoredPaths: SERVER_ANSWERS },
       }).prepend(workers.middleware),
     enhancers: (getDefault) =>
       inspectorEnhancer

@@ -4,12 +4,14 @@ import { highlightSuccess } from '@/state/exhibition';
 import { loginSuccess, type LoginState } from '@/state/login';
 
 import { createEncryptedStorage } from './encryptedStorage';
-import { PERSIST_KEY, VERSION_ENTRY } from './persistConfig';
+import { buildStore } from './buildStore';
+import { PERSIST_KEY, RESTORE_TIMEOUT_MS, VERSION_ENTRY } from './persistConfig';
 import {
   flushed,
   launch,
   memoryKeyStore,
   memoryStorage,
+  recordActions,
   recordingChannel,
   type MemoryKeyStore,
   type MemoryStorage,
@@ -297,5 +299,33 @@ describe('keystore unavailable at launch', () => {
     expect(store.getState().login.token).toBeNull();
     await flushed(store);
     expect(d.storage.entries.get(ENTRY)).toBe(blob);
+  });
+});
+
+describe('the restore’s time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a storage that never answers starts the app signed out once the limit has passed', async () => {
+    const d = await signedInDevice();
+    jest.useFakeTimers();
+    const reads = d.storage.getItem;
+    d.storage.getItem = (k) => (k === ENTRY ? new Promise<null>(() => {}) : reads(k));
+    const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
+    const actions = recordActions(store);
+    await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
+    expect(actions).not.toContain('STARTUP');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
+    expect(store.getState().login).toEqual(SIGNED_OUT);
+  });
+
+  it('leaves no timer behind once the stored session is back', async () => {
+    const d = await signedInDevice();
+    jest.useFakeTimers();
+    const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
+    const actions = recordActions(store);
+    while (!actions.includes('STARTUP')) await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().login.token).toBe(TOKEN);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
-import { ComingSoonScreen } from '@/navigation/ComingSoonScreen';
 import type { AnyScreen, ScreenTable } from '@/navigation/sceneScreens';
-import { DRAWER_SCENE_KEYS, type SceneKey, TOP_SCENE_KEYS } from '@/navigation/scenes';
+import type { SceneKey } from '@/navigation/scenes';
 import { accountScreens } from '@/screens/account/scenes';
 import { catalogueScreens } from '@/screens/catalogue/scenes';
 import { detailScreens } from '@/screens/details/scenes';
@@ -9,17 +8,14 @@ import { messageScreens } from '@/screens/messages/scenes';
 import { programmeScreens } from '@/screens/programme/scenes';
 
 /**
- * The screen shown under each scene key, gathered from every area's table. A key whose screen
- * is not in this build yet shows the shared placeholder, so every link leads somewhere.
+ * The screen shown under each scene key, gathered from every area's table. Every key must have
+ * its real screen: the type check fails when an area leaves one out.
  */
 export const SCENE_SCREENS: ScreenTable = Object.freeze({
-  ...(Object.fromEntries(
-    [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [key, ComingSoonScreen]),
-  ) as unknown as Record<SceneKey, AnyScreen>),
   ...programmeScreens,
   ...detailScreens,
   ...catalogueScreens,
   ...accountScreens,
   ...messageScreens,
   ...informationScreens,
-});
+} satisfies Record<SceneKey, AnyScreen>);

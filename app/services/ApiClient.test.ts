@@ -139,8 +139,15 @@ describe('request shapes', () => {
       'GET',
       '/api/Abstract/A-9/request-full-paper?email=x%40y.org',
     ],
+    ['uploadTicket', (c) => c.uploadTicket(TOKEN), 'POST', '/api/upload/ticket', {}],
   ];
-  const withBearer = new Set(['getFav', 'favorite', 'getProfile', 'requestFullPaper']);
+  const withBearer = new Set([
+    'getFav',
+    'favorite',
+    'getProfile',
+    'requestFullPaper',
+    'uploadTicket',
+  ]);
 
   it('has exactly these operations, in this order', () => {
     expect(Object.keys(client)).toEqual(cases.map(([name]) => name));

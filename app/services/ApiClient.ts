@@ -164,6 +164,12 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
     getFilmList: (email: Arg) => get(() => path`api/Film?email=${email}`),
     requestFullPaperEmail: (code: Arg, email: Arg) =>
       get(() => path`api/Abstract/${code}/request-full-paper?email=${email}`),
+    /**
+     * A one-time ticket that opens the picture-upload page without the bearer header, for the
+     * browser build's frame, which cannot send headers. `data.ticket` is the ticket.
+     */
+    uploadTicket: (token: Arg) =>
+      post<{ ticket?: unknown }>('api/upload/ticket', () => ({}), bearer(token)),
   };
 }
 

@@ -51,6 +51,14 @@ describe('onChangeFav on grouped records', () => {
     expect(paper.is_fav).toBe(true);
   });
 
+  it('flips the first match in a section sent as an object of entries', () => {
+    const entries = { Panel: { a: { code: 'P-2', is_fav: false }, b: panel }, note: 'x' };
+    const out = onChangeFav('P-1', 'Panel', entries);
+    expect(out.Panel).toEqual({ a: entries.Panel.a, b: { ...panel, is_fav: true } });
+    expect(entries.Panel.b).toBe(panel);
+    expect(onChangeFav('P-9', 'Panel', entries)).toEqual(entries);
+  });
+
   it.each([
     ['a key the record lacks', 'Film', 7],
     ['a key whose value is not a list', 'note', 7],

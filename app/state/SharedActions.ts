@@ -66,15 +66,23 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * For records grouped by kind (search results, favourites): a new record in which the first
- * item with this code in the list under `key` has its mark negated. Anything that is not such a
+ * item with this code in the list under `key` (an array, or an object of entries) has its mark
+ * negated. Anything that is not such a
  * record comes back as it was.
  */
 export function onChangeFav<R>(code: ItemCode | null | undefined, key: string, grouped: R): R {
   if (!isRecord(grouped)) return grouped;
   const copy: Record<string, unknown> = { ...grouped };
   const list = copy[key];
+  const matches = (item: unknown) => isRecord(item) && sameCode((item as FavItem).code, code);
+  // A section may also come as an object of entries: flip the first matching entry.
+  if (isRecord(list)) {
+    const entry = Object.keys(list).find((k) => matches(list[k]));
+    if (entry !== undefined) copy[key] = { ...list, [entry]: flipped(list[entry] as FavItem) };
+    return copy as R;
+  }
   if (!Array.isArray(list)) return copy as R;
-  const at = list.findIndex((item: FavItem) => isRecord(item) && sameCode(item.code, code));
+  const at = list.findIndex(matches);
   if (at >= 0) {
     const listCopy = [...list];
     listCopy[at] = flipped(listCopy[at] as FavItem);

@@ -24,8 +24,11 @@ export const LoginTypes = {
   LOGOUT: 'LOGOUT',
 } as const;
 
-/** Failure codes of a sign-in. NETWORK_ERROR: the phone got no answer at all. */
-export type LoginError = 'WRONG_PASSWORD' | 'NETWORK_ERROR';
+/**
+ * Failure codes of a sign-in. NETWORK_ERROR: the phone got no answer at all.
+ * TOO_MANY_ATTEMPTS: the server refuses sign-ins for a while after too many failed ones (429).
+ */
+export type LoginError = 'WRONG_PASSWORD' | 'NETWORK_ERROR' | 'TOO_MANY_ATTEMPTS';
 
 export const loginRequest = createAction(
   LoginTypes.LOGIN_REQUEST,

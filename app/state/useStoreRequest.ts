@@ -18,6 +18,11 @@ export type StoreRequestOptions<T> = {
 export type StoreRequest<T> = {
   /** The answer taken at the end of this screen's latest request; null until one. */
   value: T | null;
+  /**
+   * The signed-in address `value` was asked for (its favourite marks are that attendee's);
+   * null until an answer was taken.
+   */
+  takenFor: Username;
   /** This screen's request is out. */
   loading: boolean;
   /** This screen's latest request failed; `value` still holds the answer taken before. */
@@ -49,9 +54,10 @@ export function useStoreRequest<T>({
   const generation = useMemo(() => ({}), [request, username, attempt]);
   const [state, setState] = useState<{
     value: T | null;
+    takenFor: Username;
     failed: boolean;
     answered: object | null;
-  }>({ value: null, failed: false, answered: null });
+  }>({ value: null, takenFor: null, failed: false, answered: null });
   const latest = useRef({ read, accept });
   useLayoutEffect(() => {
     latest.current = { read, accept };
@@ -74,7 +80,7 @@ export function useStoreRequest<T>({
             const taken = latest.current.accept?.(value, now) ?? true;
             setState((s) =>
               taken
-                ? { value, failed: false, answered: generation }
+                ? { value, takenFor: username, failed: false, answered: generation }
                 : { ...s, failed: now.exhibition.error !== null, answered: generation },
             );
             return;
@@ -100,5 +106,11 @@ export function useStoreRequest<T>({
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = request !== null && state.answered !== generation;
-  return { value: state.value, loading, failed: state.failed && !loading, retry };
+  return {
+    value: state.value,
+    takenFor: state.takenFor,
+    loading,
+    failed: state.failed && !loading,
+    retry,
+  };
 }

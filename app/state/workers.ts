@@ -85,8 +85,17 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       if (typeof token === 'string' && token !== '') {
         run.dispatch(loginSuccess(token, username));
       } else {
-        // No answer at all (offline, refused, timed out) is not a wrong password.
-        run.dispatch(loginFailure(isNoAnswer(answer) ? 'NETWORK_ERROR' : 'WRONG_PASSWORD'));
+        // No answer at all (offline, refused, timed out) is not a wrong password, and neither
+        // is the server's refusal to try any password for a while.
+        run.dispatch(
+          loginFailure(
+            isNoAnswer(answer)
+              ? 'NETWORK_ERROR'
+              : answer.status === 429
+                ? 'TOO_MANY_ATTEMPTS'
+                : 'WRONG_PASSWORD',
+          ),
+        );
       }
     },
   });

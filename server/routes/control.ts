@@ -23,6 +23,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
       fault.status = b.status as number;
     }
     if (b.malformed !== undefined) fault.malformed = Boolean(b.malformed);
+    if (b.crash !== undefined) fault.crash = Boolean(b.crash);
     if (typeof b.method === 'string') fault.method = b.method;
     state.faults.set(b.route, fault);
     return { status: 'ok' };
@@ -36,6 +37,14 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/__control/reset', async () => {
     state.reset();
     state.faults.clear();
+    return { status: 'ok' };
+  });
+
+  app.post('/__control/clock', async (req) => {
+    const advanceMs = ((req.body ?? {}) as Record<string, unknown>).advanceMs;
+    if (typeof advanceMs !== 'number' || !(advanceMs >= 0) || advanceMs > 366 * 24 * 3600_000)
+      return fail(400, 'bad advanceMs');
+    state.tokens.advance(advanceMs);
     return { status: 'ok' };
   });
 

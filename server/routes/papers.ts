@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Item } from '../fixtures';
-import { bearerAccount, fail, type Ctx } from '../http';
+import { bearerAccount, fail, tooMany, type Ctx } from '../http';
+import { keepNewest } from '../limits';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -17,6 +18,11 @@ export function paperRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   const record = (item: Item, email: string, via: 'account' | 'address') => {
+    // Each request mails its address: a few per address and window, then 429 until it ends.
+    const recipient = email.toLowerCase();
+    const wait = state.paperRequestsTo.retryAfterS(recipient);
+    if (wait > 0) tooMany(wait, 'too many full-paper requests for this address');
+    state.paperRequestsTo.hit(recipient);
     state.paperRequests.push({
       code: item.code,
       title: item.title,
@@ -24,6 +30,7 @@ export function paperRoutes(app: FastifyInstance, ctx: Ctx) {
       via,
       at: new Date().toISOString(),
     });
+    keepNewest(state.paperRequests, state.limits.paperRequests);
     return { status: 'ok', message: `The full paper will be sent to ${email}.` };
   };
 

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { EventType, ItemCode } from '../../app/domain/types';
 
 import { EVENT_TYPES } from '../fixtures';
-import { bearerAccount, fail, viewFor, type Ctx } from '../http';
+import { bearerAccount, fail, logRefusal, viewFor, type Ctx } from '../http';
+import { keepNewest } from '../limits';
 import { eventSummary, itemSummary, picture } from '../records';
 
 export type ClientCredentials = { clientId: string; clientSecret: string };
@@ -25,23 +26,49 @@ const asObject = (body: unknown): Record<string, unknown> =>
 /** Sign-in, the attendee's own records, favourites and the device-token report. */
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCredentials) {
   const { state } = ctx;
+  const failures = state.signInFailures;
 
   app.post('/oauth/token', async (req, reply) => {
     const b = asObject(req.body);
     if (b.grant_type !== 'password') {
+      logRefusal(req, 400, 'unsupported_grant_type');
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }
-    if (String(b.client_id ?? '') !== client.clientId || b.client_secret !== client.clientSecret) {
+    const clientId =
+      typeof b.client_id === 'string' || typeof b.client_id === 'number' ? String(b.client_id) : '';
+    if (clientId !== client.clientId || b.client_secret !== client.clientSecret) {
+      logRefusal(req, 401, 'invalid_client');
       return reply
         .code(401)
         .send({ error: 'invalid_client', message: 'Client authentication failed' });
     }
+    // Failed grants are counted per account (known or not) and per client address; once either
+    // reaches its limit, no password is tried until the window ends.
+    const accountKey = typeof b.username === 'string' ? b.username.trim().toLowerCase() : '';
+    const retryAfter = Math.max(
+      failures.account.retryAfterS(accountKey),
+      failures.address.retryAfterS(req.ip),
+    );
+    if (retryAfter > 0) {
+      logRefusal(req, 429, 'too_many_attempts');
+      return reply.code(429).header('Retry-After', String(retryAfter)).send({
+        error: 'too_many_attempts',
+        message: 'Too many failed sign-in attempts. Try again later.',
+      });
+    }
+    // Counted as failed before the password is checked, so that attempts sent side by side
+    // cannot all slip in under the limit; a success takes its count back.
+    failures.account.hit(accountKey);
+    failures.address.hit(req.ip);
     const account = await state.accounts.verify(b.username, b.password);
     if (!account) {
+      logRefusal(req, 401, 'invalid_grant');
       return reply
         .code(401)
         .send({ error: 'invalid_grant', message: 'The user credentials were incorrect.' });
     }
+    failures.account.clear(accountKey);
+    failures.address.undo(req.ip);
     return state.tokens.issue(account.email);
   });
 
@@ -101,8 +128,15 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
 
   app.post('/api/update_devicetoken', async (req) => {
     const b = asObject(req.body);
+    const longest = state.limits.deviceTokenLength;
     if (typeof b.deviceToken !== 'string' || b.deviceToken === '')
       fail(422, 'deviceToken is required');
+    if ((b.deviceToken as string).length > longest) fail(422, 'deviceToken is too long');
+    for (const name of ['type', 'email'] as const) {
+      const value = b[name];
+      if (value != null && (typeof value !== 'string' || value.length > longest))
+        fail(422, `${name} must be a short text`);
+    }
     const record = {
       deviceToken: b.deviceToken,
       type: b.type,
@@ -112,6 +146,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const at = state.deviceTokens.findIndex((t) => t.deviceToken === b.deviceToken);
     if (at >= 0) state.deviceTokens[at] = record;
     else state.deviceTokens.push(record);
+    // Beyond the bound, the token first reported longest ago is dropped.
+    keepNewest(state.deviceTokens, state.limits.deviceTokens);
     return { status: 'ok' };
   });
 }

@@ -239,6 +239,28 @@ describe('LoginScreen against the conference server', () => {
     expect(alertsShown()).toEqual([['Warning', LOGIN_MESSAGES.unreachable]]);
   });
 
+  it('once the server refuses further attempts, says so instead of blaming the password', async () => {
+    const limited = await startTestServer({
+      env: { QUORVEL_LIMITS: JSON.stringify({ signInFailuresPerAccount: 2 }) },
+    });
+    try {
+      await openLogin({ store: loginStore({ baseURL: limited.baseURL }).store });
+      for (const password of ['wrong-1', 'wrong-2', DEMO_ACCOUNT.password]) {
+        const shown = showAlert.mock.calls.length;
+        await signIn(DEMO_ACCOUNT.email, password);
+        await waitFor(() => expect(showAlert.mock.calls.length).toBe(shown + 1));
+      }
+      expect(alertsShown()).toEqual([
+        ['Warning', LOGIN_MESSAGES.wrongPassword],
+        ['Warning', LOGIN_MESSAGES.wrongPassword],
+        ['Warning', 'Too many attempts. Please wait a moment and try again.'],
+      ]);
+      expect(showAlert.mock.calls[2][2]).toEqual([{ text: 'OK' }]);
+    } finally {
+      await limited.stop();
+    }
+  }, 30_000);
+
   it('a second attempt after a failure waits for its own answer', async () => {
     const { store, holdLogin } = loginStore();
     await openLogin({ store });

@@ -28,7 +28,13 @@ export const LOGIN_MESSAGES = Object.freeze({
   success: 'Login Successfully',
   wrongPassword: 'Your email or password is incorrect. Please try again',
   unreachable: 'Could not reach the server. Please check your connection and try again',
+  tooManyAttempts: 'Too many attempts. Please wait a moment and try again.',
 });
+
+const FAILURE_MESSAGES: Partial<Record<string, string>> = {
+  NETWORK_ERROR: LOGIN_MESSAGES.unreachable,
+  TOO_MANY_ATTEMPTS: LOGIN_MESSAGES.tooManyAttempts,
+};
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
 function LoginField(
@@ -97,8 +103,7 @@ export function LoginScreen() {
       ]);
     } else if (error) {
       isAttempLogin.current = false;
-      const message =
-        error === 'NETWORK_ERROR' ? LOGIN_MESSAGES.unreachable : LOGIN_MESSAGES.wrongPassword;
+      const message = FAILURE_MESSAGES[error] ?? LOGIN_MESSAGES.wrongPassword;
       showAlert('Warning', message, [{ text: 'OK' }]);
     }
   }, [fetching, token, error, callback, goBack]);

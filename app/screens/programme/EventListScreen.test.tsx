@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { create } from '@/services/ApiClient';
@@ -10,6 +10,9 @@ import { Colors } from '@/theme';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
 import { filterItem } from './scheduleFilter';
+
+// Answers come from the local server, which a busy machine may slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;
 const CHAIR = 'chair@varnolo.org';
@@ -43,7 +46,7 @@ const rowCodes = () => rows().map((r) => r.props.testID.replace('schedule.row.',
 const tab = (date: string) => screen.getByTestId(`schedule.tab.${date}`);
 const tabColour = (date: string) =>
   StyleSheet.flatten(within(tab(date)).getByTestId('dayTab').props.style).backgroundColor;
-const loaded = () => waitFor(() => expect(rows().length).toBeGreaterThan(0));
+const loaded = () => waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
 const requests = (dispatch: jest.SpyInstance) =>
   dispatch.mock.calls
     .map(([a]) => a as { type: string; payload: unknown })
@@ -52,6 +55,8 @@ const requests = (dispatch: jest.SpyInstance) =>
 
 describe('EventListScreen: days', () => {
   it('opens on Sat 15 in yellow with that day in server order and times of day', async () => {
+    // Held back, so the waiting state can be seen.
+    await server.setFault('api/event/2017-07-15', { delayMs: 500 });
     await showSchedule();
     expect(screen.getByText('LOADING')).toBeTruthy();
     expect(tabColour('2017-07-15')).toBe(Colors.yellowTableBar);
@@ -110,6 +115,21 @@ describe('EventListScreen: days', () => {
     await act(() => store.dispatch(eventlistSuccess([], '2017-07-15')));
     expect(screen.getByText('NO DATA')).toBeTruthy();
     expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
+  it('a 2,000-item day mounts only a first batch of rows', async () => {
+    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
+    const { store } = await showSchedule();
+    const big = Array.from({ length: 2000 }, (_, i) => ({
+      code: `X-${i}`,
+      type: 'Panel',
+      title: `Item ${i}`,
+      start_date: '2017-07-15 10:30:00',
+    }));
+    await act(() => store.dispatch(eventlistSuccess(big, '2017-07-15')));
+    expect(screen.getByTestId('schedule.list').props.data).toHaveLength(2000);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThanOrEqual(10);
   });
 
   it('asks again for the new attendee when the signed-in user changes', async () => {

@@ -40,7 +40,11 @@ const readStoredDay = createSelector(
   (list, date): StoredDay | null => (list == null ? null : { list, date }),
 );
 
-const ROW_BATCH = 10;
+// A phone screen shows about six rows. Rows are drawn in small batches so no batch holds up a
+// frame for long, and about four screen heights stay mounted, whatever the day's length.
+const FIRST_ROWS = 7;
+const ROW_BATCH = 4;
+const WINDOW = 4;
 const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */
@@ -139,7 +143,7 @@ export function EventListScreen() {
             onPress={() => setTab({ index })}
             accessibilityRole="tab"
             accessibilityLabel={`${d.day} ${d.dayNum} ${d.month}`}
-            accessibilityState={{ selected: index === tab.index }}
+            aria-selected={index === tab.index}
           >
             <DayTab date={d} isSelected={index === tab.index} />
           </Pressable>
@@ -157,9 +161,9 @@ export function EventListScreen() {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
-          initialNumToRender={ROW_BATCH}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
-          windowSize={5}
+          windowSize={WINDOW}
         />
       </View>
       <FooterActionBar

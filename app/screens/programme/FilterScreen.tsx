@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { FilterState } from '@/domain/types';
 import { HeaderBar } from '@/navigation/HeaderBar';
@@ -44,6 +44,16 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
     ...ALL_CATEGORIES,
     ...(filterState ?? {}),
   }));
+
+  // A browser has no back key: Escape leaves the same way, handing nothing back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [goBack]);
 
   const done = () => {
     const choice = { ...values };

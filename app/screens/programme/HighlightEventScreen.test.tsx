@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { heldClient } from '@test/heldClient';
-import { testStore } from '@test/store';
+import { stateWhere, testStore } from '@test/store';
 import * as alerts from '@/platform/alert';
 import { type ApiResponse, create } from '@/services/ApiClient';
 import { eventlistRequest, ExhibitionType, highlightSuccess } from '@/state/exhibition';
@@ -36,11 +36,18 @@ type Item = { code: string; type: string; title: string; is_fav: boolean };
 let server: TestServer;
 let token: string;
 
+// The grid's list draws its tiles in batches on timers. With Jest's timers they never fire
+// between a test's steps or after its end; tests wait for the server's answers in the store
+// instead. Node's own scheduling stays real: the local server answers over real sockets.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+
 beforeAll(async () => {
   ({ server, token } = await serverWithChair());
 }, 30_000);
 afterAll(() => server?.stop());
 afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await server.clearFaults();
   await server.reset();
@@ -67,13 +74,13 @@ const tile = (code: string | number) => within(screen.getByTestId(`highlight.til
 const star = (code: string | number) => tile(code).getByTestId('highlightTile.star');
 const isRed = (code: string | number) => star(code).props.accessibilityState.checked as boolean;
 
-/** Waits until the screen's request to the server has been answered and drawn. */
-const answered = () => waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+/** Waits until the programme request out has been answered (or failed) and drawn. */
+const answered = (store: AppStore) => act(() => stateWhere(store, (s) => !s.exhibition.fetching));
 
 /** The grid once the server's answer is in, then showing `data` as the stored answer. */
 async function showGrid(data: unknown = FIXTURE) {
   const utils = await showScreen();
-  await answered();
+  await answered(utils.store);
   await act(() => utils.store.dispatch(highlightSuccess(answer(data))));
   return utils;
 }
@@ -91,14 +98,14 @@ describe('HighlightEventScreen: request and banner', () => {
   it('shows Loading with the spinner while out, then the server’s tiles', async () => {
     const held = heldClient(server.baseURL);
     const release = held.hold();
-    await showScreen({ store: testStore(undefined, { api: held.api }) });
+    const { store } = await showScreen({ store: testStore(undefined, { api: held.api }) });
     expect(screen.getByText('LOADING')).toBeTruthy();
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
     expect(screen.getByText('Highlight')).toBeTruthy();
     expect(screen.getByTestId('header.search')).toBeTruthy();
 
     release();
-    await answered();
+    await answered(store);
     expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
     const codes = (await serverHighlight()).map((i) => String(i.code));
@@ -115,8 +122,9 @@ describe('HighlightEventScreen: request and banner', () => {
   it('a failed load offers Try again instead of a banner, and the retry fills the grid', async () => {
     const codes = (await serverHighlight()).map((i) => String(i.code));
     await server.setFault('api/event-highlight', { status: 500 });
-    await showScreen();
-    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    const { store } = await showScreen();
+    await answered(store);
+    expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.getByText('Could not load. Please check your connection.')).toBeTruthy();
     expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
@@ -124,7 +132,8 @@ describe('HighlightEventScreen: request and banner', () => {
 
     await server.clearFaults();
     await fireEvent.press(screen.getByText('Try again'));
-    await answered();
+    await answered(store);
+    expect(tiles().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loadFailed')).toBeNull();
     expect(shownCodes()).toEqual(codes.slice(0, shownCodes().length));
   });
@@ -143,21 +152,37 @@ describe('HighlightEventScreen: request and banner', () => {
     expect(demoFavs.length).toBeGreaterThan(0);
 
     const { store, dispatch } = await showScreen({ preloadedState: chairSignedIn() });
-    await answered();
+    await answered(store);
     expect(requestsOf(dispatch)).toEqual([CHAIR]);
     const shown = shownCodes();
     expect(shown.filter(isRed)).toEqual([]);
 
     await act(() => store.dispatch(loginSuccess(demoToken, DEMO_ACCOUNT.email)));
-    await waitFor(() => expect(shown.filter(isRed)).toEqual(demoFavs));
+    await answered(store);
+    expect(shown.filter(isRed)).toEqual(demoFavs);
     expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email]);
 
-    // Signing out asks again; when that load fails the grid stays, with Try again above it.
+    // Signing out asks again; when that load fails the grid stays, with Try again above it,
+    // but without the marks of the attendee who has gone.
     await server.setFault('api/event-highlight', { status: 500 });
     await act(() => store.dispatch(logout()));
-    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    await answered(store);
+    expect(screen.getByText('Try again')).toBeTruthy();
     expect(requestsOf(dispatch)).toEqual([CHAIR, DEMO_ACCOUNT.email, undefined]);
     expect(shownCodes()).toEqual(shown);
+    expect(shown.filter(isRed)).toEqual([]);
+
+    // Back as the demo attendee while the server still fails: the answer on screen was asked
+    // for that attendee, so its marks show again; the retry brings them fresh.
+    await act(() => store.dispatch(loginSuccess(demoToken, DEMO_ACCOUNT.email)));
+    await answered(store);
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(shown.filter(isRed)).toEqual(demoFavs);
+    await server.clearFaults();
+    await fireEvent.press(screen.getByText('Try again'));
+    await answered(store);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(shown.filter(isRed)).toEqual(demoFavs);
   });
 });
 
@@ -230,7 +255,7 @@ describe('HighlightEventScreen: stars', () => {
   // The grid as the server draws it for the signed-in chair.
   async function signedInGrid() {
     const utils = await showScreen({ preloadedState: chairSignedIn() });
-    await answered();
+    await answered(utils.store);
     const [first] = await serverHighlight(CHAIR);
     return { ...utils, first };
   }
@@ -253,6 +278,7 @@ describe('HighlightEventScreen: stars', () => {
   });
 
   it('signed in: turns red at once and the server records it; a second tap removes it', async () => {
+    const sent = jest.spyOn(shared, 'favorite');
     const { first } = await signedInGrid();
     expect(isRed(first.code)).toBe(false);
 
@@ -261,11 +287,15 @@ describe('HighlightEventScreen: stars', () => {
     expect(star(first.code).props.accessibilityLabel).toBe(
       `Remove from favourites: ${first.title}`,
     );
-    await waitFor(async () => expect(await serverFavourites()).toContain(first.code));
+    // Once the change's answer is in, the server holds it.
+    expect((await act(() => sent.mock.results[0].value)).ok).toBe(true);
+    expect(await serverFavourites()).toContain(first.code);
 
     await fireEvent.press(star(first.code));
     expect(isRed(first.code)).toBe(false);
-    await waitFor(async () => expect(await serverFavourites()).not.toContain(first.code));
+    expect((await act(() => sent.mock.results[1].value)).ok).toBe(true);
+    expect(await serverFavourites()).not.toContain(first.code);
+    expect(sent.mock.calls.map(([action]) => action)).toEqual(['add', 'remove']);
   });
 
   it('goes back to grey when the server fails the change', async () => {

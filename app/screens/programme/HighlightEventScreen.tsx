@@ -32,15 +32,22 @@ export function HighlightEventScreen() {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   // Asked when the screen is created and again whenever the signed-in attendee changes, so the
   // server's marks are always the current attendee's.
-  const { loading, failed, retry } = useStoreRequest({
+  const { value, takenFor, loading, failed, retry } = useStoreRequest({
     request: highlightRequest,
     read: readStored,
   });
+  const username = useAppSelector((s) => s.login.username);
 
   // The grid shows the stored answer, which another instance of this screen may also refresh
-  // while this one lies under other scenes. Each stored answer is read once.
+  // while this one lies under other scenes. Each stored answer is read once. Its marks are those
+  // of the attendee it was asked for: after a change of attendee they are not shown until an
+  // answer asked for the one now signed in is in (a failed request leaves them hidden).
   const stored = useAppSelector(readStored);
-  const fromStore = useMemo(() => (stored == null ? [] : readEvents(stored.data)), [stored]);
+  const marksOfAnother = stored !== null && stored === value && takenFor !== username;
+  const fromStore = useMemo(() => {
+    const read = stored == null ? [] : readEvents(stored.data);
+    return marksOfAnother ? read.map((item) => ({ ...item, is_fav: false })) : read;
+  }, [stored, marksOfAnother]);
   // The grid's own copy, changed by the detail pages' reports until the next stored answer.
   const [local, setLocal] = useState<{ base: HighlightItem[]; rows: HighlightItem[] } | null>(null);
   const rows = local !== null && local.base === fromStore ? local.rows : fromStore;

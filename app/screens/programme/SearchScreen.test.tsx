@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
@@ -8,6 +8,9 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 
 import { SEARCH_PLACEHOLDER } from './SearchScreen';
 import { flipInSection, readSearchSections, sectionLayouts } from './searchSections';
+
+// Answers come from the local server, which a busy machine may slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: TestServer;
 beforeAll(async () => {

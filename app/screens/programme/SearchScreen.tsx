@@ -67,25 +67,25 @@ const ResultItem = memo(function ResultItem({
   switch (row.kind) {
     case 'person':
       return (
-        <ProgrammeRowButton title={row.name} onPress={open}>
+        <ProgrammeRowButton title={row.name} onPress={open} testID="search.row">
           <PersonRow item={row.record} />
         </ProgrammeRowButton>
       );
     case 'lecturer':
       return (
-        <ProgrammeRowButton title={row.item.name} onPress={open}>
+        <ProgrammeRowButton title={row.item.name} onPress={open} testID="search.row">
           <LecturerRow item={row.item} isFav={row.item.is_fav} />
         </ProgrammeRowButton>
       );
     case 'paper':
       return (
-        <ProgrammeRowButton title={row.item.title} onPress={open}>
+        <ProgrammeRowButton title={row.item.title} onPress={open} testID="search.row">
           <PaperRow item={row.item} isFav={row.item.is_fav} />
         </ProgrammeRowButton>
       );
     case 'event':
       return (
-        <ProgrammeRowButton title={row.item.title} onPress={open}>
+        <ProgrammeRowButton title={row.item.title} onPress={open} testID="search.row">
           <EventRow item={row.item} isFav={row.item.is_fav} />
         </ProgrammeRowButton>
       );
@@ -285,6 +285,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
   },
   pagingPart: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  pageButton: { alignSelf: 'stretch', backgroundColor: Colors.redNavBar },
+  pageButton: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: Colors.redNavBar },
   pageText: { ...Fonts.style.body, textAlign: 'center' },
 });

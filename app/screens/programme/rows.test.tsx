@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,6 +16,9 @@ import { ExhibitorRow } from './ExhibitorRow';
 import { LecturerRow, lecturerRowHeight } from './LecturerRow';
 import { PaperRow } from './PaperRow';
 import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
+
+// Answers come from the local server, which a busy machine may slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 const BASE = {
   code: 'R-1',

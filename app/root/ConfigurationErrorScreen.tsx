@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SettingsProblem } from '@/core/settings';
+import { Colors, Fonts, Metrics } from '@/theme';
+
+export const CONFIGURATION_ERROR_TITLE = 'This build of Quorvel is not configured';
+
+/**
+ * Shown instead of the app when the build's settings are missing or unusable: it names the
+ * setting so whoever built the app can fix it, and starts nothing that would reach a server.
+ */
+export function ConfigurationErrorScreen({ problem }: { problem: SettingsProblem }) {
+  return (
+    <View style={styles.frame} accessibilityRole="alert" testID="configuration-error">
+      <Text style={styles.title} accessibilityRole="header">
+        {CONFIGURATION_ERROR_TITLE}
+      </Text>
+      <Text style={styles.text}>{problem.message}</Text>
+      <Text style={styles.text}>Setting: {problem.variable}</Text>
+      <Text style={styles.hint}>Rebuild the app with this setting corrected.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: Metrics.doubleBaseMargin,
+    backgroundColor: Colors.background,
+  },
+  title: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h6,
+    color: Colors.redNavBar,
+    marginBottom: Metrics.doubleBaseMargin,
+  },
+  text: {
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.regular,
+    color: Colors.grayText,
+    marginBottom: Metrics.baseMargin,
+  },
+  hint: { fontFamily: Fonts.type.base, fontSize: Fonts.size.medium, color: Colors.grayLightText },
+});

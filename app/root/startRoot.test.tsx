@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { settingsDefaults } from '@/core/settingsDefaults';
+
+import { CONFIGURATION_ERROR_TITLE } from './ConfigurationErrorScreen';
+
+/** Starts the app's root on a manifest of our own; tells whether the real app was loaded. */
+function startWith(extra: unknown) {
+  let appLoaded = false;
+  let Root: React.ComponentType = () => null;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+    jest.doMock('./AppRoot', () => {
+      appLoaded = true;
+      return { AppRoot: () => null };
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Root = (require('./startRoot') as typeof import('./startRoot')).startRoot();
+  });
+  return { Root, appLoaded };
+}
+
+describe('the root at start', () => {
+  it.each([
+    ['no settings in the manifest', {}, /built without its settings/, 'app.config.ts'],
+    [
+      'a release build pointed at plain http',
+      { quorvel: { ...settingsDefaults, isRelease: true } },
+      /QUORVEL_API_BASE_URL must be an https/,
+      'QUORVEL_API_BASE_URL',
+    ],
+    [
+      'a client secret of the wrong form',
+      { quorvel: { ...settingsDefaults, oauthClientSecret: 'x' } },
+      /QUORVEL_CLIENT_SECRET must be 40 letters and digits/,
+      'QUORVEL_CLIENT_SECRET',
+    ],
+  ])(
+    'with %s shows the configuration error and never loads the app',
+    async (_, extra, message, variable) => {
+      const { Root, appLoaded } = startWith(extra);
+      await render(<Root />);
+      expect(screen.getByRole('header', { name: CONFIGURATION_ERROR_TITLE })).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(`Setting: ${variable}`)).toBeTruthy();
+      // No store, no workers, no shell: nothing that could talk to a server.
+      expect(appLoaded).toBe(false);
+    },
+  );
+
+  it('starts the app on sound settings', () => {
+    expect(startWith({ quorvel: settingsDefaults }).appLoaded).toBe(true);
+  });
+});
