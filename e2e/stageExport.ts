@@ -3,8 +3,12 @@
 // the harness so that node's test runner can load it for the global setup without tsx.
 import { runExport } from '../scripts/lib/processes.mts';
 
-/** The server address baked into the journeys' web export (a loopback name: each stage's Chromium maps it to its own server). */
-export const STAGE_API_BASE = 'http://conference.localhost/';
+/**
+ * The server address baked into the journeys' web export. Each stage's Chromium maps it to its
+ * own server. It is a loopback address with a port nothing needs to listen on, so the export is
+ * a development build that may send the token to it over plain http, as to the local server.
+ */
+export const STAGE_API_BASE = 'http://localhost:47300/';
 
 /** Builds the journeys' web export into `outputDir`; resolves with the seconds it took. */
 export function buildStageExport(outputDir: string): Promise<number> {
