@@ -32,6 +32,9 @@ export function makePersistConfig(
       blacklist: ['exhibition', 'favourites'],
       transforms: [sliceTransform],
       getStoredState: readStoredState as StoreConfig<RootState>['getStoredState'],
+      // No time-out: one that fired would restore the signed-out state and store it over the
+      // session still being read. The restore waits for storage, however slow.
+      timeout: 0,
     },
   };
 }
