@@ -1,10 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, createListenerMiddleware, type StoreEnhancer } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import {
+  configureStore,
+  createListenerMiddleware,
+  type Reducer,
+  type StoreEnhancer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig as StoreConfig,
+} from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { SecureKey } from '@/platform/secureKey';
 import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 import { create, type ApiClient } from '@/services/ApiClient';
+import { loginReducer, LoginTypes, type LoginState } from '@/state/login';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
 import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
@@ -44,7 +61,8 @@ export function buildStore(options: BuildStoreOptions = {}) {
   const settings: PersistSettings = { ...base, active: options.persist ?? base.active };
 
   const workers = createListenerMiddleware();
-  const persisted = persistReducer(settings.storeConfig, rootReducer);
+  const early = sessionChangesBeforeRestore(settings.storeConfig);
+  const persisted = early.track(persistReducer(early.config, rootReducer));
   // Without persistence the state simply has no `_persist` entry.
   const reducer = settings.active ? persisted : (rootReducer as unknown as typeof persisted);
 
@@ -77,6 +95,40 @@ export function buildStore(options: BuildStoreOptions = {}) {
     options.api ?? (options.apiBaseUrl !== undefined ? create(options.apiBaseUrl) : undefined);
   rootWorker(workers.startListening as WorkerStartListening, api);
   return store;
+}
+
+const LOGIN_ACTIONS = new Set<string>(Object.values(LoginTypes));
+
+/**
+ * The restore waits for storage however long it takes, so the attendee may sign in (or out)
+ * before it arrives. Those session changes are kept and played again over the restored session,
+ * so the state is what it would have been had the restore come first; the result is then stored.
+ */
+function sessionChangesBeforeRestore(config: StoreConfig<RootState>) {
+  const changes: UnknownAction[] = [];
+  let restored = false;
+  const replayed: StoreConfig<RootState> = {
+    ...config,
+    stateReconciler: (inbound, original, reduced, cfg) => {
+      const merged = autoMergeLevel1(inbound, original, reduced, cfg) as RootState;
+      const stored = (inbound as Partial<RootState>).login;
+      if (stored === undefined || changes.length === 0) return merged;
+      const login = changes.reduce<LoginState>((s, a) => loginReducer(s, a), stored);
+      return { ...merged, login };
+    },
+  };
+  const track =
+    <S, A extends UnknownAction>(reducer: Reducer<S, A>): Reducer<S, A> =>
+    (state, action) => {
+      if (!restored) {
+        if (action.type === REHYDRATE) restored = true;
+        else if (LOGIN_ACTIONS.has(action.type)) changes.push(action);
+      }
+      const next = reducer(state, action);
+      if (restored) changes.length = 0;
+      return next;
+    };
+  return { config: replayed, track };
 }
 
 export type PersistedStore = ReturnType<typeof buildStore>;
