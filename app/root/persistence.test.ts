@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { aesGcmKey } from '@/platform/aesGcmKey';
 import { KeystoreError } from '@/platform/secureKey.types';
 import { highlightSuccess } from '@/state/exhibition';
-import { loginSuccess, logout, type LoginState } from '@/state/login';
+import { loginDetailSuccess, loginSuccess, logout, type LoginState } from '@/state/login';
 
 import { buildStore } from './buildStore';
 import { createEncryptedStorage, KEYSTORE_FAILED_ENTRY, utf8Encode } from './encryptedStorage';
@@ -149,6 +149,18 @@ describe('launch and restore', () => {
     const { store } = await start(d);
     expect(store.getState().exhibition.hightlightEventlist).toBeNull();
     expect(store.getState().login.token).toBe(TOKEN);
+  });
+});
+
+it('a profile too large to keep is left out, the sign-in itself is kept', async () => {
+  const d = await signedInDevice();
+  const { store } = await start(d);
+  store.dispatch(loginDetailSuccess({ name: 'Ada', bio: 'x'.repeat(100_000) }));
+  await flushed(store);
+  expect((await start(d)).store.getState().login).toEqual({
+    ...SIGNED_OUT,
+    token: TOKEN,
+    username: EMAIL,
   });
 });
 

@@ -28,6 +28,7 @@ export const LOGIN_MESSAGES = Object.freeze({
   success: 'Login Successfully',
   wrongPassword: 'Your email or password is incorrect. Please try again',
   unreachable: 'Could not reach the server. Please check your connection and try again',
+  unusableAnswer: "The server's answer could not be used. Please try again later.",
 });
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
@@ -97,8 +98,9 @@ export function LoginScreen() {
       ]);
     } else if (error) {
       isAttempLogin.current = false;
-      const message =
+      let message: string =
         error === 'NETWORK_ERROR' ? LOGIN_MESSAGES.unreachable : LOGIN_MESSAGES.wrongPassword;
+      if (error === 'UNUSABLE_ANSWER') message = LOGIN_MESSAGES.unusableAnswer;
       showAlert('Warning', message, [{ text: 'OK' }]);
     }
   }, [fetching, token, error, callback, goBack]);
