@@ -6,16 +6,7 @@ import {
   type StoreEnhancer,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type PersistConfig as StoreConfig,
-} from 'redux-persist';
+import { persistReducer, REHYDRATE, type PersistConfig as StoreConfig } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { SecureKey } from '@/platform/secureKey';
@@ -25,6 +16,7 @@ import { loginReducer, LoginTypes, type LoginState } from '@/state/login';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
 import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
+import { developmentChecks } from './devChecks';
 import type { KeyValueStorage } from './encryptedStorage';
 import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
 import { DebugFlags } from '@/core/settings';
@@ -75,9 +67,9 @@ export function buildStore(options: BuildStoreOptions = {}) {
     reducer,
     preloadedState: options.preloadedState as never,
     middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).prepend(workers.middleware),
+      getDefault({ immutableCheck: false, serializableCheck: false })
+        .prepend(workers.middleware)
+        .concat(developmentChecks()),
     enhancers: (getDefault) =>
       inspectorEnhancer
         ? getDefault().concat(inspectorEnhancer as StoreEnhancer<object>)
