@@ -4,6 +4,7 @@ import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-na
 import { reactotronRedux } from 'reactotron-redux';
 
 import type { DiagnosticsChannel, InspectorModule, InspectorOptions } from './diagnosticsChannel';
+import { redactForInspector } from './inspectorRedaction';
 
 /** The restored state as plain, frozen records all the way down, like the slices keep them. */
 function frozenRecord<T>(value: T): T {
@@ -26,13 +27,17 @@ const fromReactNative = (fileName: string) => fileName.includes('/node_modules/r
 
 export const connectInspector: InspectorModule['connectInspector'] = ({
   importantActions = [],
+  createSocket,
 }: InspectorOptions): DiagnosticsChannel => {
   // keeps only the frames outside react-native's own code. (Its declared client type is the
   // bare core; the configured client below has the logger it needs.)
   const globalErrors = trackGlobalErrors({
     veto: (frame) => !fromReactNative(frame.fileName),
   }) as unknown as ReturnType<typeof openInEditor>;
-  const client = Reactotron.configure({ name: 'Felvor App' })
+  const configured = Reactotron.configure({
+    name: 'Felvor App',
+    ...(createSocket ? { createSocket: createSocket as never } : {}),
+  })
     .use(globalErrors)
     .use(openInEditor())
     .use(
@@ -42,8 +47,13 @@ export const connectInspector: InspectorModule['connectInspector'] = ({
         onRestore: (restoring: unknown) => frozenRecord(restoring),
       }),
     )
-    .use(workerMonitor())
-    .connect();
+    .use(workerMonitor());
+  // Every report leaves through `send` (actions, state, diffs, backups, logs): blank the
+  // secrets there, before anything is serialised.
+  const send = configured.send;
+  configured.send = ((type: string, payload?: unknown, important?: boolean) =>
+    send(type as never, redactForInspector(payload) as never, important)) as typeof send;
+  const client = configured.connect();
   client.clear();
 
   return {
