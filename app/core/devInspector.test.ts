@@ -1,9 +1,11 @@
 import { LogBox } from 'react-native';
 
+import { highlightSuccess } from '@/state/exhibition';
 import { loginRequest, loginSuccess } from '@/state/login';
+import { buildStore } from '@/root/buildStore';
 import { flushed, launch, memoryKeyStore, memoryStorage } from '@test/storeKit';
 
-import type { InspectorModule, InspectorSocket } from './diagnosticsChannel';
+import type { DiagnosticsChannel, InspectorModule, InspectorSocket } from './diagnosticsChannel';
 import { REDACTED, redactForInspector } from './inspectorRedaction';
 
 // The inspector's client patches XMLHttpRequest when it loads, which Jest's phone environment
@@ -53,15 +55,19 @@ function fakeInspector() {
   };
 }
 
-it('the inspector sees every action and the state, never the password or the token', async () => {
-  const inspector = fakeInspector();
-  const channel = loadInspector()({
+// The inspector's client is one per process: connect it once for the file.
+const inspector = fakeInspector();
+let channel: DiagnosticsChannel;
+beforeAll(async () => {
+  channel = loadInspector()({
     importantActions: ['STARTUP'],
     createSocket: inspector.createSocket,
   });
   inspector.open();
   await new Promise((r) => setTimeout(r, 0));
+});
 
+it('the inspector sees every action and the state, never the password or the token', async () => {
   // a device signed in at its last launch
   const device = { storage: memoryStorage(), secureKey: memoryKeyStore() };
   const first = await launch({ ...device, apiBaseUrl: NOWHERE, persist: true });
@@ -96,6 +102,21 @@ it('the inspector sees every action and the state, never the password or the tok
   expect(everything).toContain('demo@varnolo.org');
   expect(everything).not.toContain(PASSWORD);
   expect(everything).not.toContain(TOKEN);
+});
+
+it('a 20,000-deep server answer passes the inspector by, and the store goes on working', () => {
+  const store = buildStore({
+    persist: false,
+    apiBaseUrl: NOWHERE,
+    useDevInspector: true,
+    diagnostics: channel,
+  });
+  const deep = JSON.parse('{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000));
+  expect(() =>
+    store.dispatch(highlightSuccess({ ok: true, status: 200, data: deep })),
+  ).not.toThrow();
+  expect(() => store.dispatch(loginSuccess('t', 'a@b.co'))).not.toThrow();
+  expect(store.getState().login.token).toBe('t');
 });
 
 describe('redactForInspector', () => {

@@ -1,9 +1,11 @@
 // Development builds only: diagnostics.ts loads this module behind a build-time switch, so
 // release bundles carry none of it.
+import type { Dispatch, StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
 import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-native';
 import { reactotronRedux } from 'reactotron-redux';
 
 import type { DiagnosticsChannel, InspectorModule, InspectorOptions } from './diagnosticsChannel';
+import { withinCheckBounds } from './checkBounds';
 import { redactForInspector } from './inspectorRedaction';
 
 /** The restored state as plain, frozen records all the way down, like the slices keep them. */
@@ -22,6 +24,27 @@ function frozenRecord<T>(value: T): T {
  * middleware, which has no monitor hook, so there is nothing for it to report.
  */
 const workerMonitor = () => () => ({});
+
+/**
+ * The inspector diffs the state around every action by recursion: an action or state nested
+ * thousands deep would make that dispatch throw. Those pass by the inspector unreported.
+ */
+function boundedEnhancer(inspector: StoreEnhancer): StoreEnhancer {
+  return (next) => (reducer, preloaded) => {
+    let plain: Dispatch | undefined;
+    const store = inspector(((r: never, p: never) => {
+      const inner = next(r, p);
+      plain = inner.dispatch;
+      return inner;
+    }) as typeof next)(reducer, preloaded);
+    const reported = store.dispatch as unknown as Dispatch;
+    const dispatch = ((action: UnknownAction) =>
+      withinCheckBounds(action) && withinCheckBounds(store.getState())
+        ? reported(action)
+        : plain!(action)) as Dispatch;
+    return { ...store, dispatch };
+  };
+}
 
 const fromReactNative = (fileName: string) => fileName.includes('/node_modules/react-native/');
 
@@ -62,6 +85,6 @@ export const connectInspector: InspectorModule['connectInspector'] = ({
     error: (message, stack) => client.error(message, stack),
     display: (entry) => client.display(entry as Parameters<typeof client.display>[0]),
     image: (entry) => client.image(entry as Parameters<typeof client.image>[0]),
-    createEnhancer: () => client.createEnhancer(),
+    createEnhancer: () => boundedEnhancer(client.createEnhancer() as unknown as StoreEnhancer),
   };
 };

@@ -5,25 +5,7 @@ import {
 } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
-/** Deeper than this, or larger, an action or state is left unchecked. */
-export const CHECKED_DEPTH = 200;
-export const CHECKED_NODES = 100_000;
-
-/**
- * Whether a value stays within the bounds the checks can walk. Walked with a list of its own,
- * so a value nested any depth is measured without using the call stack.
- */
-export function withinCheckBounds(value: unknown): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  let nodes = 0;
-  while (pending.length > 0) {
-    const [v, depth] = pending.pop()!;
-    if (v === null || typeof v !== 'object') continue;
-    if (depth >= CHECKED_DEPTH || ++nodes > CHECKED_NODES) return false;
-    for (const child of Object.values(v)) pending.push([child, depth + 1]);
-  }
-  return true;
-}
+import { withinCheckBounds } from '@/core/checkBounds';
 
 /** Runs a check middleware only on actions and states within the bounds; others pass unchecked. */
 function bounded(check: Middleware): Middleware {
