@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 export type HttpStub = { baseURL: string; hits: string[]; stop(): Promise<void> };
 
 /** Routes by path without the leading slash and without the query, e.g. 'oauth/token'. */
-export async function startHttpStub(routes: Partial<Record<string, () => string>>): Promise<HttpStub> {
+export async function startHttpStub(
+  routes: Partial<Record<string, () => string>>,
+): Promise<HttpStub> {
   const hits: string[] = [];
   const server = http.createServer((req, res) => {
     const route = (req.url ?? '').split('?')[0].replace(/^\/+/, '');
