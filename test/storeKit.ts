@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { addListener, type UnknownAction } from '@reduxjs/toolkit';
 
 import { aesGcmKey } from '@/platform/aesGcmKey';
-import type { SecureKeyAdapter } from '@/platform/secureKey.types';
+import type { SecureKeyAdapter, WriteCounters } from '@/platform/secureKey.types';
 
 import { buildStore, type BuildStoreOptions } from '@/root/buildStore';
 import type { DiagnosticsChannel, DisplayEntry } from '@/core/diagnostics';
@@ -31,25 +31,51 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
 
 export type MemoryKeyStore = SecureKeyAdapter & {
   raw: Uint8Array | null;
+  counters: WriteCounters;
+  /**
+   * Every read of the keystore rejects (with `failure`, or a plain error) until its entry is
+   * deleted: a keystore entry that cannot be read.
+   */
   failLoads: boolean;
+  failure?: unknown;
+  failCounterSaves: boolean;
   created: number;
 };
 
 /** A keystore in memory, with the same AES-GCM sealing the phones use. */
 export function memoryKeyStore(): MemoryKeyStore {
   const random = (n: number) => new Uint8Array(randomBytes(n));
+  const refuse = () => {
+    if (ks.failLoads) throw ks.failure ?? new Error('keystore locked');
+  };
   const ks: MemoryKeyStore = {
     raw: null,
+    counters: {},
     failLoads: false,
+    failCounterSaves: false,
     created: 0,
     loadKey: async () => {
-      if (ks.failLoads) throw new Error('keystore locked');
+      refuse();
       return ks.raw ? aesGcmKey(ks.raw, random) : null;
     },
     createKey: async () => {
       ks.raw = random(32);
+      ks.counters = {};
       ks.created += 1;
       return aesGcmKey(ks.raw, random);
+    },
+    deleteKey: async () => {
+      ks.failLoads = false;
+      ks.raw = null;
+      ks.counters = {};
+    },
+    loadCounters: async () => {
+      refuse();
+      return { ...ks.counters };
+    },
+    saveCounters: async (c) => {
+      if (ks.failCounterSaves) throw new Error('keystore write failed');
+      ks.counters = { ...c };
     },
   };
   return ks;

@@ -1,9 +1,12 @@
 // Development builds only: diagnostics.ts loads this module behind a build-time switch, so
 // release bundles carry none of it.
+import type { Dispatch, StoreEnhancer, UnknownAction } from '@reduxjs/toolkit';
 import Reactotron, { openInEditor, trackGlobalErrors } from 'reactotron-react-native';
 import { reactotronRedux } from 'reactotron-redux';
 
 import type { DiagnosticsChannel, InspectorModule, InspectorOptions } from './diagnosticsChannel';
+import { withinCheckBounds } from './checkBounds';
+import { redactForInspector } from './inspectorRedaction';
 
 /** The restored state as plain, frozen records all the way down, like the slices keep them. */
 function frozenRecord<T>(value: T): T {
@@ -22,17 +25,42 @@ function frozenRecord<T>(value: T): T {
  */
 const workerMonitor = () => () => ({});
 
+/**
+ * The inspector diffs the state around every action by recursion: an action or state nested
+ * thousands deep would make that dispatch throw. Those pass by the inspector unreported.
+ */
+function boundedEnhancer(inspector: StoreEnhancer): StoreEnhancer {
+  return (next) => (reducer, preloaded) => {
+    let plain: Dispatch | undefined;
+    const store = inspector(((r: never, p: never) => {
+      const inner = next(r, p);
+      plain = inner.dispatch;
+      return inner;
+    }) as typeof next)(reducer, preloaded);
+    const reported = store.dispatch as unknown as Dispatch;
+    const dispatch = ((action: UnknownAction) =>
+      withinCheckBounds(action) && withinCheckBounds(store.getState())
+        ? reported(action)
+        : plain!(action)) as Dispatch;
+    return { ...store, dispatch };
+  };
+}
+
 const fromReactNative = (fileName: string) => fileName.includes('/node_modules/react-native/');
 
 export const connectInspector: InspectorModule['connectInspector'] = ({
   importantActions = [],
+  createSocket,
 }: InspectorOptions): DiagnosticsChannel => {
   // keeps only the frames outside react-native's own code. (Its declared client type is the
   // bare core; the configured client below has the logger it needs.)
   const globalErrors = trackGlobalErrors({
     veto: (frame) => !fromReactNative(frame.fileName),
   }) as unknown as ReturnType<typeof openInEditor>;
-  const client = Reactotron.configure({ name: 'Felvor App' })
+  const configured = Reactotron.configure({
+    name: 'Felvor App',
+    ...(createSocket ? { createSocket: createSocket as never } : {}),
+  })
     .use(globalErrors)
     .use(openInEditor())
     .use(
@@ -42,8 +70,13 @@ export const connectInspector: InspectorModule['connectInspector'] = ({
         onRestore: (restoring: unknown) => frozenRecord(restoring),
       }),
     )
-    .use(workerMonitor())
-    .connect();
+    .use(workerMonitor());
+  // Every report leaves through `send` (actions, state, diffs, backups, logs): blank the
+  // secrets there, before anything is serialised.
+  const send = configured.send;
+  configured.send = ((type: string, payload?: unknown, important?: boolean) =>
+    send(type as never, redactForInspector(payload) as never, important)) as typeof send;
+  const client = configured.connect();
   client.clear();
 
   return {
@@ -52,6 +85,6 @@ export const connectInspector: InspectorModule['connectInspector'] = ({
     error: (message, stack) => client.error(message, stack),
     display: (entry) => client.display(entry as Parameters<typeof client.display>[0]),
     image: (entry) => client.image(entry as Parameters<typeof client.image>[0]),
-    createEnhancer: () => client.createEnhancer(),
+    createEnhancer: () => boundedEnhancer(client.createEnhancer() as unknown as StoreEnhancer),
   };
 };

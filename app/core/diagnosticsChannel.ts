@@ -33,6 +33,16 @@ export type DiagnosticsChannel = {
 export type InspectorOptions = {
   /** Action types the inspector highlights (the start-up action, typically). */
   importantActions?: readonly string[];
+  /** Opens the connection to the inspector (a WebSocket by default; tests hand in their own). */
+  createSocket?: (path: string) => InspectorSocket;
+};
+
+/** The part of a browser-style WebSocket the inspector's client uses. */
+export type InspectorSocket = {
+  onopen: (() => void) | null;
+  onclose: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(message: string): void;
 };
 
 /**

@@ -1,6 +1,8 @@
 import { randomBytes, webcrypto } from 'node:crypto';
 
 import { aesGcmKey } from './aesGcmKey';
+import { classifyKeystoreFailure } from './secureKey';
+import { KeystoreError, parseCounters } from './secureKey.types';
 import { subtleKey } from './secureKey.web';
 
 // The web twin seals with WebCrypto, the phones with the script cipher: both must be plain
@@ -48,5 +50,23 @@ describe('sealing keys', () => {
       const b = await key.seal(text, aad);
       expect(Buffer.from(a.subarray(0, 12)).equals(Buffer.from(b.subarray(0, 12)))).toBe(false);
     }
+  });
+});
+
+describe('keystore failures and counters', () => {
+  it.each([
+    ['User interaction is not allowed.', 'locked'],
+    ['Unable to decode the provided data.', 'gone'],
+    ['Could not parse the encrypted JSON item in SecureStore: bad', 'gone'],
+    ['I/O error.', undefined],
+  ])('"%s" is of kind %s', (message, kind) => {
+    const failure = classifyKeystoreFailure(new Error(message));
+    expect(failure instanceof KeystoreError ? failure.kind : undefined).toBe(kind);
+  });
+
+  it('reads counters back, and calls anything else a keystore entry that is gone', () => {
+    expect(parseCounters('{"persist:quorvel":7}')).toEqual({ 'persist:quorvel': 7 });
+    for (const bad of ['{', '[1]', '{"a":-1}', '{"a":1.5}', '{"a":"2"}', '{"__proto__":1}'])
+      expect(() => parseCounters(bad)).toThrow(KeystoreError);
   });
 });

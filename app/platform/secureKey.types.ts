@@ -10,6 +10,24 @@ export interface SealingKey {
   open(sealed: Uint8Array, aad: Uint8Array): Promise<Uint8Array>;
 }
 
+/** How many times each entry has been written: kept beside the key, bound into each sealed value. */
+export type WriteCounters = Record<string, number>;
+
+/**
+ * A keystore failure the adapter could tell apart. `gone`: the keystore's own entry can never be
+ * read again (corrupt, invalidated); `locked`: the keystore is shut for now (device locked) and
+ * will open again. Any other rejection is of unknown kind.
+ */
+export class KeystoreError extends Error {
+  constructor(
+    readonly kind: 'gone' | 'locked',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'KeystoreError';
+  }
+}
+
 export interface SecureKeyAdapter {
   /**
    * The key made for this install, or null when there is none (never made, or lost with a
@@ -17,8 +35,32 @@ export interface SecureKeyAdapter {
    * busy): the key may well exist, so callers must not treat that as "no key".
    */
   loadKey(): Promise<SealingKey | null>;
-  /** Makes a new random key, keeps it in the keystore and returns it. */
+  /** Makes a new random key, keeps it in the keystore with fresh (empty) counters, and returns it. */
   createKey(): Promise<SealingKey>;
+  /** Removes the key and its counters from the keystore. */
+  deleteKey(): Promise<void>;
+  /** The write counters kept with the key ({} when none). Rejects like `loadKey`. */
+  loadCounters(): Promise<WriteCounters>;
+  saveCounters(counters: WriteCounters): Promise<void>;
+}
+
+/** Reads counters kept as text; anything but a record of whole numbers is a corrupt entry. */
+export function parseCounters(text: string): WriteCounters {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new KeystoreError('gone', 'write counters are not readable');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new KeystoreError('gone', 'write counters are not a record');
+  const out: WriteCounters = {};
+  for (const [name, n] of Object.entries(value)) {
+    if (name === '__proto__' || !Number.isSafeInteger(n) || (n as number) < 0)
+      throw new KeystoreError('gone', 'write counter is not a whole number');
+    out[name] = n as number;
+  }
+  return out;
 }
 
 export const NONCE_BYTES = 12;

@@ -1,14 +1,18 @@
 import {
   joinSealed,
+  KeystoreError,
   NONCE_BYTES,
+  parseCounters,
   type SealingKey,
   type SecureKeyAdapter,
   splitSealed,
+  type WriteCounters,
 } from './secureKey.types';
 
 const DB_NAME = 'quorvel-keys';
 const STORE = 'keys';
 const ENTRY = 'stateKey.v1';
+const COUNTERS = 'stateCounters.v1';
 
 /** Sealing through WebCrypto with a key object whose bytes the page can never read. */
 export function subtleKey(key: CryptoKey): SealingKey {
@@ -77,7 +81,21 @@ export const SecureKey = {
       'encrypt',
       'decrypt',
     ]);
+    await withStore('readwrite', (s) => s.delete(COUNTERS));
     await withStore('readwrite', (s) => s.put(key, ENTRY));
     return subtleKey(key);
+  },
+  async deleteKey() {
+    await withStore('readwrite', (s) => s.delete(COUNTERS));
+    await withStore('readwrite', (s) => s.delete(ENTRY));
+  },
+  async loadCounters() {
+    const found = await withStore<unknown>('readonly', (s) => s.get(COUNTERS));
+    if (found === undefined) return {};
+    if (typeof found !== 'string') throw new KeystoreError('gone', 'write counters are not text');
+    return parseCounters(found);
+  },
+  async saveCounters(counters: WriteCounters) {
+    await withStore('readwrite', (s) => s.put(JSON.stringify(counters), COUNTERS));
   },
 } satisfies SecureKeyAdapter;

@@ -28,13 +28,15 @@ function updateReducers(store: Store, options: RehydrateOptions = {}): void {
   const diagnostics = options.diagnostics ?? Diagnostics;
   const wanted = config.reducerVersion;
 
+  // The version entry too is written only once the restore is over: nothing is written before.
+  let versionDue = false;
   let started = false;
   const done = () => {
     if (started) return;
     started = true;
+    if (versionDue) void storage.setItem(VERSION_ENTRY, wanted).catch(() => undefined);
     store.dispatch(startup());
   };
-  const writeVersion = () => storage.setItem(VERSION_ENTRY, wanted).catch(() => undefined);
   const persist = () => {
     const persistor = persistStore(store, null, done);
     persistors.set(store, persistor);
@@ -53,14 +55,14 @@ function updateReducers(store: Store, options: RehydrateOptions = {}): void {
         value: { 'Old Version:': stored, 'New Version:': wanted },
         important: true,
       });
+      versionDue = true;
       persist()
         .purge()
         .catch(() => undefined);
-      void writeVersion();
     },
     () => {
+      versionDue = true;
       persist();
-      void writeVersion();
     },
   );
 }

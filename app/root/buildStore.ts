@@ -1,25 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, createListenerMiddleware, type StoreEnhancer } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import {
+  configureStore,
+  createListenerMiddleware,
+  type Reducer,
+  type StoreEnhancer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import { persistReducer, REHYDRATE, type PersistConfig as StoreConfig } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { SecureKey } from '@/platform/secureKey';
 import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 import { create, type ApiClient } from '@/services/ApiClient';
+import { loginReducer, LoginTypes, type LoginState } from '@/state/login';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
 import { Diagnostics, type DiagnosticsChannel } from '@/core/diagnostics';
+import { developmentChecks } from './devChecks';
 import type { KeyValueStorage } from './encryptedStorage';
 import { makePersistConfig, PersistConfig, type PersistSettings } from './persistConfig';
 import { DebugFlags } from '@/core/settings';
 import { StateRehydrator } from './StateRehydrator';
 import { rootReducer, type RootState, withAttendeeMarks } from '@/state/store';
-
-/** Where the programme slice keeps the server's answers. */
-const SERVER_ANSWERS = [
-  'exhibition.hightlightEventlist',
-  'exhibition.searchResult',
-  'exhibition.list',
-];
 
 export type BuildStoreOptions = {
   /** Plain key-value storage (AsyncStorage by default); the session is sealed on top of it. */
@@ -51,8 +53,10 @@ export function buildStore(options: BuildStoreOptions = {}) {
   const settings: PersistSettings = { ...base, active: options.persist ?? base.active };
 
   const workers = createListenerMiddleware();
-  // The restore merges the stored session in outside the slices: apply the marks rule over it.
-  const persisted = withAttendeeMarks(persistReducer(settings.storeConfig, rootReducer));
+  // Session changes made while the restore still reads are replayed over what it restores, and
+  // the restore merges the stored session in outside the slices: the marks rule goes over both.
+  const early = sessionChangesBeforeRestore(settings.storeConfig);
+  const persisted = withAttendeeMarks(early.track(persistReducer(early.config, rootReducer)));
   // Without persistence the state simply has no `_persist` entry.
   const reducer = settings.active ? persisted : (rootReducer as unknown as typeof persisted);
 
@@ -65,22 +69,9 @@ export function buildStore(options: BuildStoreOptions = {}) {
     reducer,
     preloadedState: options.preloadedState as never,
     middleware: (getDefault) =>
-      getDefault({
-        // The development checks walk the whole state on every action. The programme answers
-        // are parsed JSON (plain data by construction) and large: leave them out of the walk.
-        serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-          ignoredPaths: SERVER_ANSWERS,
-          ignoredActionPaths: [
-            'meta.arg',
-            'meta.baseQueryMeta',
-            'payload.hightlightEventlist',
-            'payload.searchResult',
-            'payload.list',
-          ],
-        },
-        immutableCheck: { ignoredPaths: SERVER_ANSWERS },
-      }).prepend(workers.middleware),
+      getDefault({ immutableCheck: false, serializableCheck: false })
+        .prepend(workers.middleware)
+        .concat(developmentChecks()),
     enhancers: (getDefault) =>
       inspectorEnhancer
         ? getDefault().concat(inspectorEnhancer as StoreEnhancer<object>)
@@ -98,6 +89,40 @@ export function buildStore(options: BuildStoreOptions = {}) {
     options.api ?? (options.apiBaseUrl !== undefined ? create(options.apiBaseUrl) : undefined);
   rootWorker(workers.startListening as WorkerStartListening, api);
   return store;
+}
+
+const LOGIN_ACTIONS = new Set<string>(Object.values(LoginTypes));
+
+/**
+ * The restore waits for storage however long it takes, so the attendee may sign in (or out)
+ * before it arrives. Those session changes are kept and played again over the restored session,
+ * so the state is what it would have been had the restore come first; the result is then stored.
+ */
+function sessionChangesBeforeRestore(config: StoreConfig<RootState>) {
+  const changes: UnknownAction[] = [];
+  let restored = false;
+  const replayed: StoreConfig<RootState> = {
+    ...config,
+    stateReconciler: (inbound, original, reduced, cfg) => {
+      const merged = autoMergeLevel1(inbound, original, reduced, cfg) as RootState;
+      const stored = (inbound as Partial<RootState>).login;
+      if (stored === undefined || changes.length === 0) return merged;
+      const login = changes.reduce<LoginState>((s, a) => loginReducer(s, a), stored);
+      return { ...merged, login };
+    },
+  };
+  const track =
+    <S, A extends UnknownAction>(reducer: Reducer<S, A>): Reducer<S, A> =>
+    (state, action) => {
+      if (!restored) {
+        if (action.type === REHYDRATE) restored = true;
+        else if (LOGIN_ACTIONS.has(action.type)) changes.push(action);
+      }
+      const next = reducer(state, action);
+      if (restored) changes.length = 0;
+      return next;
+    };
+  return { config: replayed, track };
 }
 
 export type PersistedStore = ReturnType<typeof buildStore>;

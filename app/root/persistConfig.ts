@@ -18,33 +18,6 @@ export type PersistSettings = {
   storeConfig: StoreConfig<RootState>;
 };
 
-/** How long a launch waits for the stored session before it starts signed out instead. */
-export const RESTORE_TIMEOUT_MS = 5000;
-
-/**
- * `read` with a time limit whose timer goes as soon as the read settles. redux-persist's own
- * limit (its `timeout`) leaves a timer running for the whole period after every launch.
- */
-export function readWithin(
-  ms: number,
-  read: typeof readStoredState,
-): (config: StoreConfig<unknown>) => ReturnType<typeof readStoredState> {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('stored state not read in time')), ms);
-      read(config).then(
-        (state) => {
-          clearTimeout(timer);
-          resolve(state);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
-}
-
 /** The persistence settings over a given storage (sealed with the given key adapter). */
 export function makePersistConfig(
   storage: KeyValueStorage,
@@ -58,10 +31,9 @@ export function makePersistConfig(
       storage: createEncryptedStorage(storage, keys),
       blacklist: ['exhibition', 'favourites'],
       transforms: [sliceTransform],
-      getStoredState: readWithin(
-        RESTORE_TIMEOUT_MS,
-        readStoredState,
-      ) as StoreConfig<RootState>['getStoredState'],
+      getStoredState: readStoredState as StoreConfig<RootState>['getStoredState'],
+      // No time-out: one that fired would restore the signed-out state and store it over the
+      // session still being read. The restore waits for storage, however slow.
       timeout: 0,
     },
   };

@@ -1,11 +1,16 @@
 import * as fc from 'fast-check';
 
-import { highlightSuccess } from '@/state/exhibition';
-import { loginSuccess, type LoginState } from '@/state/login';
+import { bytesToHex } from '@noble/ciphers/utils.js';
+import { randomBytes } from 'node:crypto';
 
-import { createEncryptedStorage } from './encryptedStorage';
+import { aesGcmKey } from '@/platform/aesGcmKey';
+import { KeystoreError } from '@/platform/secureKey.types';
+import { highlightSuccess } from '@/state/exhibition';
+import { loginDetailSuccess, loginSuccess, logout, type LoginState } from '@/state/login';
+
 import { buildStore } from './buildStore';
-import { PERSIST_KEY, RESTORE_TIMEOUT_MS, VERSION_ENTRY } from './persistConfig';
+import { createEncryptedStorage, KEYSTORE_FAILED_ENTRY, utf8Encode } from './encryptedStorage';
+import { PERSIST_KEY, VERSION_ENTRY } from './persistConfig';
 import {
   flushed,
   launch,
@@ -147,6 +152,18 @@ describe('launch and restore', () => {
   });
 });
 
+it('a profile too large to keep is left out, the sign-in itself is kept', async () => {
+  const d = await signedInDevice();
+  const { store } = await start(d);
+  store.dispatch(loginDetailSuccess({ name: 'Ada', bio: 'x'.repeat(100_000) }));
+  await flushed(store);
+  expect((await start(d)).store.getState().login).toEqual({
+    ...SIGNED_OUT,
+    token: TOKEN,
+    username: EMAIL,
+  });
+});
+
 describe('encryption at rest', () => {
   it('keeps neither the token nor the address readable in storage', async () => {
     const d = await signedInDevice();
@@ -247,7 +264,7 @@ describe('encryption at rest', () => {
   it('a single changed byte anywhere in the stored blob is never accepted', async () => {
     const d = await signedInDevice();
     const blob = d.storage.entries.get(ENTRY) as string;
-    const prefix = blob.slice(0, blob.indexOf('.') + 1);
+    const prefix = blob.slice(0, blob.lastIndexOf('.') + 1);
     const bytes = Buffer.from(blob.slice(prefix.length), 'hex');
     await fc.assert(
       fc.asyncProperty(
@@ -261,6 +278,7 @@ describe('encryption at rest', () => {
             keys: memoryKeyStore(),
           };
           copy.keys.raw = d.keys.raw;
+          copy.keys.counters = { ...d.keys.counters };
           copy.storage.entries.set(ENTRY, prefix + bad.toString('hex'));
           const { store, actions } = await start(copy);
           expect(store.getState().login).toEqual(SIGNED_OUT);
@@ -302,30 +320,167 @@ describe('keystore unavailable at launch', () => {
   });
 });
 
-describe('the restore’s time limit', () => {
+describe('a restore slower than any time-out', () => {
+  /** Holds every keystore read until released. */
+  function slowKeystore(d: Device) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const load = d.keys.loadKey;
+    d.keys.loadKey = async () => {
+      await gate;
+      return load();
+    };
+    return release;
+  }
   afterEach(() => jest.useRealTimers());
 
-  it('a storage that never answers starts the app signed out once the limit has passed', async () => {
+  it('waits for the keystore, writes nothing meanwhile, then brings the session back', async () => {
     const d = await signedInDevice();
+    const blob = d.storage.entries.get(ENTRY);
+    const release = slowKeystore(d);
     jest.useFakeTimers();
-    const reads = d.storage.getItem;
-    d.storage.getItem = (k) => (k === ENTRY ? new Promise<null>(() => {}) : reads(k));
     const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
     const actions = recordActions(store);
-    await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(actions).not.toContain('STARTUP');
-    await jest.advanceTimersByTimeAsync(1);
+    expect(d.storage.entries.get(ENTRY)).toBe(blob);
+    release();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(store.getState().login).toMatchObject({ token: TOKEN, username: EMAIL });
     expect(actions.filter((t) => t === 'STARTUP')).toHaveLength(1);
-    expect(store.getState().login).toEqual(SIGNED_OUT);
+    jest.useRealTimers();
+    await flushed(store);
+    expect((await start(d)).store.getState().login.token).toBe(TOKEN);
   });
 
-  it('leaves no timer behind once the stored session is back', async () => {
+  it.each([
+    ['a sign-in', [loginSuccess('new-token', 'new@varnolo.org')], 'new-token'],
+    ['a sign-out', [logout()], null],
+  ])(
+    '%s made while it waits is kept over the restored session and stored after it',
+    async (_c, changes, token) => {
+      const d = await signedInDevice();
+      const blob = d.storage.entries.get(ENTRY);
+      const release = slowKeystore(d);
+      const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
+      for (const a of changes) store.dispatch(a);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(d.storage.entries.get(ENTRY)).toBe(blob);
+      release();
+      await jest.advanceTimersByTimeAsync(50);
+      expect(store.getState().login.token).toBe(token);
+      await jest.advanceTimersByTimeAsync(50);
+      jest.useRealTimers();
+      await flushed(store);
+      expect((await start(d)).store.getState().login.token).toBe(token);
+    },
+  );
+});
+
+describe('a keystore that cannot be read', () => {
+  /** Launches the device and reports what the launch restored and kept. */
+  async function launchWithBrokenKeystore(d: Device) {
+    const { store } = await start(d);
+    await flushed(store);
+    return { token: store.getState().login.token, entry: d.storage.entries.get(ENTRY) };
+  }
+
+  it('on a second launch in a row is given up: entry and key discarded, the next sign-in kept', async () => {
     const d = await signedInDevice();
-    jest.useFakeTimers();
-    const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
-    const actions = recordActions(store);
-    while (!actions.includes('STARTUP')) await jest.advanceTimersByTimeAsync(0);
-    expect(store.getState().login.token).toBe(TOKEN);
-    expect(jest.getTimerCount()).toBe(0);
+    const blob = d.storage.entries.get(ENTRY);
+    d.keys.failLoads = true;
+    // first failing launch: could be passing, so the session is kept for later
+    expect(await launchWithBrokenKeystore(d)).toEqual({ token: null, entry: blob });
+    expect(d.storage.entries.has(KEYSTORE_FAILED_ENTRY)).toBe(true);
+    // it fails again: lasting
+    const next = await start(d);
+    expect(next.store.getState().login).toEqual(SIGNED_OUT);
+    expect(d.keys.created).toBe(2);
+    expect(d.storage.entries.get(ENTRY)).not.toBe(blob);
+    expect(d.storage.entries.has(KEYSTORE_FAILED_ENTRY)).toBe(false);
+    next.store.dispatch(loginSuccess('fresh-token', EMAIL));
+    await flushed(next.store);
+    expect((await start(d)).store.getState().login.token).toBe('fresh-token');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    [
+      'says its entry is gone',
+      new KeystoreError('gone', 'Unable to decode the provided data.'),
+      true,
+    ],
+    ['says it is locked', new KeystoreError('locked', 'User interaction is not allowed.'), false],
+  ])('that %s: given up at once %s', async (_c, failure, givenUp) => {
+    const d = await signedInDevice();
+    const blob = d.storage.entries.get(ENTRY);
+    d.keys.failLoads = true;
+    d.keys.failure = failure;
+    for (let i = 0; i < 3; i++) await launchWithBrokenKeystore(d);
+    expect(d.storage.entries.get(ENTRY) === blob).toBe(!givenUp);
+    expect(d.keys.created).toBe(givenUp ? 2 : 1);
+    d.keys.failLoads = false;
+    expect((await start(d)).store.getState().login.token).toBe(givenUp ? null : TOKEN);
+  });
+
+  it('failing on launches that are not in a row, keeps the session each time', async () => {
+    const d = await signedInDevice();
+    for (let i = 0; i < 2; i++) {
+      d.keys.failLoads = true;
+      expect((await launchWithBrokenKeystore(d)).token).toBeNull();
+      d.keys.failLoads = false;
+      expect((await launchWithBrokenKeystore(d)).token).toBe(TOKEN);
+    }
+    expect(d.keys.created).toBe(1);
+  });
+});
+
+describe('an earlier stored session put back', () => {
+  it('is refused and the attendee starts signed out', async () => {
+    const d = await signedInDevice();
+    const older = d.storage.entries.get(ENTRY) as string;
+    const { store } = await start(d);
+    store.dispatch(logout());
+    await flushed(store);
+    d.storage.entries.set(ENTRY, older);
+    const again = await start(d);
+    expect(again.store.getState().login).toEqual(SIGNED_OUT);
+    await flushed(again.store);
+    expect((await start(d)).store.getState().login.token).toBeNull();
+  });
+
+  it('a write whose counter the keystore could not confirm is still taken', async () => {
+    const d = await signedInDevice();
+    d.keys.failCounterSaves = true;
+    const { store } = await start(d);
+    store.dispatch(loginSuccess('newer-token', EMAIL));
+    await flushed(store);
+    d.keys.failCounterSaves = false;
+    expect((await start(d)).store.getState().login.token).toBe('newer-token');
+  });
+
+  it('a session stored before writes were counted is taken once, then kept in the counted form', async () => {
+    const d = device();
+    const raw = new Uint8Array(randomBytes(32));
+    d.keys.raw = raw;
+    const key = aesGcmKey(raw, (n) => new Uint8Array(randomBytes(n)));
+    const session: LoginState = {
+      token: TOKEN,
+      username: EMAIL,
+      error: null,
+      fetching: false,
+      data: null,
+    };
+    const v1 =
+      'q1.' + bytesToHex(await key.seal(utf8Encode(storedState(session)), utf8Encode(ENTRY)));
+    d.storage.entries.set(ENTRY, v1);
+    d.storage.entries.set(VERSION_ENTRY, '4');
+    const { store } = await start(d);
+    expect(store.getState().login).toMatchObject({ token: TOKEN, username: EMAIL });
+    await flushed(store);
+    expect(d.storage.entries.get(ENTRY)).toMatch(/^q2\.\d+\./);
+    expect((await start(d)).store.getState().login.token).toBe(TOKEN);
+    // the old copy is not taken any more
+    d.storage.entries.set(ENTRY, v1);
+    expect((await start(d)).store.getState().login.token).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import {
   type PersistedState,
 } from 'redux-persist';
 
-import type { LoginState } from '@/state/login';
+import { sessionFits, type LoginState } from '@/state/login';
 
 const LOGIN_FIELDS = new Set(['token', 'username', 'error', 'fetching', 'data']);
 
@@ -55,7 +55,13 @@ export function toLoginRecord(raw: unknown): LoginState {
  * turned back into a record that the slice's reducers merge into.
  */
 export const sliceTransform = createTransform<unknown, unknown>(
-  (inbound, key) => (key !== '_persist' && isRecord(inbound) ? { ...inbound } : inbound),
+  (inbound, key) => {
+    if (key === '_persist' || !isRecord(inbound)) return inbound;
+    // A profile too large to keep is left out rather than the whole session failing to store;
+    // the profile screen loads it again.
+    if (key === 'login' && !sessionFits(inbound as LoginState)) return { ...inbound, data: null };
+    return { ...inbound };
+  },
   (outbound, key) => {
     if (key === 'login') return toLoginRecord(outbound);
     if (key === '_persist') return outbound;

@@ -27,8 +27,36 @@ export const LoginTypes = {
 /**
  * Failure codes of a sign-in. NETWORK_ERROR: the phone got no answer at all.
  * TOO_MANY_ATTEMPTS: the server refuses sign-ins for a while after too many failed ones (429).
+ * UNUSABLE_ANSWER: the server signed the attendee in with a session too large to keep on the phone.
  */
-export type LoginError = 'WRONG_PASSWORD' | 'NETWORK_ERROR' | 'TOO_MANY_ATTEMPTS';
+export type LoginError =
+  'WRONG_PASSWORD' | 'NETWORK_ERROR' | 'TOO_MANY_ATTEMPTS' | 'UNUSABLE_ANSWER';
+
+/**
+ * The most the stored session may take, as UTF-8 bytes of its JSON text. Real sessions (a token
+ * of a few hundred bytes, an address, a profile) stay far below it; storage engines start to
+ * drop entries of a few megabytes without a word.
+ */
+export const STORED_SESSION_LIMIT = 64 * 1024;
+
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Whether the session can be kept on the phone as it stands. */
+export function sessionFits(login: LoginState): boolean {
+  return utf8Length(JSON.stringify(login)) <= STORED_SESSION_LIMIT;
+}
 
 export const loginRequest = createAction(
   LoginTypes.LOGIN_REQUEST,

@@ -6,7 +6,8 @@ import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/tes
 import { DEV_CLIENT_SECRET } from '@/core/settingsDefaults';
 
 import { eventlistRequest, highlightRequest, highlightSuccess, searchRequest } from './exhibition';
-import { loginRequest, loginSuccess } from './login';
+import { INITIAL_LOGIN, loginRequest, loginSuccess, STORED_SESSION_LIMIT } from './login';
+import { startHttpStub } from '@test/httpStub';
 
 let server: TestServer;
 let logSpy: jest.SpyInstance;
@@ -175,6 +176,35 @@ describe('sign-in worker', () => {
     store.dispatch(loginRequest(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
     await until(() => actions.includes('LOGIN_FAILURE'));
     expect(store.getState().login.error).toBe('NETWORK_ERROR');
+  });
+
+  describe('a session too large to keep on the phone', () => {
+    const email = 'a@b.co';
+    // The longest token whose session still fits, as the stored slice would hold it.
+    const longest =
+      STORED_SESSION_LIMIT -
+      JSON.stringify({ ...INITIAL_LOGIN, token: '', username: email }).length;
+    it.each([
+      ['the longest token that fits', 'LOGIN_SUCCESS', longest],
+      ['one byte more', 'LOGIN_FAILURE', longest + 1],
+      ['a 5 MB token', 'LOGIN_FAILURE', 5 * 1024 * 1024],
+    ])('%s ends in %s', async (_case, outcome, length) => {
+      const token = 'x'.repeat(length);
+      const stub = await startHttpStub({
+        'oauth/token': () => JSON.stringify({ access_token: token, token_type: 'Bearer' }),
+      });
+      try {
+        const { store, actions } = freshStore(stub.baseURL);
+        store.dispatch(loginRequest(email, 'pw'));
+        await until(() => actions.includes(outcome));
+        const login = store.getState().login;
+        if (outcome === 'LOGIN_SUCCESS') expect(login.token).toBe(token);
+        else
+          expect(login).toMatchObject({ token: null, error: 'UNUSABLE_ANSWER', fetching: false });
+      } finally {
+        await stub.stop();
+      }
+    });
   });
 
   it('only the second of two sign-ins counts', async () => {

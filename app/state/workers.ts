@@ -12,7 +12,7 @@ import {
   searchRequest,
   searchSuccess,
 } from './exhibition';
-import { loginFailure, loginRequest, loginSuccess } from './login';
+import { INITIAL_LOGIN, loginFailure, loginRequest, loginSuccess, sessionFits } from './login';
 
 // Loosely typed on purpose: the workers only dispatch plain actions and need no state.
 export type WorkerStartListening = TypedStartListening<unknown>;
@@ -83,7 +83,9 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       const answer = await run.pause(api.login(username, password));
       const token = answer.ok ? answer.data?.access_token : undefined;
       if (typeof token === 'string' && token !== '') {
-        run.dispatch(loginSuccess(token, username));
+        // A session that could not be stored would be gone at the next launch: refuse it now.
+        const fits = sessionFits({ ...INITIAL_LOGIN, token, username });
+        run.dispatch(fits ? loginSuccess(token, username) : loginFailure('UNUSABLE_ANSWER'));
       } else {
         // No answer at all (offline, refused, timed out) is not a wrong password, and neither
         // is the server's refusal to try any password for a while.

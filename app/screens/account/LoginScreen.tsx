@@ -29,11 +29,13 @@ export const LOGIN_MESSAGES = Object.freeze({
   wrongPassword: 'Your email or password is incorrect. Please try again',
   unreachable: 'Could not reach the server. Please check your connection and try again',
   tooManyAttempts: 'Too many attempts. Please wait a moment and try again.',
+  unusableAnswer: "The server's answer could not be used. Please try again later.",
 });
 
 const FAILURE_MESSAGES: Partial<Record<string, string>> = {
   NETWORK_ERROR: LOGIN_MESSAGES.unreachable,
   TOO_MANY_ATTEMPTS: LOGIN_MESSAGES.tooManyAttempts,
+  UNUSABLE_ANSWER: LOGIN_MESSAGES.unusableAnswer,
 };
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
