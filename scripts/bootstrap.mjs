@@ -170,7 +170,9 @@ function runInstall(root, { clean }) {
 }
 
 export async function ensureDependencies(root, { force = false } = {}) {
-  const { state, reason } = force ? { state: 'install', reason: 'asked to' } : installState(root);
+  const { state, reason } = force
+    ? { state: 'install', reason: 'a clean install was asked for (--install)' }
+    : installState(root);
   if (state === 'current') return 'current';
   if (state === 'adopt') {
     writeStamp(root);
