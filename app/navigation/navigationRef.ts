@@ -6,6 +6,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { FilterState } from '@/domain/types';
+
 import {
   DRAWER,
   DRAWER_STACK,
@@ -82,4 +84,39 @@ export function goBack(): void {
 /** Key of the scene on top, for logs and tests. */
 export function currentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** The schedule on top of the drawer's stack, if it is there. */
+function scheduleOnDrawerStack(): { stackKey: string; routeKey: string } | undefined {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const stackKey = drawerStackKey(root);
+  const drawerRoute = root?.routes.find((r) => r.name === DRAWER);
+  const stackRoute = (drawerRoute?.state as AnyState | undefined)?.routes.find(
+    (r) => r.name === DRAWER_STACK,
+  );
+  const stack = stackRoute?.state as AnyState | undefined;
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  if (!stackKey || top?.name !== 'EventListScreen' || !top.key) return undefined;
+  return { stackKey, routeKey: top.key };
+}
+
+/**
+ * Hands a category choice to the schedule without a callback (a filter opened from an address
+ * or after a reload): the schedule beneath the filter takes it as its own, and when there is
+ * none the schedule opens with it. The filter closes either way.
+ */
+export function showScheduleWithFilter(choice: FilterState): void {
+  whenReady(() => {
+    const schedule = scheduleOnDrawerStack();
+    if (!schedule) {
+      openScene('EventListScreen', { filterState: { ...choice } });
+      return;
+    }
+    navigationRef.dispatch({
+      ...CommonActions.setParams({ filterState: { ...choice } }),
+      source: schedule.routeKey,
+      target: schedule.stackKey,
+    });
+    goBack();
+  });
 }
