@@ -114,8 +114,8 @@ export function hiddenCategories(choice: unknown): string | undefined {
 export function choiceFromHidden(hidden: unknown): FilterState | undefined {
   if (typeof hidden !== 'string' || hidden === '') return undefined;
   const off = new Set(hidden.split(','));
-  const choice = Object.fromEntries(FILTER_KEYS.map((key) => [key, !off.has(key)]));
-  return choice as FilterState;
+  if (!FILTER_KEYS.some((key) => off.has(key))) return undefined;
+  return Object.fromEntries(FILTER_KEYS.map((key) => [key, !off.has(key)])) as FilterState;
 }
 
 function pageTable(pages: LinkedPages): Record<string, { url: string; title: string }> {
@@ -151,7 +151,11 @@ function toAddress(name: string, params: AnyParams, pages: LinkedPages): LinkTex
 }
 
 /** The parameters a scene is opened with from its address, or NO_ADDRESS when it cannot be. */
-function fromAddress(name: string, params: AnyParams, pages: LinkedPages): object | undefined | null {
+function fromAddress(
+  name: string,
+  params: AnyParams,
+  pages: LinkedPages,
+): object | undefined | null {
   const p = (params ?? {}) as LinkText;
   if (DETAIL_SCENES.has(name)) return { typeName: p.typeName ?? '', code: p.code ?? '' };
   const category = CATEGORY_PARAMS[name as SceneKey];
@@ -322,7 +326,8 @@ export function sceneLinking(pages: LinkedPages): SceneLinking {
   return {
     prefixes: [APP_LINK_PREFIX],
     config: LINKING_CONFIG,
-    getStateFromPath: (path) => stateForPath(path, pages) as ReturnType<typeof navigationStateFromPath>,
+    getStateFromPath: (path) =>
+      stateForPath(path, pages) as ReturnType<typeof navigationStateFromPath>,
     getPathFromState: (state) => pathForState(state as AnyState, pages),
   };
 }
