@@ -1,10 +1,13 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  DrawerActions,
   type NavigationState,
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
+
+import { Platform } from 'react-native';
 
 import type { FilterState } from '@/domain/types';
 
@@ -56,6 +59,13 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
   whenReady(() => {
     const root = navigationRef.getRootState();
     if (!root) return;
+    // In the browser an open menu is a step of its own in the history (Back closes it). A scene
+    // chosen from it is shown after the menu has closed, so the history gets "menu closed, scene
+    // opened" as two steps: taken at once, the browser would record the pair as going back.
+    if (Platform.OS === 'web' && closeOpenDrawer(root)) {
+      setTimeout(() => openScene(key, ...args), 0);
+      return;
+    }
     if (!isDrawerScene(key)) {
       navigationRef.dispatch({ ...StackActions.push(key, params), target: root.key });
       return;
@@ -74,6 +84,17 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
       );
     }
   });
+}
+
+/** Closes the side drawer if it is open; whether it was. */
+function closeOpenDrawer(root: AnyState): boolean {
+  const drawerState = root.routes.find((r) => r.name === DRAWER)?.state as AnyState | undefined;
+  const history = (drawerState as { history?: { type?: string; status?: string }[] } | undefined)
+    ?.history;
+  const open = history?.some((h) => h.type === 'drawer' && h.status === 'open');
+  if (!open || !drawerState?.key) return false;
+  navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawerState.key });
+  return true;
 }
 
 /** Remove the top scene of the focused stack, if there is one below it. */
