@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Quorvel',
     slug: 'quorvel',
+    // The phones open the scenes' paths through quorvel:// links (app/navigation/linking.ts).
+    scheme: 'quorvel',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',

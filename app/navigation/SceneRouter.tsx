@@ -7,6 +7,7 @@ import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
 import { DrawerHost } from './DrawerHost';
+import type { SceneLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import {
   DRAWER,
@@ -22,8 +23,9 @@ import { SceneErrorBoundary } from './SceneErrorBoundary';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
 // detail page tells its opener about a star it toggled, login and the web view report that they
-// closed, the filter hands back its choice. The navigation state is never persisted or deep
-// linked in this app, so the functions in it break nothing, and the warning is only noise.
+// closed, the filter hands back its choice. The navigation state is never persisted, and the
+// addresses (./linking) carry none of them: a scene opened from an address or after a reload
+// runs without them, and each such screen copes (see ./linking), so the warning is only noise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // The screens come from the app root, which gathers every area's table; the router imports none.
@@ -84,15 +86,18 @@ export type SceneRouterProps = {
   screens: ScreenTable;
   /** Navigation state to start from instead of the Highlight screen (tests). */
   initialState?: InitialState;
+  /** Addresses of the scenes (the app's root; tests leave it off unless they test addresses). */
+  linking?: SceneLinking;
 };
 
 /** The app's scenes: the drawer with its scenes, and the scenes pushed above it. */
-export function SceneRouter({ screens, initialState }: SceneRouterProps) {
+export function SceneRouter({ screens, initialState, linking }: SceneRouterProps) {
   return (
     <ScreensContext.Provider value={screens}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
+        linking={linking}
         onReady={flushPendingNavigation}
         documentTitle={{ formatter: () => 'Quorvel' }}
       >

@@ -1,10 +1,15 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  DrawerActions,
   type NavigationState,
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
+
+import { Platform } from 'react-native';
+
+import type { FilterState } from '@/domain/types';
 
 import {
   DRAWER,
@@ -54,6 +59,13 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
   whenReady(() => {
     const root = navigationRef.getRootState();
     if (!root) return;
+    // In the browser an open menu is a step of its own in the history (Back closes it). A scene
+    // chosen from it is shown after the menu has closed, so the history gets "menu closed, scene
+    // opened" as two steps: taken at once, the browser would record the pair as going back.
+    if (Platform.OS === 'web' && closeOpenDrawer(root)) {
+      setTimeout(() => openScene(key, ...args), 0);
+      return;
+    }
     if (!isDrawerScene(key)) {
       navigationRef.dispatch({ ...StackActions.push(key, params), target: root.key });
       return;
@@ -74,6 +86,17 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
   });
 }
 
+/** Closes the side drawer if it is open; whether it was. */
+function closeOpenDrawer(root: AnyState): boolean {
+  const drawerState = root.routes.find((r) => r.name === DRAWER)?.state as AnyState | undefined;
+  const history = (drawerState as { history?: { type?: string; status?: string }[] } | undefined)
+    ?.history;
+  const open = history?.some((h) => h.type === 'drawer' && h.status === 'open');
+  if (!open || !drawerState?.key) return false;
+  navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawerState.key });
+  return true;
+}
+
 /** Remove the top scene of the focused stack, if there is one below it. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -82,4 +105,39 @@ export function goBack(): void {
 /** Key of the scene on top, for logs and tests. */
 export function currentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** The schedule on top of the drawer's stack, if it is there. */
+function scheduleOnDrawerStack(): { stackKey: string; routeKey: string } | undefined {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const stackKey = drawerStackKey(root);
+  const drawerRoute = root?.routes.find((r) => r.name === DRAWER);
+  const stackRoute = (drawerRoute?.state as AnyState | undefined)?.routes.find(
+    (r) => r.name === DRAWER_STACK,
+  );
+  const stack = stackRoute?.state as AnyState | undefined;
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  if (!stackKey || top?.name !== 'EventListScreen' || !top.key) return undefined;
+  return { stackKey, routeKey: top.key };
+}
+
+/**
+ * Hands a category choice to the schedule without a callback (a filter opened from an address
+ * or after a reload): the schedule beneath the filter takes it as its own, and when there is
+ * none the schedule opens with it. The filter closes either way.
+ */
+export function showScheduleWithFilter(choice: FilterState): void {
+  whenReady(() => {
+    const schedule = scheduleOnDrawerStack();
+    if (!schedule) {
+      openScene('EventListScreen', { filterState: { ...choice } });
+      return;
+    }
+    navigationRef.dispatch({
+      ...CommonActions.setParams({ filterState: { ...choice } }),
+      source: schedule.routeKey,
+      target: schedule.stackKey,
+    });
+    goBack();
+  });
 }

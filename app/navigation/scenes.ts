@@ -15,7 +15,8 @@ export type DrawerSceneParamList = {
   SearchScreen: undefined;
   MyProfileScreen: undefined;
   MyFavoritesScreen: undefined;
-  EventListScreen: undefined;
+  /** The category choice in force; none means all four on. */
+  EventListScreen: { filterState?: FilterState } | undefined;
   NotificationScreen: undefined;
   MapScreen: { isPush?: boolean } | undefined;
   SpeakerScreen: undefined;
@@ -32,9 +33,11 @@ export type DrawerSceneParamList = {
 /** Scenes pushed above the drawer; they have no side menu. */
 export type TopSceneParamList = {
   WebViewScreen: { url: string; title: string; callback?: () => void };
-  FilterScreen: { filterState?: FilterState; doneCallback: (choice: FilterState) => void };
+  /** Without `doneCallback` (opened from an address), "Done" hands the choice to the schedule. */
+  FilterScreen: { filterState?: FilterState; doneCallback?: (choice: FilterState) => void };
   MapScreenPush: { isPush: true };
-  NotificationDetailsScreen: { title: string; des: string; date: string };
+  /** From an address only `title` and `date` come: the text is looked up in the message list. */
+  NotificationDetailsScreen: { title: string; des?: string; date: string };
   LoginScreen: CallbackParams;
   PannelDetailScreen: DetailParams;
   EventDetailScreen: DetailParams;

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
 import { PersistConfig } from '@/root/persistConfig';
 import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { sceneLinking } from '@/navigation/linking';
 import { openScene } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import { AlertHost } from '@/platform/alert';
@@ -61,6 +62,12 @@ export function AppShell() {
     usernameRef.current = username;
   }, [username]);
 
+  // Addresses of the scenes: the browser's address bar and history, `quorvel://` on the phones.
+  const linking = useMemo(
+    () => sceneLinking({ apiBaseUrl, forgotPasswordUrl: Settings.forgotPasswordUrl }),
+    [apiBaseUrl],
+  );
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -74,7 +81,7 @@ export function AppShell() {
   return (
     <View style={styles.container}>
       <StatusBar style="light" />
-      <SceneRouter screens={SCENE_SCREENS} />
+      <SceneRouter screens={SCENE_SCREENS} linking={linking} />
       <AlertHost />
     </View>
   );

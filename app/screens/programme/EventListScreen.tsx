@@ -9,6 +9,7 @@ import { FooterActionBar } from '@/navigation/FooterActionBar';
 import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { readEvents } from '@/services/records';
@@ -77,7 +78,7 @@ const ScheduleRow = memo(function ScheduleRow({
 });
 
 /** The programme day by day: four day tabs, the chosen day's items, and the category filter. */
-export function EventListScreen() {
+export function EventListScreen({ route, navigation }: SceneProps<'EventListScreen'>) {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   const { openScene } = useSceneNavigation();
   // A new record on every tap, so tapping the selected tab asks for its day again.
@@ -99,7 +100,9 @@ export function EventListScreen() {
     () => (!loading && value !== null && value.date === day.date ? readEvents(value.list) : []),
     [loading, value, day.date],
   );
-  const [filterState, setFilterState] = useState<FilterState | null>(null);
+  // The category choice lives in the scene's parameters: it goes with this instance of the
+  // schedule as component state would, and the web build's address (and a reload) keeps it.
+  const filterState = route.params?.filterState ?? null;
   const filtered = useMemo(() => filterItem(dayList, filterState), [dayList, filterState]);
 
   // Marks reported by the detail pages flip the shown copy until the next filter run. The star
@@ -120,7 +123,10 @@ export function EventListScreen() {
     (item: EventSummary) => openDetail('schedule', item, onChangeFav),
     [onChangeFav],
   );
-  const doneCallback = useCallback((choice: FilterState) => setFilterState({ ...choice }), []);
+  const doneCallback = useCallback(
+    (choice: FilterState) => navigation.setParams({ filterState: { ...choice } }),
+    [navigation],
+  );
   const openFilter = () =>
     openScene('FilterScreen', { filterState: filterState ?? undefined, doneCallback });
 

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 
 import type { FilterState } from '@/domain/types';
 import { HeaderBar } from '@/navigation/HeaderBar';
+import { showScheduleWithFilter } from '@/navigation/navigationRef';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
@@ -35,7 +36,8 @@ function TextButton({ title, onPress }: { title: string; onPress: () => void }) 
 
 /**
  * The schedule's category choice. "Done" closes the screen and hands the choice back; leaving
- * any other way hands nothing back.
+ * any other way hands nothing back. Opened from an address there is no one to hand it to, and
+ * the choice goes to the schedule itself.
  */
 export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
   const { filterState, doneCallback } = route.params ?? {};
@@ -57,8 +59,12 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
 
   const done = () => {
     const choice = { ...values };
+    if (!doneCallback) {
+      showScheduleWithFilter(choice);
+      return;
+    }
     goBack();
-    doneCallback?.(choice);
+    doneCallback(choice);
   };
 
   return (

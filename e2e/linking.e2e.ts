@@ -1,0 +1,220 @@
+// Browser journeys through the app's addresses: links to the schedule, an event, the filter,
+// login, a message and a speaker; a reload on a detail page; the browser's Back and Forward;
+// the app's own back after a link. The steps run in order in one browser profile.
+import assert from 'node:assert/strict';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/accounts.ts';
+import { startStage, type Stage } from './harness.ts';
+
+type Summary = { code: string | number; title: string; type: string };
+type Message = { title: string; detail: string; updated_at: string };
+type Person = { name: string; type: string; id: number; order: number };
+
+const account = DEMO_ACCOUNTS[0];
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const visible = (loc: Locator) => loc.filter({ visible: true });
+/** The visible element showing exactly `text` (scenes below the top one stay in the page, hidden). */
+const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true })).first();
+/** Path and query of the address bar. */
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+const ribbonsShown = (page: Page) =>
+  visible(
+    page.locator('[data-testid^="schedule.row."] [data-testid="typeRibbon"]'),
+  ).allInnerTexts();
+
+describe('address journeys', () => {
+  let stage: Stage;
+  let highlight: Summary[];
+  let saturday: Summary[];
+  const go = (path: string) => stage.page.goto(new URL(path, stage.web.url).href);
+  /** The Highlight grid is showing: its first tile's title is visible. */
+  const gridShown = () => button(stage.page, highlight[0].title).waitFor();
+
+  before(async () => {
+    stage = await startStage();
+    highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
+    saturday = await stage.control.api<Summary[]>('api/event/2017-07-15?email=');
+  });
+  after(async () => {
+    await stage?.stop();
+  });
+
+  let failedStep: string | null = null;
+  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
+    it(name, async (t) => {
+      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
+      try {
+        await fn(t);
+      } catch (err) {
+        failedStep = name;
+        await stage
+          ?.shot(`linking-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
+          .catch(() => undefined);
+        throw err;
+      }
+    });
+
+  step('the menu writes each scene into the address bar', async () => {
+    const { page } = stage;
+    await go('/');
+    await gridShown();
+    assert.equal(address(page), '/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Event Schedule' }).click();
+    await shown(page, saturday[0].title).waitFor();
+    assert.equal(address(page), '/schedule');
+  });
+
+  step('a link to the schedule opens it; Back and Forward cross the menu', async () => {
+    const { page } = stage;
+    await go('/schedule');
+    await shown(page, saturday[0].title).waitFor();
+    assert.equal(address(page), '/schedule');
+    await stage.shot('linking-01-schedule-from-link');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Highlight' }).click();
+    await gridShown();
+    assert.equal(address(page), '/');
+    await page.goBack();
+    await shown(page, saturday[0].title).waitFor();
+    assert.equal(address(page), '/schedule');
+    await page.goForward();
+    await gridShown();
+    assert.equal(address(page), '/');
+  });
+
+  step(
+    'a link to an event opens it; a reload stays; the app’s back leads to the grid',
+    async () => {
+      const { page } = stage;
+      const roundtable = saturday.find((i) => i.type === 'Roundtable');
+      assert.ok(roundtable, 'a round table on Saturday');
+      const path = `/event/Roundtable/${encodeURIComponent(String(roundtable.code))}`;
+      await go(path);
+      await shown(page, roundtable.title).waitFor();
+      await stage.shot('linking-02-event-from-link');
+      await page.reload();
+      await shown(page, roundtable.title).waitFor();
+      assert.equal(address(page), path);
+      await stage.shot('linking-03-event-reloaded');
+      await button(page, 'Go back').click();
+      await gridShown();
+      assert.equal(address(page), '/');
+    },
+  );
+
+  step('Back, Forward and reload on a detail page opened from the grid', async () => {
+    const { page } = stage;
+    const item = highlight[0];
+    await button(page, item.title).click();
+    const kind = ['Panel', 'Paneli', 'Keynote'].includes(item.type) ? 'panel' : 'event';
+    const path = `/${kind}/${item.type}/${encodeURIComponent(String(item.code))}`;
+    await until('the address names the page', async () => address(page) === path);
+    await visible(page.getByText(item.title, { exact: true }))
+      .first()
+      .waitFor();
+
+    await page.goBack();
+    await until('the address is the grid', async () => address(page) === '/');
+    await gridShown();
+    await page.goForward();
+    await until('the address is the page again', async () => address(page) === path);
+    await button(page, 'Go back').waitFor();
+    await page.reload();
+    await button(page, 'Go back').waitFor();
+    await visible(page.getByText(item.title, { exact: true }))
+      .first()
+      .waitFor();
+    assert.equal(address(page), path);
+    await stage.shot('linking-04-detail-after-forward-and-reload');
+    // After the reload the browser's Back still leads to the grid.
+    await page.goBack();
+    await until('the address is the grid', async () => address(page) === '/');
+    await gridShown();
+  });
+
+  step('a link to the filter: "Done" filters the schedule beneath it', async () => {
+    const { page } = stage;
+    await go('/schedule/filter?hide=film');
+    await shown(page, 'Choose Session Categories').waitFor();
+    const film = visible(page.getByRole('switch', { name: 'Film' }));
+    assert.equal(await film.isChecked(), false, 'the address’s choice is shown');
+    await stage.shot('linking-05-filter-from-link');
+    await visible(page.getByRole('switch', { name: 'Panel' })).click();
+    await button(page, 'Done').click();
+    await until('the schedule shows', async () => address(page).startsWith('/schedule?'));
+    assert.equal(decodeURIComponent(address(page)), '/schedule?hide=panel,film');
+    await until('rows are drawn', async () => (await ribbonsShown(page)).length > 0);
+    const ribbons = await ribbonsShown(page);
+    assert.ok(!ribbons.includes('Panel') && !ribbons.includes('Film'), ribbons.join(', '));
+    // The choice is the schedule's: a reload keeps it, and the filter shows it again.
+    await page.reload();
+    await until('rows are drawn', async () => (await ribbonsShown(page)).length > 0);
+    assert.ok(!(await ribbonsShown(page)).includes('Panel'));
+    await stage.shot('linking-06-filtered-schedule-reloaded');
+    await button(page, 'Filter').click();
+    const panel = visible(page.getByRole('switch', { name: 'Panel' }));
+    await panel.waitFor();
+    assert.equal(await panel.isChecked(), false);
+    await page.keyboard.press('Escape');
+    await until('the filter closes', async () => address(page).startsWith('/schedule?'));
+  });
+
+  step('a link to login signs in and goes back to the grid', async () => {
+    const { page } = stage;
+    await go('/login');
+    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+    await stage.shot('linking-07-login-from-link');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const done = page.getByRole('alertdialog', { name: 'Login' });
+    await done.getByText('Login Successfully').waitFor();
+    await done.getByRole('button', { name: 'OK' }).click();
+    await gridShown();
+    assert.equal(address(page), '/');
+  });
+
+  step('a message page reloads with the text the list holds', async () => {
+    const { page } = stage;
+    const [message] = await stage.control.api<Message[]>('api/notification');
+    await go('/messages');
+    await visible(page.getByText(message.title, { exact: true }))
+      .first()
+      .click();
+    await shown(page, message.detail).waitFor();
+    assert.match(address(page), /^\/messages\/detail\?/);
+    await page.reload();
+    await shown(page, message.detail).waitFor();
+    await stage.shot('linking-08-message-reloaded');
+  });
+
+  step('a link to a speaker loads the person from its path', async () => {
+    const { page } = stage;
+    const { person } = await stage.control.api<{ person: Person[] }>('api/speaker-list?page=1');
+    const p = person[0];
+    await go(`/speaker/${p.type}/${p.id}/${p.order}`);
+    await shown(page, p.name).waitFor();
+    await stage.shot('linking-09-speaker-from-link');
+    await button(page, 'Go back').click();
+    await gridShown();
+    assert.equal(address(page), '/');
+    assert.deepEqual(stage.pageErrors, []);
+  });
+});
