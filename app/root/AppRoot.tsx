@@ -1,3 +1,5 @@
+// First: starts the server connection and the first screen's request (see earlyStart.ts).
+import './earlyStart';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
