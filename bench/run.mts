@@ -5,6 +5,7 @@
 //   npm run bench                 7 cold runs
 //   npm run bench -- --runs 11    more runs
 //   npm run bench -- --no-write   print only
+//   npm run bench -- --web-only   the web build alone, printed only (a quick look at a change)
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import os from 'node:os';
@@ -39,11 +40,14 @@ type Run = {
 };
 
 function parseArgs(argv: string[]) {
-  const opts = { runs: 7, write: true };
+  const opts = { runs: 7, write: true, webOnly: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Number(argv[++i]);
     else if (argv[i] === '--no-write') opts.write = false;
-    else throw new Error(`unknown argument: ${argv[i]}`);
+    else if (argv[i] === '--web-only') {
+      opts.webOnly = true;
+      opts.write = false;
+    } else throw new Error(`unknown argument: ${argv[i]}`);
   }
   if (!(opts.runs >= 1)) throw new Error('--runs needs a positive number');
   return opts;
@@ -198,17 +202,17 @@ async function main() {
     const webDir = path.join(tmp, 'web');
     const phoneDir = path.join(tmp, 'phones');
     const mapsDir = path.join(tmp, 'maps');
-    console.error('bench: exporting web, android and ios');
+    console.error(`bench: exporting ${opts.webOnly ? 'web' : 'web, android and ios'}`);
     await runExport({ platforms: ['web'], outputDir: webDir, quiet: true, env });
-    await runExport({ platforms: ['android', 'ios'], outputDir: phoneDir, quiet: true, env });
+    if (!opts.webOnly) {
+      await runExport({ platforms: ['android', 'ios'], outputDir: phoneDir, quiet: true, env });
+    }
     // The same bundles as JavaScript with source maps, to see which modules the bytes are.
+    const mapped = opts.webOnly ? ['web'] : ['web', 'android'];
     await expo(
       [
         'export',
-        '--platform',
-        'web',
-        '--platform',
-        'android',
+        ...mapped.flatMap((p) => ['--platform', p]),
         '--source-maps',
         '--no-bytecode',
         '--output-dir',
@@ -233,7 +237,9 @@ async function main() {
       };
     };
     const webModules = await largest('web');
-    const androidModules = await largest('android');
+    const androidModules = opts.webOnly
+      ? { modules: 0, topModules: [], topPackages: [] }
+      : await largest('android');
 
     const highlight = (await (
       await fetch(new URL('api/event-highlight?email=', server.baseURL))
