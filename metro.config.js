@@ -2,6 +2,11 @@ const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release bundles drop the exports nobody imports (most of all in the libraries' index
+// modules): bench/RESULTS.md has what this saves. Set either variable to 0 to build without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Whether this is a release build is decided by app.config.ts (from the build's target). The
@@ -26,3 +31,7 @@ config.cacheVersion = [
   .join(':');
 
 module.exports = config;
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 3, pure_getters: true },
+};

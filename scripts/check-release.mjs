@@ -6,8 +6,9 @@
 //
 //   npm run check:release            (export into a temporary folder, removed afterwards)
 //   npm run check:release -- --keep  (keep the export and print where it is)
+//   npm run check:release -- --out DIR  (export into DIR, emptied first, and keep it there)
 //   npm run check:release -- --platform web   (one platform only)
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,13 +23,21 @@ const RELEASE_ENV = {
   QUORVEL_RELEASE: '',
 };
 
-const keep = process.argv.includes('--keep');
+const outArg = process.argv.flatMap((arg, i, all) => (arg === '--out' ? [all[i + 1]] : []))[0];
+const keep = process.argv.includes('--keep') || outArg !== undefined;
 const only = process.argv.flatMap((arg, i, all) => (arg === '--platform' ? [all[i + 1]] : []));
 const platforms = only.length > 0 ? only : ALL_PLATFORMS;
 for (const p of platforms)
   if (!ALL_PLATFORMS.includes(p))
     throw new Error(`unknown platform: ${p} (one of ${ALL_PLATFORMS.join(', ')})`);
-const outputDir = await mkdtemp(path.join(os.tmpdir(), 'quorvel-release-'));
+let outputDir;
+if (outArg !== undefined) {
+  outputDir = path.resolve(outArg);
+  await rm(outputDir, { recursive: true, force: true });
+  await mkdir(outputDir, { recursive: true });
+} else {
+  outputDir = await mkdtemp(path.join(os.tmpdir(), 'quorvel-release-'));
+}
 let status = 0;
 try {
   // One platform at a time, each into its own folder: slower than one export of all three by

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/theme/icons/Ionicons';
 import React from 'react';
 
 import { Colors, ionGlyph } from '@/theme';

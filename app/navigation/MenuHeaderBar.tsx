@@ -1,5 +1,5 @@
-import Foundation from '@expo/vector-icons/Foundation';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Foundation from '@/theme/icons/Foundation';
+import Ionicons from '@/theme/icons/Ionicons';
 import React from 'react';
 
 import { Colors, ionGlyph } from '@/theme';

@@ -1,9 +1,11 @@
+// First: starts the server connection and the first screen's request (see earlyStart.ts).
+import './earlyStart';
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAddressProvider } from '@/services/ApiAddress';
+import { GestureRoot } from '@/platform/GestureRoot';
 
 import { Settings } from '@/core/settings';
 
@@ -13,7 +15,7 @@ import { store } from './storeInstance';
 /** The registered root view: the one store around the app shell. */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <Provider store={store}>
         <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
           <SafeAreaProvider>
@@ -21,6 +23,6 @@ export function AppRoot() {
           </SafeAreaProvider>
         </ApiAddressProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

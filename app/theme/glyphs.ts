@@ -1,11 +1,49 @@
 import type { ComponentProps } from 'react';
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type Foundation from '@expo/vector-icons/Foundation';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type PackageFontAwesome from '@expo/vector-icons/FontAwesome';
+import type PackageFoundation from '@expo/vector-icons/Foundation';
+import type PackageIonicons from '@expo/vector-icons/Ionicons';
 
-export type IonGlyph = ComponentProps<typeof Ionicons>['name'];
-export type FoundationGlyph = ComponentProps<typeof Foundation>['name'];
-export type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
+/**
+ * Every glyph the app draws, by font. The icon fonts shipped with the app hold these glyphs
+ * and no others: after changing this table run `node scripts/subset-glyphs.mts` and commit the
+ * fonts and glyph maps it writes into app/theme/icons.
+ */
+export const GLYPH_TABLE = Object.freeze({
+  Ionicons: ['menu', 'chevron-back', 'caret-down', 'caret-up', 'chevron-forward'],
+  Foundation: [
+    'asterisk',
+    'book',
+    'camera',
+    'clock',
+    'comment',
+    'filter',
+    'flag',
+    'info',
+    'lightbulb',
+    'list-thumbnails',
+    'magnifying-glass',
+    'mail',
+    'map',
+    'marker',
+    'megaphone',
+    'music',
+    'results-demographics',
+    'star',
+    'torso-business',
+    'torsos-all',
+    'trees',
+  ],
+  FontAwesome: ['search'],
+} as const satisfies {
+  Ionicons: readonly ComponentProps<typeof PackageIonicons>['name'][];
+  Foundation: readonly ComponentProps<typeof PackageFoundation>['name'][];
+  FontAwesome: readonly ComponentProps<typeof PackageFontAwesome>['name'][];
+});
+
+export type GlyphFont = keyof typeof GLYPH_TABLE;
+export type IonGlyph = (typeof GLYPH_TABLE.Ionicons)[number];
+export type FoundationGlyph = (typeof GLYPH_TABLE.Foundation)[number];
+export type FontAwesomeGlyph = (typeof GLYPH_TABLE.FontAwesome)[number];
 
 /**
  * Ionicons names the screens use, mapped to the glyphs current Ionicons ships.

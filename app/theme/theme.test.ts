@@ -8,6 +8,9 @@ import { Dimensions } from 'react-native';
 
 import { Colors, Images, IonGlyphs, Metrics, ionGlyph, typeColor, typeLabel } from '@/theme';
 
+import { GLYPH_TABLE } from './glyphs';
+import { glyphMaps } from './icons/glyphMaps';
+
 describe('type ribbon colours and labels', () => {
   it.each([
     ['Panel', Colors.tabPanelColor, 'Panel'],
@@ -69,41 +72,35 @@ describe('Metrics screen size', () => {
 });
 
 describe('glyph names', () => {
-  it.each(Object.entries(IonGlyphs))('Ionicons %s → %s exists', (old, glyph) => {
+  const packages = { Ionicons, Foundation, FontAwesome };
+
+  it.each(Object.entries(IonGlyphs))('Ionicons %s → %s is in the table', (old, glyph) => {
     expect(ionGlyph(old as keyof typeof IonGlyphs)).toBe(glyph);
-    expect(Ionicons.glyphMap).toHaveProperty([glyph]);
+    expect(GLYPH_TABLE.Ionicons).toContain(glyph);
   });
 
   it('passes current Ionicons names through', () => {
-    expect(ionGlyph('close')).toBe('close');
+    expect(ionGlyph('menu')).toBe('menu');
   });
 
-  // Foundation and Font Awesome names are used as written across the screens.
-  it.each([
-    'star',
-    'clock',
-    'marker',
-    'mail',
-    'map',
-    'filter',
-    'magnifying-glass',
-    'torso-business',
-    'megaphone',
-    'lightbulb',
-    'flag',
-    'list-thumbnails',
-    'asterisk',
-    'trees',
-    'torsos-all',
-    'comment',
-    'book',
-    'music',
-  ])('Foundation has %s', (name) => {
-    expect(Foundation.glyphMap).toHaveProperty([name]);
-  });
+  // The shipped fonts are cut to the table: a name added to it without running the subset
+  // script would draw nothing, and a map taken from another font version a wrong glyph.
+  it.each(Object.keys(GLYPH_TABLE) as (keyof typeof GLYPH_TABLE)[])(
+    "%s: the cut font maps exactly the table, at the full font's code points",
+    (font) => {
+      const full = packages[font].glyphMap as Record<string, number>;
+      const expected = Object.fromEntries(GLYPH_TABLE[font].map((name) => [name, full[name]]));
+      expect(glyphMaps[font]).toEqual(expected);
+      expect(Object.values(expected).every((code) => typeof code === 'number')).toBe(true);
+    },
+  );
 
-  it('Font Awesome has search', () => {
-    expect(FontAwesome.glyphMap).toHaveProperty(['search']);
+  it.each(Object.keys(GLYPH_TABLE))('%s: the cut font is a small TrueType file', (font) => {
+    const data = fs.readFileSync(path.join(__dirname, 'icons/fonts', `${font}.subset.ttf`));
+    expect([...data.subarray(0, 4)]).toEqual([0, 1, 0, 0]);
+    expect(data.length).toBeLessThan(
+      400 * GLYPH_TABLE[font as keyof typeof GLYPH_TABLE].length + 2048,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import Foundation from '@expo/vector-icons/Foundation';
+import Foundation from '@/theme/icons/Foundation';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Foundation from '@expo/vector-icons/Foundation';
+import Foundation from '@/theme/icons/Foundation';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Foundation from '@expo/vector-icons/Foundation';
+import Foundation from '@/theme/icons/Foundation';
 import { Image } from 'expo-image';
 import React from 'react';
 import type { ComponentProps } from 'react';

@@ -1,0 +1,24 @@
+// The web bundle's size budget, run by npm test on the web export that `npm run export` has
+// just written to dist/ (bytes are deterministic, so this is a plain check, not a timing).
+//
+//   npx tsx bench/budget.mts [EXPORT_DIR]      default dist/
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { projectRoot } from '../scripts/lib/processes.mts';
+import { budgetProblem, recordedGzip, webSizes } from './sizes.mts';
+
+const exportDir = path.resolve(process.argv[2] ?? path.join(projectRoot, 'dist'));
+const results = await readFile(path.join(projectRoot, 'bench', 'RESULTS.md'), 'utf8');
+const { code, fonts } = await webSizes(exportDir);
+const recorded = recordedGzip(results);
+const problem = budgetProblem(code.gzip, recorded);
+const fontBytes = fonts.reduce((a, f) => a + f.raw, 0);
+if (problem) {
+  console.error(`size budget: ${problem}`);
+  process.exit(1);
+}
+console.log(
+  `size budget: web JS+CSS ${code.gzip} bytes gzip -9 (recorded ${recorded}), ` +
+    `fonts ${fontBytes} bytes raw: within budget`,
+);
