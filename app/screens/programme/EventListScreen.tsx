@@ -88,7 +88,7 @@ export function EventListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [tab],
   );
-  const { value, loading, failed, retry } = useStoreRequest({
+  const { value, loading, failed, keptAt, retry } = useStoreRequest({
     request,
     read: readStoredDay,
     // Only the selected day's answer is taken; a list stored for another day never shows here.
@@ -150,7 +150,7 @@ export function EventListScreen() {
         ))}
       </View>
       <View style={styles.body}>
-        {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+        {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
         <EmptyStateBanner
           title={busy ? 'Loading' : 'No Data'}
           show={rows.length === 0 && !failed}
