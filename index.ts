@@ -9,6 +9,8 @@ setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
 const { AppRoot } = require('./app/root/AppRoot') as typeof import('./app/root/AppRoot');
+const { registerServiceWorker } =
+  require('./app/platform/serviceWorker') as typeof import('./app/platform/serviceWorker');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_NAME = 'Quorvel';
@@ -20,4 +22,6 @@ if (Platform.OS === 'web') {
   // React Native Web takes the page's element where the phones take a native tag.
   const rootTag = document.getElementById('root') as unknown as import('react-native').RootTag;
   AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+  // The production web build keeps its shell for offline reloads.
+  registerServiceWorker();
 }
