@@ -1,5 +1,5 @@
 import { type KeptAnswerStore, KeptAnswers } from '@/platform/keptAnswers';
-import type { ApiClient, ApiResponse } from '@/services/ApiClient';
+import { type ApiClient, type ApiResponse, isNoAnswer } from '@/services/ApiClient';
 
 /** A failed answer that carries the last answer kept for the same request in `data`. */
 export type KeptResponse = ApiResponse & { kept?: { at: number } };
@@ -25,13 +25,11 @@ type KeptName = (typeof KEPT_REQUESTS)[number];
 const KEPT: ReadonlySet<string> = new Set(KEPT_REQUESTS);
 
 /**
- * Whether a failure may be covered by a kept answer: no answer at all, or the server's own
- * trouble (5xx, a broken body). A 4xx is the server saying the thing is not there or not
- * allowed, which an older copy must not contradict.
+ * Whether a failure may be covered by a kept answer: only when no answer came at all (offline,
+ * refused, timed out). An answer the server gave, however bad, is shown as the failure it is.
  */
 export function keptAnswerMayStandIn(answer: ApiResponse): boolean {
-  if (answer.ok) return false;
-  return answer.status === undefined || answer.status >= 500 || answer.problem === 'PARSE_ERROR';
+  return isNoAnswer(answer);
 }
 
 /** The storage key of one request: its name and its arguments. */
@@ -49,7 +47,7 @@ export type KeepingOptions = {
 
 /**
  * `api` with the programme requests kept: a successful answer is stored for the address, and a
- * failure (see `keptAnswerMayStandIn`) with a kept answer comes back still failed, with the kept
+ * request that got no answer at all, when an answer was kept for it, comes back still failed, with the kept
  * body as `data` and its time in `kept.at`. Every request still goes to the server first.
  */
 export function keepingClient(

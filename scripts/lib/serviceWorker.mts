@@ -32,7 +32,7 @@ export async function writeServiceWorker(webDir: string): Promise<ServiceWorkerR
         // next online load; without a network, the precached page of this build opens.
         urlPattern: ({ request }) => request.mode === 'navigate',
         handler: 'NetworkOnly',
-        options: { networkTimeoutSeconds: 5, precacheFallback: { fallbackURL: 'index.html' } },
+        options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
       {
         urlPattern: ({ request }) => request.destination === 'image',
