@@ -174,7 +174,8 @@ describe('offline journeys', () => {
     await visible(page.getByTestId('offlineBanner.retry')).first().click();
     await until(
       'the banner goes',
-      async () => (await page.getByTestId('offlineBanner').count()) === 0,
+      // Screens further down the stack keep theirs until they ask again themselves.
+      async () => (await visible(page.getByTestId('offlineBanner')).count()) === 0,
     );
     await until(
       'the fresh mark shows',
