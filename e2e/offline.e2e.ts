@@ -146,8 +146,9 @@ describe('offline journeys', () => {
     await star(page, title).click();
     const alert = page.getByRole('alertdialog', { name: 'Offline' });
     await alert.getByText(OFFLINE_STAR).waitFor();
-    await stage.shot('offline-03-star-turned-back');
+    // The alert fades in.
     await page.waitForTimeout(400);
+    await stage.shot('offline-03-star-turned-back');
     await alert.getByRole('button', { name: 'OK' }).click();
     await until('the star shows as before', async () => (await starLabel(page, title)) === before);
   });

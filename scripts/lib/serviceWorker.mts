@@ -35,8 +35,10 @@ export async function writeServiceWorker(webDir: string): Promise<ServiceWorkerR
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
       {
+        // Pictures show from the cache at once and are fetched again behind it, so a picture
+        // changed on the server shows from the next view on.
         urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'CacheFirst',
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'quorvel-pictures',
           expiration: {
