@@ -10,6 +10,8 @@ setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
 const { startRoot } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
+const { registerServiceWorker } =
+  require('./app/platform/serviceWorker') as typeof import('./app/platform/serviceWorker');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const APP_NAME = 'Quorvel';
@@ -23,4 +25,6 @@ if (Platform.OS === 'web') {
   // React Native Web takes the page's element where the phones take a native tag.
   const rootTag = document.getElementById('root') as unknown as import('react-native').RootTag;
   AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+  // The production web build keeps its shell for offline reloads.
+  registerServiceWorker();
 }

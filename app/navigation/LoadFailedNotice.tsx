@@ -1,6 +1,8 @@
+import dayjs from 'dayjs';
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { DAY_AND_TIME } from '@/services/dates';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 import { BlockButton } from './BlockButton';
@@ -8,17 +10,45 @@ import { BlockButton } from './BlockButton';
 export const LOAD_FAILED_TEXT = 'Could not load. Please check your connection.';
 export const TRY_AGAIN = 'Try again';
 
+/** The offline banner's text for an answer kept at `at` (device time). */
+export function offlineText(at: number): string {
+  return `Offline — showing the programme as of ${dayjs(at).format(DAY_AND_TIME)}`;
+}
+
 /**
  * What a screen shows when its data could not be loaded: the reason and a button that asks
  * again. Screens keep showing what they already had around it.
+ *
+ * With `keptAt` (the screen shows the answer kept on the device instead) it is a thin banner
+ * saying since when the programme shown dates, with the same "Try again".
  */
 export function LoadFailedNotice({
   onRetry,
+  keptAt,
   style,
 }: {
   onRetry: () => void;
+  keptAt?: number | null;
   style?: StyleProp<ViewStyle>;
 }) {
+  if (keptAt != null) {
+    return (
+      <View style={[styles.banner, style]} testID="offlineBanner" accessibilityLiveRegion="polite">
+        <Text style={styles.bannerText} accessibilityRole="alert">
+          {offlineText(keptAt)}
+        </Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.bannerButton}
+          testID="offlineBanner.retry"
+        >
+          <Text style={styles.bannerButtonText}>{TRY_AGAIN}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={[styles.container, style]} testID="loadFailed" accessibilityLiveRegion="polite">
       <Text style={styles.message} accessibilityRole="alert">
@@ -36,6 +66,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.doubleBaseMargin,
     backgroundColor: Colors.background,
   },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: Metrics.baseMargin,
+    backgroundColor: Colors.grayBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayLine,
+  },
+  bannerText: { ...Fonts.style.small, flex: 1, color: Colors.grayText },
+  bannerButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingLeft: Metrics.baseMargin,
+  },
+  bannerButtonText: { ...Fonts.style.small, fontWeight: '600', color: Colors.redNavBar },
   message: {
     ...Fonts.style.normal,
     color: Colors.grayText,

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { showAlert } from '@/platform/alert';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 
 import { favKey, favMarkSet, markOf } from './favourites';
 import { useAppStore } from './store';
 import type { ItemCode } from '@/domain/types';
-import type { ApiResponse } from '@/services/ApiClient';
+import { type ApiResponse, isNoAnswer } from '@/services/ApiClient';
 
 import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedActions';
 
 export type FavTarget = FavItem & { code: ItemCode };
+
+export const OFFLINE_FAV_MESSAGE = 'You are offline. Your favourite was not changed.';
 
 export type FavouriteToggleOptions<T extends FavTarget> = {
   /** Sets the mark of the item with this code (first match in the caller's copy). */
@@ -41,6 +44,8 @@ type Burst = {
   latest: number;
   latestNext: boolean;
   latestFailed: boolean;
+  /** The latest change got no answer at all (offline, timed out). */
+  latestUnanswered: boolean;
   pending: number;
 };
 
@@ -77,12 +82,14 @@ export class FavouriteToggler<T extends FavTarget> {
       latest: 0,
       latestNext: next,
       latestFailed: false,
+      latestUnanswered: false,
       pending: 0,
     };
     const seq = ++this.seq;
     burst.latest = seq;
     burst.latestNext = next;
     burst.latestFailed = false;
+    burst.latestUnanswered = false;
     burst.pending += 1;
     this.bursts.set(key, burst);
 
@@ -90,8 +97,8 @@ export class FavouriteToggler<T extends FavTarget> {
     this.options.onFlipped?.(item);
     const send = this.options.send ?? favorite;
     return send(next ? 'add' : 'remove', item.type, item.code, token).then(
-      (r) => this.settle(item, key, burst, seq, next, r.ok),
-      () => this.settle(item, key, burst, seq, next, false),
+      (r) => this.settle(item, key, burst, seq, next, r.ok, isNoAnswer(r)),
+      () => this.settle(item, key, burst, seq, next, false, false),
     );
   }
 
@@ -102,18 +109,25 @@ export class FavouriteToggler<T extends FavTarget> {
     seq: number,
     next: boolean,
     ok: boolean,
+    unanswered: boolean,
   ): ToggleOutcome {
     burst.pending -= 1;
     if (ok && seq > burst.confirmedSeq) {
       burst.confirmed = next;
       burst.confirmedSeq = seq;
     }
-    if (!ok && seq === burst.latest) burst.latestFailed = true;
+    if (!ok && seq === burst.latest) {
+      burst.latestFailed = true;
+      burst.latestUnanswered = unanswered;
+    }
     if (burst.pending === 0) {
       this.bursts.delete(key);
       if (burst.latestFailed && burst.confirmed !== burst.latestNext) {
         this.options.setFav(item.code, burst.confirmed, item);
         this.options.onReverted?.(item);
+        // The server never heard of the change: say so, rather than leave the star to jump back
+        // unexplained.
+        if (burst.latestUnanswered) showAlert('Offline', OFFLINE_FAV_MESSAGE);
       }
     }
     return ok ? 'accepted' : 'refused';

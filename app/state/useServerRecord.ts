@@ -2,6 +2,7 @@ import {
   type Dispatch,
   type SetStateAction,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,16 +10,26 @@ import {
   useState,
 } from 'react';
 
+import { ReactReduxContext } from 'react-redux';
+
 import { useApiClient } from '@/services/ApiAddress';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
+
+import { keepingClient, keptTimeOf } from './keptRequests';
+import type { RootState } from './store';
 
 export type ServerRecord<T> = {
   /** What the last successful answer held, read; null until one arrived. */
   record: T | null;
   /** A request of this screen is out. */
   loading: boolean;
-  /** The latest request failed; `record` still holds what was shown before. */
+  /**
+   * The latest request failed; `record` still holds what was shown before, or the answer kept on
+   * the device for this request.
+   */
   failed: boolean;
+  /** When the latest request failed and `record` is the kept answer: the time it was kept. */
+  keptAt?: number | null;
   /** Sends the latest request again. */
   retry: () => void;
   /** Changes the screen's own copy (a star flipped by a detail page, say). */
@@ -30,6 +41,10 @@ export type ServerRecord<T> = {
  * in screen state. The call runs when the screen is created, again whenever `deps` change, and
  * on `retry`. Only the answer to the latest call is applied, and none after the screen has gone.
  * `request` null means there is nothing to ask for (yet).
+ *
+ * Programme answers are kept on the device for the signed-in address (see keptRequests): when a
+ * call fails and an answer to the same request was kept, `record` becomes that answer, read by
+ * the same `read`, and `keptAt` its time, until a later call succeeds.
  */
 export function useServerRecord<T>(
   request: ((api: ApiClient) => Promise<ApiResponse>) | null,
@@ -37,6 +52,8 @@ export function useServerRecord<T>(
   deps: readonly unknown[],
 ): ServerRecord<T> {
   const api = useApiClient();
+  // Read at call time; the hook also works outside a store (the signed-out case then).
+  const redux = useContext(ReactReduxContext);
   const [record, setRecord] = useState<T | null>(null);
   const [attempt, setAttempt] = useState(0);
   const wanted = request !== null;
@@ -45,10 +62,11 @@ export function useServerRecord<T>(
   const asked = JSON.stringify(deps);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const generation = useMemo(() => ({}), [api, attempt, wanted, asked]);
-  const [status, setStatus] = useState<{ failed: boolean; answered: object | null }>({
-    failed: false,
-    answered: null,
-  });
+  const [status, setStatus] = useState<{
+    failed: boolean;
+    keptAt: number | null;
+    answered: object | null;
+  }>({ failed: false, keptAt: null, answered: null });
   const latest = useRef({ request, read });
   useLayoutEffect(() => {
     latest.current = { request, read };
@@ -58,14 +76,33 @@ export function useServerRecord<T>(
     const call = latest.current.request;
     if (call === null) return;
     let current = true;
-    const settle = (failed: boolean) => {
-      if (current) setStatus({ failed, answered: generation });
+    const settle = (failed: boolean, keptAt: number | null = null) => {
+      if (current) setStatus({ failed, keptAt, answered: generation });
     };
-    call(api).then(
+    const addressOf = () =>
+      (redux?.store.getState() as RootState | undefined)?.login?.username ?? null;
+    const address = addressOf();
+    const client = keepingClient(api, { address, stillCurrent: () => addressOf() === address });
+    call(client).then(
       (answer) => {
         if (!current) return;
-        if (answer.ok) setRecord(latest.current.read(answer.data));
-        settle(!answer.ok);
+        if (answer.ok) {
+          setRecord(latest.current.read(answer.data));
+          settle(false);
+          return;
+        }
+        const keptAt = keptTimeOf(answer);
+        if (keptAt !== null) {
+          let kept: T;
+          try {
+            kept = latest.current.read(answer.data);
+          } catch {
+            settle(true);
+            return;
+          }
+          setRecord(kept);
+        }
+        settle(true, keptAt);
       },
       () => settle(true),
     );
@@ -73,9 +110,10 @@ export function useServerRecord<T>(
     return () => {
       current = false;
     };
-  }, [api, generation]);
+  }, [api, redux, generation]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = wanted && status.answered !== generation;
-  return { record, loading, failed: status.failed && !loading, retry, setRecord };
+  const failed = status.failed && !loading;
+  return { record, loading, failed, keptAt: failed ? status.keptAt : null, retry, setRecord };
 }

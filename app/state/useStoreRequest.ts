@@ -25,9 +25,20 @@ export type StoreRequest<T> = {
   takenFor: Username;
   /** This screen's request is out. */
   loading: boolean;
-  /** This screen's latest request failed; `value` still holds the answer taken before. */
+  /**
+   * This screen's latest request failed; `value` still holds the answer taken before, or the
+   * answer kept on the device that the worker handed on instead.
+   */
   failed: boolean;
+  /** When `failed` and `value` is the kept answer: the time it was kept. */
+  keptAt: number | null;
   retry: () => void;
+};
+
+/** The kept time a worker marks its success with when it hands on a kept answer. */
+const keptTimeOfAction = (action: UnknownAction): number | null => {
+  const at = (action as { meta?: { keptAt?: unknown } }).meta?.keptAt;
+  return typeof at === 'number' ? at : null;
 };
 
 /**
@@ -38,7 +49,8 @@ export type StoreRequest<T> = {
  * The three programme requests share one `fetching` flag and one failure action, so the wait
  * ends on the answer itself: a new value where `read` looks (taken if `accept` agrees), or a
  * failure reported while nothing is fetching any more (a value that lands after it is still
- * taken).
+ * taken). A value the worker took from the answers kept on the device counts as a failure that
+ * still shows that value, with `keptAt` set.
  */
 export function useStoreRequest<T>({
   request,
@@ -56,8 +68,9 @@ export function useStoreRequest<T>({
     value: T | null;
     takenFor: Username;
     failed: boolean;
+    keptAt: number | null;
     answered: object | null;
-  }>({ value: null, takenFor: null, failed: false, answered: null });
+  }>({ value: null, takenFor: null, failed: false, keptAt: null, answered: null });
   const latest = useRef({ read, accept });
   useLayoutEffect(() => {
     latest.current = { read, accept };
@@ -78,9 +91,16 @@ export function useStoreRequest<T>({
           if (value !== before && value !== null) {
             waiting = false;
             const taken = latest.current.accept?.(value, now) ?? true;
+            const keptAt = keptTimeOfAction(action);
             setState((s) =>
               taken
-                ? { value, takenFor: username, failed: false, answered: generation }
+                ? {
+                    value,
+                    takenFor: username,
+                    failed: keptAt !== null,
+                    keptAt,
+                    answered: generation,
+                  }
                 : { ...s, failed: now.exhibition.error !== null, answered: generation },
             );
             return;
@@ -106,11 +126,13 @@ export function useStoreRequest<T>({
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = request !== null && state.answered !== generation;
+  const failed = state.failed && !loading;
   return {
     value: state.value,
     takenFor: state.takenFor,
     loading,
-    failed: state.failed && !loading,
+    failed,
+    keptAt: failed ? state.keptAt : null,
     retry,
   };
 }

@@ -1,6 +1,7 @@
 import type { TypedStartListening, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
+import { KeptAnswers } from '@/platform/keptAnswers';
 import { type ApiClient, type ApiResponse, create, isNoAnswer } from '@/services/ApiClient';
 
 import {
@@ -12,6 +13,7 @@ import {
   searchRequest,
   searchSuccess,
 } from './exhibition';
+import { keepingClient, keptTimeOf } from './keptRequests';
 import { INITIAL_LOGIN, loginFailure, loginRequest, loginSuccess, sessionFits } from './login';
 
 // Loosely typed on purpose: the workers only dispatch plain actions and need no state.
@@ -27,24 +29,43 @@ type ProgrammeWorker<A extends { type: string; payload: unknown }> = {
   label: string;
   call: (api: ApiClient, payload: A['payload']) => Promise<ApiResponse>;
   success: (answer: ApiResponse, payload: A['payload']) => UnknownAction;
+  /** The answers are kept on the device for the payload's address (the programme, not search). */
+  keep?: boolean;
 };
+
+type Username = string | null | undefined;
+const usernameOf = (state: unknown): string | null =>
+  (state as { login?: { username?: Username } } | undefined)?.login?.username ?? null;
 
 /**
  * One programme worker: the latest request of its kind asks the server, the answer goes to the
- * debug log, then the kind's success or the shared failure.
+ * debug log, then the kind's success or the shared failure. For a kept kind, a failure with an
+ * answer kept on the device dispatches the kind's success with that answer, marked by
+ * `meta.keptAt` (the time it was kept), so the screens show it as the offline copy.
  */
 function programmeWorker<A extends { type: string; payload: unknown }>(
   startListening: WorkerStartListening,
   api: ApiClient,
-  { request, label, call, success }: ProgrammeWorker<A>,
+  { request, label, call, success, keep }: ProgrammeWorker<A>,
 ): void {
   startListening({
     predicate: (action): action is A => request.match(action),
     effect: async (action, run) => {
       run.cancelActiveListeners();
-      const answer = await run.pause(call(api, (action as A).payload));
+      const payload = (action as A).payload;
+      const address = (payload as { username?: Username }).username ?? null;
+      const client = keep
+        ? keepingClient(api, {
+            address,
+            stillCurrent: () => usernameOf(run.getState()) === address,
+          })
+        : api;
+      const answer = await run.pause(call(client, payload));
       debugLog(label, loggableAnswer(answer));
-      run.dispatch(answer.ok ? success(answer, (action as A).payload) : highlightFailure('ERROR'));
+      const keptAt = keptTimeOf(answer);
+      if (answer.ok) run.dispatch(success(answer, payload));
+      else if (keptAt !== null) run.dispatch({ ...success(answer, payload), meta: { keptAt } });
+      else run.dispatch(highlightFailure('ERROR'));
     },
   });
 }
@@ -60,6 +81,7 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
     label: 'HIGHLIGHT:',
     call: (client, { username }) => client.getHighLight(username),
     success: (answer) => highlightSuccess(answer),
+    keep: true,
   });
   programmeWorker(startListening, api, {
     request: searchRequest,
@@ -72,6 +94,17 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
     label: 'EVENTLIST:',
     call: (client, { date, username }) => client.eventList(date, username),
     success: (answer, { date }) => eventlistSuccess(answer.data, date),
+    keep: true,
+  });
+
+  // The kept answers carry the attendee's marks: signing out, or in as someone else, removes
+  // those of the address that was signed in.
+  startListening({
+    predicate: (_action, current, previous) => usernameOf(current) !== usernameOf(previous),
+    effect: (_action, run) => {
+      const previous = usernameOf(run.getOriginalState());
+      if (previous !== null) void KeptAnswers.forget(previous);
+    },
   });
 
   startListening({

@@ -6,6 +6,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mts';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 const tsxCli = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -149,15 +151,31 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
   const checkWeb = platforms.includes('web');
   const baseUrl = checkWeb ? await configuredBaseUrl(opts.env) : '';
   let seconds = await exportOnce(opts, outputDir, platforms);
-  if (!checkWeb || (await webManifestHas(outputDir, baseUrl))) return seconds;
-  if (!opts.clearCache) {
+  if (checkWeb && !(await webManifestHas(outputDir, baseUrl))) {
+    if (opts.clearCache) {
+      throw new Error(`the web bundle does not carry the server address ${baseUrl}`);
+    }
     console.error(
       `export: the web bundle lacks ${baseUrl} (stale bundler cache); exporting again with --clear`,
     );
     seconds += await exportOnce({ ...opts, clearCache: true }, outputDir, platforms);
-    if (await webManifestHas(outputDir, baseUrl)) return seconds;
+    if (!(await webManifestHas(outputDir, baseUrl))) {
+      throw new Error(`the web bundle does not carry the server address ${baseUrl}`);
+    }
   }
-  throw new Error(`the web bundle does not carry the server address ${baseUrl}`);
+  if (checkWeb) {
+    // The service worker precaches what this export holds, so it is made last.
+    const started = Date.now();
+    const sw = await writeServiceWorker(outputDir);
+    for (const w of sw.warnings) console.error(`export: service worker: ${w}`);
+    if (!opts.quiet) {
+      console.log(
+        `export: ${SERVICE_WORKER_FILE} precaches ${sw.files} files (${(sw.bytes / 1024).toFixed(0)} KiB)`,
+      );
+    }
+    seconds += (Date.now() - started) / 1000;
+  }
+  return seconds;
 }
 
 export type ConferenceServer = {

@@ -55,7 +55,7 @@ export function CategoryList<T extends RowItem>({
   const username = useAppSelector((s) => s.login.username);
   const { read, Row, height, label } = rows;
   const readAll = useCallback((body: unknown) => readList(body).map(read), [read]);
-  const { record, loading, failed, retry, setRecord } = useServerRecord(
+  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord(
     (api) => request(api, username),
     readAll,
     [kind, username ?? null],
@@ -103,7 +103,7 @@ export function CategoryList<T extends RowItem>({
   return (
     <Screen testID={testID}>
       <MenuHeaderBar title={title} isShowSearch />
-      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
       <FlatList
         testID={`${testID}.list`}
         data={items}

@@ -98,7 +98,7 @@ export function PagedList({
   entryLength,
   testID,
 }: PagedListProps) {
-  const { record, loading, failed, retry, currentPage, goTo } = paged;
+  const { record, loading, failed, keptAt, retry, currentPage, goTo } = paged;
   // Each page taken starts at its top; a star flipped on the page shown keeps the place.
   const listRef = useRef<FlatList<unknown>>(null);
   const answered = record?.ask;
@@ -139,7 +139,7 @@ export function PagedList({
   return (
     <Screen testID={testID}>
       <MenuHeaderBar title={title} isShowSearch />
-      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
       <FlatList
         ref={listRef}
         testID={`${testID}.list`}

@@ -61,7 +61,7 @@ function useAccountPaperRequest() {
 /** The page of a paper, a round table, and any item without a page of its own. */
 export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, retry } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, retry } = useDetailRecord(typeName, code);
   const { openScene } = useSceneNavigation();
   const store = useAppStore();
   const { ask, sending } = useAccountPaperRequest();
@@ -78,6 +78,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
     <Screen testID="eventDetail">
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           <CoverHeader

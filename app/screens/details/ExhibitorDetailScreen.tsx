@@ -15,11 +15,12 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of an exhibition: the exhibitor and the exhibition's texts. */
 export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, loading, failed, retry } = useDetailRecord(typeName, code);
+  const { detail, loading, failed, keptAt, retry } = useDetailRecord(typeName, code);
   return (
     <Screen testID="exhibitorDetail" style={styles.white}>
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           <CoverHeader

@@ -17,7 +17,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a film: time and place, description, people and its round tables. */
 export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, retry, update } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
 
   // Every report flips the round-table list, whatever the type.
   const onRoundtableFav = useCallback<FavChangeHandler>(
@@ -32,6 +32,7 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
     <Screen testID="filmDetail">
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           <CoverHeader

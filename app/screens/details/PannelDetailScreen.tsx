@@ -18,7 +18,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a panel or a keynote lecture; the loaded record's type picks the layout. */
 export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, retry, update } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
 
   // Handed to the paper pages this one opens: a star flipped there flips the paper's row here.
   const onPaperFav = useCallback<FavChangeHandler>(
@@ -36,6 +36,7 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
     <Screen testID="panelDetail">
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           keynote ? (

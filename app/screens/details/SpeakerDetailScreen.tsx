@@ -33,7 +33,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
   const id = readText(item?.id);
   const order = readText(item?.order);
   // A new person keeps the current one on show until the answer replaces it.
-  const { record, loading, failed, retry, setRecord } = useServerRecord<ProfileRecord>(
+  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord<ProfileRecord>(
     (api) => api.getSpeakerDetails(type, id, order, username),
     readSpeaker,
     [type, id, order, username ?? null],
@@ -61,6 +61,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
     <Screen testID="speakerDetail">
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           <PortraitCoverHeader

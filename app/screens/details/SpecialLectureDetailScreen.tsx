@@ -17,7 +17,7 @@ import { useDetailRecord } from './useDetailRecord';
 export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLectureDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   // Another code keeps the lecturer on show, under the busy indicator, until its answer.
-  const { last: detail, loading, failed, retry, update } = useDetailRecord(typeName, code);
+  const { last: detail, loading, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
 
   const onListFav = useCallback<FavChangeHandler>(
     (itemCode, type) =>
@@ -37,6 +37,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
     <Screen testID="specialLectureDetail">
       <DetailScroll
         failed={failed}
+        keptAt={keptAt}
         onRetry={retry}
         header={
           <PortraitCoverHeader

@@ -21,12 +21,15 @@ export function headerText(
 export function DetailScroll({
   header,
   failed,
+  keptAt,
   onRetry,
   children,
   testID,
 }: {
   header: ReactNode;
   failed: boolean;
+  /** Set when the page shows the answer kept on the device: the notice is the offline banner. */
+  keptAt?: number | null;
   onRetry: () => void;
   children?: ReactNode;
   testID?: string;
@@ -34,7 +37,7 @@ export function DetailScroll({
   return (
     <ScrollView testID={testID} style={styles.scroll} contentContainerStyle={styles.content}>
       {header}
-      {failed ? <LoadFailedNotice onRetry={onRetry} /> : null}
+      {failed ? <LoadFailedNotice onRetry={onRetry} keptAt={keptAt} /> : null}
       {children}
     </ScrollView>
   );

@@ -17,6 +17,8 @@ export type DetailLoad = {
   last: DetailRecord | null;
   loading: boolean;
   failed: boolean;
+  /** Set when the record shown is the one kept on the device: the time it was kept. */
+  keptAt: number | null;
   retry: () => void;
   /** Changes the page's own copy of the record. */
   update: (change: (detail: DetailRecord) => DetailRecord) => void;
@@ -30,7 +32,7 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
   const username = useAppSelector((s) => s.login.username);
   const key = keyOf(typeName, code);
   const read = useCallback((body: unknown): Tagged => ({ key, detail: readDetail(body) }), [key]);
-  const { record, loading, failed, retry, setRecord } = useServerRecord(
+  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord(
     (api) => api.getEventDetails(typeName, code, username),
     read,
     [typeName, String(code), username ?? null],
@@ -45,6 +47,7 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
     last: record?.detail ?? null,
     loading,
     failed,
+    keptAt: keptAt ?? null,
     retry,
     update,
   };

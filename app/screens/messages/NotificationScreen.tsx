@@ -27,7 +27,7 @@ const layoutOf = (_: ArrayLike<MessageRecord> | null | undefined, index: number)
 /** The organisers' messages, newest as the server orders them; a tap opens the whole message. */
 export function NotificationScreen() {
   const { openScene } = useSceneNavigation();
-  const { record, loading, failed, retry } = useServerRecord(
+  const { record, loading, failed, keptAt, retry } = useServerRecord(
     (api) => api.notificationList(),
     readMessages,
     [],
@@ -48,7 +48,7 @@ export function NotificationScreen() {
   return (
     <Screen testID="messages">
       <MenuHeaderBar title="Messages" />
-      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
       <EmptyStateBanner title="No Data" show={messages.length === 0 && !failed} />
       <FlatList
         testID="messages.list"

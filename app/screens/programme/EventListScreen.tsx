@@ -89,7 +89,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [tab],
   );
-  const { value, loading, failed, retry } = useStoreRequest({
+  const { value, loading, failed, keptAt, retry } = useStoreRequest({
     request,
     read: readStoredDay,
     // Only the selected day's answer is taken; a list stored for another day never shows here.
@@ -156,7 +156,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
         ))}
       </View>
       <View style={styles.body}>
-        {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+        {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
         <EmptyStateBanner
           title={busy ? 'Loading' : 'No Data'}
           show={rows.length === 0 && !failed}

@@ -32,7 +32,7 @@ export function HighlightEventScreen() {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   // Asked when the screen is created and again whenever the signed-in attendee changes, so the
   // server's marks are always the current attendee's.
-  const { value, takenFor, loading, failed, retry } = useStoreRequest({
+  const { value, takenFor, loading, failed, keptAt, retry } = useStoreRequest({
     request: highlightRequest,
     read: readStored,
   });
@@ -78,7 +78,7 @@ export function HighlightEventScreen() {
   return (
     <Screen>
       <MenuHeaderBar title="Highlight" isShowSearch />
-      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
+      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
       <EmptyStateBanner title={loading ? 'Loading' : 'No Data'} show={empty && !failed} />
       <FlatList
         testID="highlight.grid"

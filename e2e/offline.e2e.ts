@@ -1,0 +1,188 @@
+// Browser journey without a network: the highlight grid and the first schedule day are loaded
+// online, then the browser goes offline and reloads. The service worker opens the app, the
+// screens show the answers kept on the device under the offline banner, a star tap turns back
+// with the offline message, and back online "Try again" brings the server's fresh answer.
+import assert from 'node:assert/strict';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/accounts.ts';
+import { signIn } from '../server/testing.ts';
+import { startStage, type Stage } from './harness.ts';
+
+type Summary = { code: string | number; title: string; type: string };
+
+const account = DEMO_ACCOUNTS[0];
+const OFFLINE_BANNER = /^Offline — showing the programme as of \w+day \d\d \w{3} \d\d:\d\d$/;
+const OFFLINE_STAR = 'You are offline. Your favourite was not changed.';
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const visible = (loc: Locator) => loc.filter({ visible: true });
+const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Open menu' })).first();
+const banner = (page: Page) => visible(page.getByTestId('offlineBanner')).first();
+const star = (page: Page, title: string) =>
+  visible(
+    page.getByRole('button', {
+      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
+    }),
+  ).first();
+const starLabel = async (page: Page, title: string) =>
+  (await star(page, title).getAttribute('aria-label')) ?? '';
+
+/** Opens the side menu and chooses an entry. */
+async function choose(page: Page, entry: string) {
+  await menuButton(page).click();
+  const row = visible(page.getByRole('button', { name: entry, exact: true })).first();
+  await row.waitFor();
+  // The drawer slides in; a click during the slide may miss.
+  await page.waitForTimeout(400);
+  await row.click();
+  await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
+  await page.waitForTimeout(400);
+}
+
+describe('offline journeys', () => {
+  let stage: Stage;
+  let highlight: Summary[];
+  let saturday: Summary[];
+
+  before(async () => {
+    stage = await startStage();
+    const email = encodeURIComponent(account.email);
+    highlight = await stage.control.api<Summary[]>(`api/event-highlight?email=${email}`);
+    saturday = await stage.control.api<Summary[]>(`api/event/2017-07-15?email=${email}`);
+  });
+  after(async () => {
+    await stage?.context.setOffline(false).catch(() => undefined);
+    await stage?.stop();
+  });
+
+  let failedStep: string | null = null;
+  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
+    it(name, async (t) => {
+      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
+      try {
+        await fn(t);
+      } catch (err) {
+        failedStep = name;
+        await stage
+          ?.shot(`offline-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
+          .catch(() => undefined);
+        throw err;
+      }
+    });
+
+  step(
+    'online: sign in, then the grid and Saturday load and the service worker is ready',
+    async () => {
+      const { page, web } = stage;
+      await page.goto(web.url);
+      await choose(page, 'My Profile');
+      await visible(page.getByRole('button', { name: 'Log in' }))
+        .first()
+        .click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
+      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      const done = page.getByRole('alertdialog', { name: 'Login' });
+      await done.getByText('Login Successfully').waitFor();
+      await page.waitForTimeout(400);
+      await done.getByRole('button', { name: 'OK' }).click();
+
+      await choose(page, 'Highlight');
+      await shown(page, highlight[0].title).waitFor();
+      await choose(page, 'Event Schedule');
+      await shown(page, saturday[0].title).waitFor();
+      assert.equal(await page.getByTestId('offlineBanner').count(), 0, 'no banner while online');
+
+      const ready = await page.evaluate(() =>
+        navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none'),
+      );
+      assert.equal(ready, 'activated');
+      assert.deepEqual(stage.pageErrors, []);
+    },
+  );
+
+  step('offline, a reload opens the app from the service worker with the kept grid', async () => {
+    const { page, context } = stage;
+    await context.setOffline(true);
+    const response = await page.reload();
+    assert.ok(response?.fromServiceWorker(), 'the page came from the service worker');
+    await shown(page, highlight[0].title).waitFor();
+    await banner(page).waitFor();
+    assert.match(
+      await banner(page)
+        .innerText()
+        .then((t) => t.split('\n')[0].trim()),
+      OFFLINE_BANNER,
+    );
+    await stage.shot('offline-01-grid');
+  });
+
+  step('offline, the first schedule day shows as kept, under the banner', async () => {
+    const { page } = stage;
+    await choose(page, 'Event Schedule');
+    await shown(page, saturday[0].title).waitFor();
+    await banner(page).waitFor();
+    await stage.shot('offline-02-schedule');
+  });
+
+  step('offline, a star tap turns back with the offline message', async () => {
+    const { page } = stage;
+    await choose(page, 'Highlight');
+    const title = highlight[0].title;
+    const before = await starLabel(page, title);
+    await star(page, title).click();
+    const alert = page.getByRole('alertdialog', { name: 'Offline' });
+    await alert.getByText(OFFLINE_STAR).waitFor();
+    // The alert fades in.
+    await page.waitForTimeout(400);
+    await stage.shot('offline-03-star-turned-back');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await until('the star shows as before', async () => (await starLabel(page, title)) === before);
+  });
+
+  step('back online, Try again shows the fresh answer and the banner goes', async () => {
+    const { page, context, server } = stage;
+    // A change made elsewhere while this browser was offline: only the server's answer has it.
+    const other = highlight[1];
+    const token = await signIn(server.baseURL, account.email, account.password);
+    const wasFav = /^Remove/.test(await starLabel(page, other.title));
+    const res = await fetch(new URL('api/favorite', server.baseURL), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        action: wasFav ? 'remove' : 'add',
+        object_type: other.type,
+        object_code: other.code,
+      }),
+    });
+    assert.ok(res.ok, `favourite change ${res.status}`);
+
+    await context.setOffline(false);
+    stage.pageErrors.length = 0;
+    await visible(page.getByTestId('offlineBanner.retry')).first().click();
+    await until(
+      'the banner goes',
+      // Screens further down the stack keep theirs until they ask again themselves.
+      async () => (await visible(page.getByTestId('offlineBanner')).count()) === 0,
+    );
+    await until(
+      'the fresh mark shows',
+      async () => /^Remove/.test(await starLabel(page, other.title)) !== wasFav,
+    );
+    await stage.shot('offline-04-back-online');
+    assert.deepEqual(stage.pageErrors, []);
+  });
+});
