@@ -72,7 +72,12 @@ export class FaultTable {
     reply.hijack();
     const res = reply.raw;
     if (fault.stall === 'body') {
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100000' });
+      // With the headers the server's own hooks set (CORS), as a real answer would have.
+      res.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string | number | string[]>),
+        'content-type': 'application/json',
+        'content-length': '100000',
+      });
       res.write(TRUNCATED_BODY);
     }
     const socket = req.raw.socket;

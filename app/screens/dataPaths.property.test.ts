@@ -126,29 +126,39 @@ function holds(name: string, check: (body: unknown) => void) {
 
 // ---- shape checks ----
 
+/** A cheap assertion for the hot paths (expect() costs more than the readers themselves). */
+function ok(cond: boolean, what = 'a check'): asserts cond {
+  if (!cond) throw new Error(`failed: ${what}`);
+}
+const isText = (v: unknown) => typeof v === 'string';
+
 const isCode = (v: unknown) =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const finite = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
 
 function expectTexts(record: object, keys: readonly string[]) {
-  for (const k of keys) expect(typeof (record as Record<string, unknown>)[k]).toBe('string');
+  for (const k of keys)
+    ok(
+      isText((record as Record<string, unknown>)[k]),
+      '(record as Record<string, unknown>)[k] is text',
+    );
 }
 const SUMMARY_TEXTS = ['type', 'title', 'cover', 'start_date', 'location'] as const;
 function expectSummary(item: ReturnType<typeof R.readEventSummary>) {
-  expect(isCode(item.code)).toBe(true);
+  ok(isCode(item.code), 'isCode(item.code)');
   expectTexts(item, SUMMARY_TEXTS);
-  expect(typeof item.is_fav).toBe('boolean');
+  ok(typeof item.is_fav === 'boolean', 'item.is_fav is a truth value');
 }
 const expectPerson = (p: ReturnType<typeof R.readPerson>) => {
   expectTexts(p, ['name', 'affiliation', 'position', 'cover']);
-  [p.type, p.id, p.order].forEach((c) => expect(isCode(c)).toBe(true));
+  [p.type, p.id, p.order].forEach((c) => ok(isCode(c), 'person codes'));
 };
 const expectPaging = (p: ReturnType<typeof R.readPaging>) => {
-  if (p !== null) expect([finite(p.page), finite(p.total_page)]).toEqual([true, true]);
+  if (p !== null) ok(finite(p.page) && finite(p.total_page), 'paging numbers');
 };
 const optionalList = <T>(list: T[] | undefined, each: (x: T) => void) => {
   if (list !== undefined) {
-    expect(Array.isArray(list)).toBe(true);
+    ok(Array.isArray(list), 'Array.isArray(list)');
     list.forEach(each);
   }
 };
@@ -164,23 +174,23 @@ describe('record readers', () => {
   holds('scalars read any member as their own type', (body) => {
     for (const k of KEYS) {
       const v = R.member(body, k);
-      expect(typeof R.readText(v)).toBe('string');
-      expect(typeof R.readBool(v)).toBe('boolean');
-      expect(isCode(R.readCode(v))).toBe(true);
-      expect(finite(R.readNumber(v))).toBe(true);
-      expect(Array.isArray(R.readList(v))).toBe(true);
-      expect(typeof R.sameCode(v, body)).toBe('boolean');
+      ok(isText(R.readText(v)), 'R.readText(v) is text');
+      ok(typeof R.readBool(v) === 'boolean', 'R.readBool(v) is a truth value');
+      ok(isCode(R.readCode(v)), 'isCode(R.readCode(v))');
+      ok(finite(R.readNumber(v)), 'finite(R.readNumber(v))');
+      ok(Array.isArray(R.readList(v)), 'Array.isArray(R.readList(v))');
+      ok(typeof R.sameCode(v, body) === 'boolean', 'R.sameCode(v, body) is a truth value');
     }
     // Only own members: an inherited name reads as missing.
     if (!R.isRecord(body) || !Object.prototype.hasOwnProperty.call(body, 'constructor'))
-      expect(R.member(body, 'constructor')).toBeUndefined();
+      ok(R.member(body, 'constructor') === undefined, 'inherited member');
   });
 
   holds('list and item readers give typed records', (body) => {
     R.readEvents(body).forEach(expectSummary);
     R.readList(body).forEach((raw) => {
       expectSummary(R.readEventSummary(raw));
-      expect(typeof R.readLecturer(raw).name).toBe('string');
+      ok(isText(R.readLecturer(raw).name), 'R.readLecturer(raw).name is text');
       const ex = R.readExhibitor(raw);
       expectTexts(ex, ['type', 'title', 'cover', 'organization']);
       expectPerson(R.readPerson(raw));
@@ -191,11 +201,11 @@ describe('record readers', () => {
   holds('sectioned bodies and paging', (body) => {
     expectPaging(R.readPaging(body));
     for (const [k, entries] of R.readSections(body)) {
-      expect(typeof k).toBe('string');
-      expect(k).not.toBe(R.PAGING_KEY);
-      expect(Array.isArray(entries)).toBe(true);
+      ok(isText(k), 'k is text');
+      ok(k !== R.PAGING_KEY, 'no paging section');
+      ok(Array.isArray(entries), 'Array.isArray(entries)');
     }
-    expect(typeof R.readAccessToken(body)).toBe('string');
+    ok(isText(R.readAccessToken(body)), 'R.readAccessToken(body) is text');
   });
 
   holds('profile, speaker and detail records', (body) => {
@@ -206,7 +216,7 @@ describe('record readers', () => {
       optionalList(p.Article, expectSummary);
     }
     const d = R.readDetail(body);
-    expect(isCode(d.code)).toBe(true);
+    ok(isCode(d.code), 'isCode(d.code)');
     expectTexts(d, ['type', 'title', 'name', 'abstract', 'description', 'bio', 'about', 'label']);
     for (const people of [d.persons, d.authors, d.reviewers, d.person])
       optionalList(people, expectPerson);
@@ -227,41 +237,53 @@ describe('screen data paths', () => {
     const items = R.readEvents(body);
     const filter = fc.sample(FILTERS, { seed: items.length, numRuns: 1 })[0];
     const kept = filterItem(items, filter);
-    expect(kept.every((item) => items.includes(item))).toBe(true);
+    ok(
+      kept.every((item) => items.includes(item)),
+      'kept.every((item) => items.includes(item))',
+    );
     for (const item of kept) {
-      expect(typeof eventRowTime(item.start_date, '', true)).toBe('string');
-      expect(typeof eventRowTime(item.start_date, item.location, false)).toBe('string');
+      ok(
+        isText(eventRowTime(item.start_date, '', true)),
+        'eventRowTime(item.start_date, , true) is text',
+      );
+      ok(
+        isText(eventRowTime(item.start_date, item.location, false)),
+        'eventRowTime(item.start_date, item.location, false) is text',
+      );
     }
     const first = items[0];
     if (first) {
       const flipped = onChangeFavArray(first.code, first.type, items);
-      expect(flipped).toHaveLength(items.length);
+      ok(flipped.length === items.length, 'flip keeps the list');
     }
   });
 
   holds('search: sections, page, layout and star changes', (body) => {
     const sections = readSearchSections(body);
-    expect(finite(answerPage(body))).toBe(true);
+    ok(finite(answerPage(body)), 'finite(answerPage(body))');
     for (const s of sections) {
-      expect(typeof s.key).toBe('string');
-      expect(s.title === null || typeof s.title === 'string').toBe(true);
-      s.data.forEach((row) => expect(finite(resultRowLength(row))).toBe(true));
+      ok(isText(s.key), 's.key is text');
+      ok(
+        s.title === null || typeof s.title === 'string',
+        's.title === null || typeof s.title === string',
+      );
+      s.data.forEach((row) => ok(finite(resultRowLength(row)), 'row length'));
     }
     const layouts = sectionLayouts(sections);
     layouts.forEach((l, i) => {
-      expect([finite(l.length), finite(l.offset), l.index]).toEqual([true, true, i]);
+      ok(finite(l.length) && finite(l.offset) && l.index === i, 'layout entry');
     });
     for (const s of sections) {
       const row = s.data[0];
       const code = row && 'item' in row ? row.item.code : '';
-      expect(flipInSection(sections, code, s.key)).toHaveLength(sections.length);
+      ok(flipInSection(sections, code, s.key).length === sections.length, 'flip keeps sections');
     }
   });
 
   holds('profile: answer, stored form and star changes', (body) => {
     const profile = readProfileAnswer(body);
     if (profile === null) return;
-    expect(typeof profile.name).toBe('string');
+    ok(isText(profile.name), 'profile.name is text');
     // What the session keeps reads back as the same profile on the next launch.
     expect(readProfileAnswer(JSON.parse(JSON.stringify(storedProfile(profile))))).toEqual(profile);
     for (const group of [profile.Panel, profile.Roundtable, profile.Article]) {
@@ -273,10 +295,10 @@ describe('screen data paths', () => {
   holds('favourites: groups, titles and star changes', (body) => {
     const groups = readFavouriteGroups(body);
     for (const g of groups) {
-      expect(typeof g.title).toBe('string');
+      ok(isText(g.title), 'g.title is text');
       expect(g.title).toBe(Object.hasOwn(FAVOURITE_TITLES, g.key) ? FAVOURITE_TITLES[g.key] : '');
-      expect(typeof g.scene).toBe('string');
-      g.data.forEach((item) => expect(isCode(item.code)).toBe(true));
+      ok(isText(g.scene), 'g.scene is text');
+      g.data.forEach((item) => ok(isCode(item.code), 'favourite code'));
       const item = g.data[0];
       if (item) onChangeFav(item.code, g.key, body);
     }
@@ -285,9 +307,10 @@ describe('screen data paths', () => {
   holds('paged lists (papers, speakers): entries, paging bar', (body) => {
     for (const entryKey of ['paper', 'person']) {
       const view = readPageView(body, entryKey);
-      expect(Array.isArray(view.entries)).toBe(true);
+      ok(Array.isArray(view.entries), 'Array.isArray(view.entries)');
       expectPaging(view.paging);
-      if (pagingBarShown(view.paging)) expect(typeof pageText(view.paging)).toBe('string');
+      if (pagingBarShown(view.paging))
+        ok(isText(pageText(view.paging)), 'pageText(view.paging) is text');
       view.entries.forEach((entry) => {
         expectSummary(R.readEventSummary(entry));
         expectPerson(R.readPerson(entry));
@@ -299,30 +322,39 @@ describe('screen data paths', () => {
     for (const kind of [lecturerRows, exhibitorRows, filmRows] as const) {
       for (const raw of R.readList(body)) {
         const item = (kind.read as (raw: unknown) => never)(raw);
-        expect(finite((kind.height as (item: unknown) => number)(item))).toBe(true);
-        expect(typeof (kind.label as (item: unknown) => string)(item)).toBe('string');
+        ok(
+          finite((kind.height as (item: unknown) => number)(item)),
+          'finite((kind.height as (item: unknown) => number)(item))',
+        );
+        ok(
+          isText((kind.label as (item: unknown) => string)(item)),
+          '(kind.label as (item: unknown) => string)(item) is text',
+        );
       }
     }
   });
 
   holds('messages: rows and their dates', (body) => {
     for (const m of R.readList(body).map(R.readMessage)) {
-      expect(typeof formatServerDate(m.created_at)).toBe('string');
+      ok(isText(formatServerDate(m.created_at)), 'formatServerDate(m.created_at) is text');
     }
   });
 
   holds('detail pages: header, people, sections and row heights', (body) => {
     const d = R.readDetail(body);
     for (const value of [d.title, d.name, d.full_name]) {
-      expect(typeof headerText(value, 'Loading', false)).toBe('string');
+      ok(isText(headerText(value, 'Loading', false)), 'headerText(value, Loading, false) is text');
     }
-    expect(typeof formatServerDate(d.start_date)).toBe('string');
+    ok(isText(formatServerDate(d.start_date)), 'formatServerDate(d.start_date) is text');
     for (const item of [...(d.abstracts ?? []), ...(d.panel ?? []), ...(d.roundtable ?? [])]) {
-      expect(finite(lecturerRowHeight(item))).toBe(true);
+      ok(finite(lecturerRowHeight(item)), 'finite(lecturerRowHeight(item))');
     }
     const speaker = R.readSpeaker(body);
     for (const item of [...(speaker.Panel ?? []), ...(speaker.Article ?? [])]) {
-      expect(typeof eventRowTime(item.start_date, '', false)).toBe('string');
+      ok(
+        isText(eventRowTime(item.start_date, '', false)),
+        'eventRowTime(item.start_date, , false) is text',
+      );
     }
   });
 });
