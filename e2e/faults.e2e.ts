@@ -260,7 +260,7 @@ describe('every screen that loads data, against every kind of fault', () => {
       {
         name: 'speaker page',
         route: `api/${person.type}/${person.id}/${person.order}`,
-        empty: ['Not attend any session'],
+        empty: [],
         open: detail('Speakers', person.name!),
       },
     ];

@@ -503,6 +503,20 @@ describe('RequestFullScreen', () => {
 });
 
 describe('an answer without a record', () => {
+  it.each([{ body: 'empty' }, { status: 204 }] as const)(
+    'SpeakerDetailScreen: %j is a failed load, never Loading... beside the empty banner',
+    async (fault) => {
+      await server.setFault('api/Speaker', fault);
+      await open('SpeakerDetailScreen', { item: { type: 'Speaker', id: 1034, order: 1 } });
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.queryByText('NOT ATTEND ANY SESSION')).toBeNull();
+      await server.clearFaults();
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('NOT ATTEND ANY SESSION')).toBeTruthy();
+    },
+  );
+
   it.each([
     ['EventDetailScreen', detail('Abstract', 13), { body: 'empty' }],
     ['PannelDetailScreen', detail('Panel', 'P-101'), { status: 204 }],
