@@ -47,6 +47,56 @@ describe('fault injection', () => {
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
+  it.each([
+    ['html', {}, 200, /^text\/html/, (t: string) => t.startsWith('<!DOCTYPE html>')],
+    ['html', { status: 500 }, 500, /^text\/html/, (t: string) => t.includes('<h1>')],
+    ['truncated', {}, 200, /^application\/json/, (t: string) => t.startsWith('[{"code"')],
+    ['empty', {}, 200, /^application\/json/, (t: string) => t === ''],
+    ['huge', {}, 200, /^application\/json/, (t: string) => t.length > 12 * 1024 * 1024],
+  ] as const)('sends a %s body %j', async (body, extra, status, type, looks) => {
+    await server.setFault('api/notification', { body, ...extra });
+    const res = await get('api/notification');
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(looks(res.text)).toBe(true);
+    if (body === 'huge') expect(JSON.parse(res.text)).toEqual({ padding: expect.any(String) });
+    else expect(res.json).toBeUndefined();
+  });
+
+  it('answers 204 without a body', async () => {
+    await server.setFault('api/notification', { status: 204 });
+    const res = await get('api/notification');
+    expect([res.status, res.text]).toEqual([204, '']);
+  });
+
+  it('resets the connection without an answer', async () => {
+    await server.setFault('api/notification', { reset: true });
+    await expect(get('api/notification')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await server.clearFaults();
+    expect((await get('api/notification')).status).toBe(200);
+  });
+
+  it.each(['headers', 'body'] as const)(
+    'stalls at the %s until its time is up, then closes the connection',
+    async (stall) => {
+      await server.setFault('api/notification', { stall, stallMs: 400 });
+      const t0 = Date.now();
+      await expect(get('api/notification')).rejects.toThrow();
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(390);
+    },
+  );
+
+  it('lets go of a stalled exchange when the faults are cleared', async () => {
+    await server.setFault('api/notification', { stall: 'headers', stallMs: 60_000 });
+    const stalled = get('api/notification').then(
+      () => 'answered',
+      () => 'closed',
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    await server.clearFaults();
+    expect(await stalled).toBe('closed');
+  });
+
   it('can be limited to one method', async () => {
     const token = await signIn(server.baseURL, 'demo@varnolo.org', 'varnolo-demo');
     const headers = { Authorization: `Bearer ${token}` };
@@ -71,6 +121,12 @@ describe('fault injection', () => {
       body: { route: 'api', status: 99 },
     });
     expect(res.status).toBe(400);
+    for (const bad of [{ body: 'xml' }, { stall: 'forever' }, { stall: 'body', stallMs: -1 }]) {
+      const refused = await httpRequest(server.baseURL, 'POST', '__control/faults', {
+        body: { route: 'api', ...bad },
+      });
+      expect(refused.status).toBe(400);
+    }
   });
 });
 

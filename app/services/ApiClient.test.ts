@@ -1,3 +1,4 @@
+import type { Fault } from '../../server/faults';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -381,10 +382,14 @@ describe('against the conference server', () => {
     ]);
   });
 
-  it.each<[string, { delayMs?: number; status?: number; malformed?: boolean }, object]>([
+  it.each<[string, Fault, object]>([
     ['a delay beyond the time-out', { delayMs: 1000 }, { ok: false, problem: 'TIMEOUT_ERROR' }],
     ['an error status', { status: 503 }, { ok: false, status: 503 }],
     ['a malformed body', { malformed: true }, { ok: false, problem: 'PARSE_ERROR' }],
+    ['a reset connection', { reset: true }, { ok: false, status: undefined }],
+    ['a truncated body', { body: 'truncated' }, { ok: false, problem: 'PARSE_ERROR' }],
+    // Well-formed, but more than the app takes: never parsed, kept or persisted.
+    ['a huge body', { body: 'huge' }, { ok: false, status: 200, data: undefined }],
   ])('fails on %s', async (_, fault, expected) => {
     await server.setFault('api/event-highlight', fault);
     const res = await create(server.baseURL, { timeout: 300 }).getHighLight(DEMO);

@@ -13,12 +13,18 @@ export type ApiResponse<T = unknown> = {
   /**
    * apisauce's problem code ('CLIENT_ERROR', 'SERVER_ERROR', 'TIMEOUT_ERROR',
    * 'CONNECTION_ERROR', 'NETWORK_ERROR', 'UNKNOWN_ERROR'), or 'PARSE_ERROR' for a success
-   * status whose body is not JSON; null when all went well.
+   * status whose body is not JSON or is larger than MAX_ANSWER_CHARS; null when all went well.
    */
   problem?: string | null;
 };
 
 export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * The largest body the app takes (in UTF-16 units). The organisers' biggest answers are well
+ * under a megabyte; a body beyond this is not parsed, kept in the store or persisted.
+ */
+export const MAX_ANSWER_CHARS = 8 * 1024 * 1024;
 
 /** Problems that mean the phone heard nothing back from the server. */
 const NO_ANSWER_PROBLEMS: ReadonlySet<string> = new Set([
@@ -82,6 +88,7 @@ function body(fields: Record<string, unknown>): Record<string, unknown> {
 function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
   if (raw === undefined || raw === null) return { broken: false };
   if (typeof raw !== 'string') return { value: raw, broken: false };
+  if (raw.length > MAX_ANSWER_CHARS) return { broken: true };
   if (raw.trim() === '') return { broken: false };
   try {
     return { value: JSON.parse(raw), broken: false };

@@ -93,7 +93,9 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
     request: eventlistRequest,
     label: 'EVENTLIST:',
     call: (client, { date, username }) => client.eventList(date, username),
-    success: (answer, { date }) => eventlistSuccess(answer.data, date),
+    // An empty answer (no body, 204) is a day without items: stored as an empty list, so the
+    // screen shows "No Data" instead of waiting for a list that never comes.
+    success: (answer, { date }) => eventlistSuccess(answer.data ?? [], date),
     keep: true,
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Fault } from '../faults';
+import { FAULT_BODIES, FAULT_STALLS, type Fault } from '../faults';
 import { baseUrl, fail, type Ctx } from '../http';
 import { itemSummary } from '../records';
 
@@ -25,6 +25,20 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     if (b.malformed !== undefined) fault.malformed = Boolean(b.malformed);
     if (b.crash !== undefined) fault.crash = Boolean(b.crash);
     if (typeof b.method === 'string') fault.method = b.method;
+    if (b.body !== undefined) {
+      if (!(FAULT_BODIES as readonly unknown[]).includes(b.body)) fail(400, 'bad body');
+      fault.body = b.body as Fault['body'];
+    }
+    if (b.stall !== undefined) {
+      if (!(FAULT_STALLS as readonly unknown[]).includes(b.stall)) fail(400, 'bad stall');
+      fault.stall = b.stall as Fault['stall'];
+    }
+    if (b.stallMs !== undefined) {
+      if (typeof b.stallMs !== 'number' || b.stallMs < 0 || b.stallMs > 120_000)
+        fail(400, 'bad stallMs');
+      fault.stallMs = b.stallMs as number;
+    }
+    if (b.reset !== undefined) fault.reset = Boolean(b.reset);
     state.faults.set(b.route, fault);
     return { status: 'ok' };
   });

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
-import { readSpeaker, readText } from '@/services/records';
+import { isRecord, readSpeaker, readText } from '@/services/records';
 import { onChangeFavArray } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
@@ -25,6 +25,12 @@ function listOf(type: string): ListKey | null {
   return null;
 }
 
+/** One speaker answer: the person's record, or null when the body was no record. */
+type SpeakerAnswer = { profile: ProfileRecord | null };
+const readSpeakerAnswer = (body: unknown): SpeakerAnswer => ({
+  profile: isRecord(body) ? readSpeaker(body) : null,
+});
+
 /** A person's page: portrait, name, affiliation and the panels, round tables and papers. */
 export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>) {
   const { item } = route.params;
@@ -33,24 +39,36 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
   const id = readText(item?.id);
   const order = readText(item?.order);
   // A new person keeps the current one on show until the answer replaces it.
-  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord<ProfileRecord>(
+  const {
+    record: answer,
+    loading,
+    failed: loadFailed,
+    keptAt,
+    retry,
+    setRecord: setAnswer,
+  } = useServerRecord<SpeakerAnswer>(
     (api) => api.getSpeakerDetails(type, id, order, username),
-    readSpeaker,
+    readSpeakerAnswer,
     [type, id, order, username ?? null],
   );
+  const record = answer?.profile ?? null;
+  // An answer that is no record at all (an empty body, a 204) would leave the page on
+  // "Loading..." beside "Not attend any session": it counts as a failed load.
+  const failed = loadFailed || (!loading && answer !== null && answer.profile === null);
 
   const onChangeFav = useCallback<FavChangeHandler>(
     (code, itemType) => {
       const key = listOf(itemType);
       if (!key) return;
-      setRecord((r) => {
+      setAnswer((a) => {
+        const r = a?.profile;
         const list = r?.[key];
         return r && list
-          ? { ...r, [key]: onChangeFavArray<EventSummary>(code, itemType, list) }
-          : r;
+          ? { profile: { ...r, [key]: onChangeFavArray<EventSummary>(code, itemType, list) } }
+          : a;
       });
     },
-    [setRecord],
+    [setAnswer],
   );
 
   const name = record?.name || 'Loading...';

@@ -501,3 +501,36 @@ describe('RequestFullScreen', () => {
     expect(screen.getByPlaceholderText('your email').props.keyboardType).toBe('email-address');
   });
 });
+
+describe('an answer without a record', () => {
+  it.each([{ body: 'empty' }, { status: 204 }] as const)(
+    'SpeakerDetailScreen: %j is a failed load, never Loading... beside the empty banner',
+    async (fault) => {
+      await server.setFault('api/Speaker', fault);
+      await open('SpeakerDetailScreen', { item: { type: 'Speaker', id: 1034, order: 1 } });
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.queryByText('NOT ATTEND ANY SESSION')).toBeNull();
+      await server.clearFaults();
+      await fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('NOT ATTEND ANY SESSION')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['EventDetailScreen', detail('Abstract', 13), { body: 'empty' }],
+    ['PannelDetailScreen', detail('Panel', 'P-101'), { status: 204 }],
+    ['FilmDetailScreen', detail('Film', 'F-301'), { body: 'empty' }],
+    ['ExhibitorDetailScreen', detail('Exhibition', 'E-401'), { status: 204 }],
+    ['SpecialLectureDetailScreen', detail('SpecialLecturer', 'SL-501'), { body: 'empty' }],
+  ] as const)(
+    '%s: %j is a failed load, never an endless Loading...',
+    async (scene, params, fault) => {
+      await server.setFault(`api/${params.typeName}/${params.code}`, fault);
+      await open(scene, params);
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    },
+  );
+});

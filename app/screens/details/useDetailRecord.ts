@@ -1,14 +1,15 @@
 import { useCallback } from 'react';
 
 import type { DetailRecord, ItemCode } from '@/domain/types';
-import { readDetail } from '@/services/records';
+import { isRecord, readDetail } from '@/services/records';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 
 /** What a detail answer was asked for: type and code as the page was opened with them. */
 const keyOf = (typeName: string, code: ItemCode) => `${typeName}\u0000${String(code)}`;
 
-type Tagged = { key: string; detail: DetailRecord };
+/** `usable` is false for an answer that is no record at all (an empty body, a 204, a list). */
+type Tagged = { key: string; detail: DetailRecord; usable: boolean };
 
 export type DetailLoad = {
   /** The record of the item the page shows now; null until it came (or after a change of item). */
@@ -31,7 +32,10 @@ export type DetailLoad = {
 export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
   const username = useAppSelector((s) => s.login.username);
   const key = keyOf(typeName, code);
-  const read = useCallback((body: unknown): Tagged => ({ key, detail: readDetail(body) }), [key]);
+  const read = useCallback(
+    (body: unknown): Tagged => ({ key, detail: readDetail(body), usable: isRecord(body) }),
+    [key],
+  );
   const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord(
     (api) => api.getEventDetails(typeName, code, username),
     read,
@@ -42,11 +46,14 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
       setRecord((r) => (r ? { ...r, detail: change(r.detail) } : r)),
     [setRecord],
   );
+  // An answer without a record would leave the page on its loading header for good: it counts
+  // as a failed load, with the notice and Try again.
+  const unusable = !loading && record !== null && record.key === key && !record.usable;
   return {
-    detail: record?.key === key ? record.detail : null,
-    last: record?.detail ?? null,
+    detail: record?.key === key && record.usable ? record.detail : null,
+    last: record?.usable ? record.detail : null,
     loading,
-    failed,
+    failed: failed || unusable,
     keptAt: keptAt ?? null,
     retry,
     update,

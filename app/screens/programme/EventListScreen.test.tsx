@@ -117,6 +117,20 @@ describe('EventListScreen: days', () => {
     expect(screen.queryByTestId('loadFailed')).toBeNull();
   });
 
+  it.each([
+    ['an empty body', { body: 'empty' }],
+    ['a 204', { status: 204 }],
+  ] as const)('%s reads No Data, also when asked again', async (_, fault) => {
+    await server.setFault('api/event/2017-07-15', fault);
+    await showSchedule();
+    await waitFor(() => expect(screen.getByText('NO DATA')).toBeTruthy());
+    // The same empty answer once more still ends the wait.
+    await fireEvent.press(tab('2017-07-15'));
+    await waitFor(() => expect(screen.getByText('NO DATA')).toBeTruthy());
+    expect(screen.queryByText('LOADING')).toBeNull();
+    expect(screen.queryByTestId('loadFailed')).toBeNull();
+  });
+
   it('a 2,000-item day mounts only a first batch of rows', async () => {
     await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
     const { store } = await showSchedule();

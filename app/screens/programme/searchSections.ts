@@ -69,7 +69,10 @@ export function readSearchSections(body: unknown): ResultSection[] {
   return Object.keys(body).map((key): ResultSection => {
     if (key === PAGING_KEY)
       return { key, title: null, kind: 'paging', data: [{ kind: 'paging', paging }] };
-    const look = SECTION_LOOK[key] ?? { title: '', kind: 'event' as const };
+    // Own entries only: a section named "constructor" or "__proto__" is an unknown one.
+    const look = Object.prototype.hasOwnProperty.call(SECTION_LOOK, key)
+      ? SECTION_LOOK[key]
+      : { title: '', kind: 'event' as const };
     return { key, ...look, data: readList(body[key]).map((raw) => readRow(look.kind, raw)) };
   });
 }
