@@ -1,0 +1,439 @@
+// Accessibility journeys: axe-core on every scene the app can reach, signed out and signed in,
+// with the side menu open and with an alert up, plus the keyboard paths (the first Tab stop,
+// the menu's focus, Enter in the login form) and a window resized from desktop to phone width.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/accounts.ts';
+import { OUT_DIR, startStage, type Stage } from './harness.ts';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+const account = DEMO_ACCOUNTS[0];
+
+type AxeNode = {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
+};
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+type SceneFigures = {
+  scene: string;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  rules: string[];
+  excepted: string[];
+};
+
+// The Film ribbon's white label on the theme's fixed Film colour (80, 193, 218) is the one known
+// contrast failure: the colour belongs to the type table, so it is listed, not mended.
+const FILM_COLOUR = '#50c1da';
+const isKnownException = (v: AxeViolation, n: AxeNode) =>
+  v.id === 'color-contrast' && n.any.some((c) => c.data?.bgColor === FILM_COLOUR);
+
+/** Polls `check` until it returns true or `timeoutMs` passes. */
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const visible = (loc: Locator) => loc.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+const menuButton = (page: Page) => button(page, 'Open menu');
+const backButton = (page: Page) => button(page, 'Go back');
+
+/** Waits until the element and its ancestors are fully opaque and it has stopped moving. */
+async function settled(loc: Locator) {
+  await loc.waitFor();
+  let last = '';
+  await until('the view settles', async () => {
+    const now = await loc.evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      const r = el.getBoundingClientRect();
+      return JSON.stringify([opacity > 0.99, r.x, r.y]);
+    });
+    const same = now === last && now.startsWith('[true');
+    last = now;
+    return same;
+  });
+}
+
+async function openMenu(page: Page) {
+  await menuButton(page).click();
+  await settled(page.getByRole('button', { name: 'My Profile' }));
+}
+async function chooseInMenu(page: Page, entry: string) {
+  await openMenu(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await settled(menuButton(page));
+}
+/** The first row (a button) of the visible list with this test id. */
+const firstRow = (page: Page, listId: string) =>
+  visible(page.getByTestId(listId)).first().getByRole('button').first();
+
+describe('accessibility journeys', () => {
+  let stage: Stage;
+  const figures: SceneFigures[] = [];
+  const knownContrast = new Map<string, number>();
+
+  before(async () => {
+    stage = await startStage();
+  });
+  after(async () => {
+    const lines = figures.map(
+      (f) =>
+        `${f.scene.padEnd(44)} critical ${f.critical}  serious ${f.serious}  moderate ${f.moderate}  minor ${f.minor}` +
+        (f.rules.length ? `  [${f.rules.join(', ')}]` : '') +
+        (f.excepted.length ? `  excepted: ${f.excepted.join(', ')}` : ''),
+    );
+    console.log(`# axe figures per scene\n${lines.map((l) => `# ${l}`).join('\n')}`);
+    await writeFile(
+      path.join(OUT_DIR, 'a11y-figures.json'),
+      JSON.stringify({ figures, knownContrast: Object.fromEntries(knownContrast) }, null, 2),
+    ).catch(() => undefined);
+    await stage?.stop();
+  });
+
+  /** Runs axe on the page as it stands and records the figures under `scene`. */
+  async function audit(scene: string) {
+    const { page } = stage;
+    if (!(await page.evaluate(() => 'axe' in window)))
+      await page.addScriptTag({ content: axeSource });
+    const violations = (await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<unknown> } }).axe;
+      const result = (await axe.run({ resultTypes: ['violations'] })) as {
+        violations: unknown[];
+      };
+      return result.violations;
+    })) as AxeViolation[];
+    const f: SceneFigures = {
+      scene,
+      critical: 0,
+      serious: 0,
+      moderate: 0,
+      minor: 0,
+      rules: [],
+      excepted: [],
+    };
+    for (const v of violations) {
+      const nodes = v.nodes.filter((n) => {
+        if (!isKnownException(v, n)) return true;
+        const ratio = n.any.find((c) => c.data?.contrastRatio)?.data?.contrastRatio ?? 0;
+        knownContrast.set('Film ribbon', ratio);
+        f.excepted.push(`Film ribbon contrast ${ratio}:1`);
+        return false;
+      });
+      if (nodes.length === 0) continue;
+      const impact = (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor';
+      f[impact] += nodes.length;
+      f.rules.push(`${v.id} (${impact}) ${nodes.length}: ${nodes[0].target.join(' ')}`);
+    }
+    f.excepted = [...new Set(f.excepted)];
+    figures.push(f);
+  }
+
+  // A step that cannot reach its scene skips the rest; axe findings are gathered and judged in
+  // the last step, so one run gives the figures of every scene.
+  let failedStep: string | null = null;
+  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
+    it(name, async (t) => {
+      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
+      try {
+        await fn(t);
+      } catch (err) {
+        failedStep = name;
+        await stage
+          ?.shot(`a11y-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
+          .catch(() => undefined);
+        throw err;
+      }
+    });
+
+  /** Opens each side-menu scene in turn and audits it; `suffix` tells the two passes apart. */
+  async function auditMenuScenes(suffix: string) {
+    const { page } = stage;
+    await openMenu(page);
+    await audit(`side menu open ${suffix}`);
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    await settled(backButton(page).or(menuButton(page)).first());
+    await audit(`SearchScreen ${suffix}`);
+    const entries: [string, string][] = [
+      ['My Profile', 'MyProfileScreen'],
+      ['My Favorites', 'MyFavoritesScreen'],
+      ['Messages', 'NotificationScreen'],
+      ['Keynote Speakers', 'KeynoteScreen'],
+      ['Event Schedule', 'EventListScreen'],
+      ['Special Lecturers', 'SpecialLectureScreen'],
+      ['Tribute Panels', 'TributePanelScreen'],
+      ['Exhibitions', 'ExhibitionScreen'],
+      ['Speakers', 'SpeakerScreen'],
+      ['Papers', 'PapersScreen'],
+      ['Film', 'FilmScreen'],
+      ['Maps', 'MapScreen'],
+      ['Information', 'InformationScreen'],
+      ['About This App', 'AboutThisAppScreen'],
+      ['Highlight', 'HighlightEventScreen'],
+    ];
+    for (const [entry, scene] of entries) {
+      await chooseInMenu(page, entry);
+      await page.waitForLoadState('networkidle');
+      await audit(`${scene} ${suffix}`);
+    }
+  }
+
+  /** Opens a pushed scene with `open`, audits it and goes back. */
+  async function auditPushed(scene: string, open: () => Promise<void>) {
+    const { page } = stage;
+    await open();
+    await settled(backButton(page));
+    await page.waitForLoadState('networkidle');
+    await audit(scene);
+    await backButton(page).click();
+    await settled(menuButton(page).or(backButton(page)).first());
+  }
+
+  step('the first Tab stop is the menu button, and the closed menu takes no focus', async () => {
+    const { page, web } = stage;
+    await page.goto(web.url);
+    await settled(menuButton(page));
+    await page.waitForLoadState('networkidle');
+    await audit('HighlightEventScreen signed out');
+    await page.keyboard.press('Tab');
+    const first = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(first, 'Open menu');
+    // Every stop before the grid is on the screen itself, none in the hidden menu.
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      const inMenu = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="sideMenu"]') != null,
+      );
+      assert.equal(inMenu, false, `Tab stop ${i + 2} is not in the closed menu`);
+    }
+  });
+
+  step(
+    'Enter on the menu button opens the menu with the focus in it; Escape closes it and the focus returns',
+    async () => {
+      const { page } = stage;
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+      await settled(page.getByRole('button', { name: 'My Profile' }));
+      await until('the focus is in the menu', () =>
+        page.evaluate(() => document.activeElement?.closest('[data-testid="sideMenu"]') != null),
+      );
+      const profile = await page
+        .getByRole('button', { name: /^My Profile/ })
+        .getAttribute('aria-label');
+      assert.match(profile ?? '', /NOT SIGNED IN/, 'the entry says nobody is signed in');
+      await stage.shot('a11y-01-menu-open-focus');
+      await page.keyboard.press('Escape');
+      await settled(menuButton(page));
+      await until('the focus is back on the menu button', () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Open menu'),
+      );
+    },
+  );
+
+  step('signed out: every side-menu scene', async () => {
+    await auditMenuScenes('signed out');
+  });
+
+  step('signed out: pushed scenes', async () => {
+    const { page } = stage;
+    await auditPushed('PannelDetailScreen/EventDetailScreen (from a tile)', async () => {
+      await visible(page.getByTestId('highlightTile.open')).first().click();
+    });
+    await chooseInMenu(page, 'Event Schedule');
+    await auditPushed('FilterScreen', async () => {
+      await button(page, 'Filter').click();
+    });
+    await chooseInMenu(page, 'Messages');
+    await auditPushed('NotificationDetailsScreen', async () => {
+      await firstRow(page, 'messages.list').click();
+    });
+    await chooseInMenu(page, 'Film');
+    await auditPushed('FilmDetailScreen', async () => {
+      await firstRow(page, 'films.list').click();
+    });
+    await chooseInMenu(page, 'Exhibitions');
+    await auditPushed('ExhibitorDetailScreen', async () => {
+      await firstRow(page, 'exhibitions.list').click();
+    });
+    await chooseInMenu(page, 'Special Lecturers');
+    await auditPushed('SpecialLectureDetailScreen', async () => {
+      await firstRow(page, 'specialLectures.list').click();
+    });
+    await chooseInMenu(page, 'Speakers');
+    await auditPushed('SpeakerDetailScreen', async () => {
+      await firstRow(page, 'speakers.list').click();
+    });
+    await chooseInMenu(page, 'Keynote Speakers');
+    await auditPushed('PannelDetailScreen', async () => {
+      await firstRow(page, 'keynotes.list').click();
+    });
+    await chooseInMenu(page, 'Papers');
+    await firstRow(page, 'papers.list').click();
+    await settled(backButton(page));
+    await page.waitForLoadState('networkidle');
+    await audit('EventDetailScreen');
+    await auditPushed('RequestFullScreen', async () => {
+      await button(page, 'Request Full Paper').click();
+    });
+    await auditPushed('MapScreenPush', async () => {
+      await button(page, /show (on|the venue on) the map$/).click();
+    });
+    await backButton(page).click();
+    await chooseInMenu(page, 'Highlight');
+  });
+
+  step('signed out: the log-in prompt, Login, Forgot Password and an alert on Login', async () => {
+    const { page } = stage;
+    await visible(page.getByRole('button', { name: /^Add to favourites: / }))
+      .first()
+      .click();
+    const prompt = page.getByRole('alertdialog', { name: 'Login' });
+    await settled(prompt);
+    await audit('alert up (log-in prompt over Highlight)');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await settled(page.getByRole('textbox', { name: 'Email' }));
+    await audit('LoginScreen');
+    await auditPushed('WebViewScreen (Forgot Password)', async () => {
+      await button(page, 'Forget Password').click();
+    });
+    await page.getByRole('textbox', { name: 'Email' }).focus();
+    await page.keyboard.press('Enter');
+    const warning = page.getByRole('alertdialog', { name: 'Warning' });
+    await settled(warning);
+    await audit('alert up (Warning over Login)');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await warning.waitFor({ state: 'detached' });
+  });
+
+  step(
+    'Login is a form: the fields autocomplete, keep what was typed, and Enter signs in',
+    async () => {
+      const { page } = stage;
+      const email = page.getByRole('textbox', { name: 'Email' });
+      const password = page.getByRole('textbox', { name: 'Password' });
+      assert.equal(await email.getAttribute('autocomplete'), 'username');
+      assert.equal(await password.getAttribute('autocomplete'), 'current-password');
+      assert.equal(
+        await email.getAttribute('type'),
+        'text',
+        'a text input, not a browser e-mail one',
+      );
+      assert.equal(await email.getAttribute('inputmode'), 'email');
+      assert.equal(await email.evaluate((el) => el.closest('form') != null), true, 'inside a form');
+
+      // Blanks around the address stay, so the format rule turns the address down.
+      await email.fill(` ${account.email} `);
+      assert.equal(await email.inputValue(), ` ${account.email} `);
+      await password.fill(account.password);
+      await password.press('Enter');
+      const warning = page.getByRole('alertdialog', { name: 'Warning' });
+      await settled(warning.getByText('Your email is invalid format. Please try again.'));
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await warning.waitFor({ state: 'detached' });
+
+      // Enter under the veil sends nothing more: exactly one sign-in reaches the server.
+      await stage.control.setFault('oauth/token', { delayMs: 800, method: 'POST' });
+      const signIns: string[] = [];
+      const onRequest = (r: { url: () => string; method: () => string }) => {
+        if (r.method() === 'POST' && r.url().endsWith('oauth/token')) signIns.push(r.url());
+      };
+      page.on('request', onRequest);
+      try {
+        await email.fill(account.email);
+        await email.press('Enter');
+        await page.getByTestId('login-veil').waitFor();
+        await page.keyboard.press('Enter');
+        await button(page, 'Sign in')
+          .press('Enter')
+          .catch(() => undefined);
+        const done = page.getByRole('alertdialog', { name: 'Login' });
+        await settled(done.getByText('Login Successfully'));
+        assert.equal(signIns.length, 1, 'one sign-in request');
+        await audit('alert up (Login Successfully)');
+        await done.getByRole('button', { name: 'OK' }).click();
+      } finally {
+        page.off('request', onRequest);
+        await stage.control.clearFaults();
+      }
+      await settled(menuButton(page));
+    },
+  );
+
+  step('signed in: every side-menu scene', async () => {
+    const { page } = stage;
+    await openMenu(page);
+    const profile = await page
+      .getByRole('button', { name: /^My Profile/ })
+      .getAttribute('aria-label');
+    assert.equal(profile, 'My Profile');
+    await page.keyboard.press('Escape');
+    await settled(menuButton(page));
+    await auditMenuScenes('signed in');
+  });
+
+  step('a resize from desktop to phone width keeps both grid columns on screen', async () => {
+    const { page } = stage;
+    const tiles = () =>
+      visible(page.getByTestId(/^highlight\.tile\./)).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: r.width };
+        }),
+      );
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await until('the grid follows the wide window', async () => {
+      const t = await tiles();
+      return t.length > 2 && new Set(t.map((x) => Math.round(x.left))).size > 2;
+    });
+    const wide = await tiles();
+    assert.ok(Math.max(...wide.map((t) => t.width)) <= 414 / 2, 'tiles no wider than a phone’s');
+    await stage.shot('a11y-02-highlight-desktop');
+    await audit('HighlightEventScreen desktop width');
+
+    await page.setViewportSize({ width: 375, height: 760 });
+    await until('the grid follows the narrow window', async () => {
+      const t = await tiles();
+      return t.length > 0 && new Set(t.map((x) => Math.round(x.left))).size === 2;
+    });
+    const narrow = await tiles();
+    // A phone-sized window: two columns, each W = 375 / 2 - 20 wide, with 10-point margins.
+    for (const t of narrow) {
+      assert.ok(t.right <= 375, `a tile ends inside the window (${t.right})`);
+      assert.ok(Math.abs(t.width - (375 / 2 - 20)) < 0.5, `tile width ${t.width}`);
+    }
+    await stage.shot('a11y-03-highlight-phone-after-resize');
+  });
+
+  step('no critical or serious violations on any scene', async () => {
+    const bad = figures.filter((f) => f.critical + f.serious > 0);
+    assert.deepEqual(
+      bad.map((f) => `${f.scene}: ${f.rules.join('; ')}`),
+      [],
+      'scenes with critical or serious violations',
+    );
+    const ratio = knownContrast.get('Film ribbon');
+    if (ratio !== undefined) assert.ok(ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
+  });
+});
