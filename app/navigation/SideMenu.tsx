@@ -165,11 +165,11 @@ export function SideMenu() {
           testID="sideMenu.search"
           style={styles.searchStrip}
           onPress={openSearch}
-          accessibilityRole="search"
+          accessibilityRole="button"
           accessibilityLabel="Search"
         >
           {/* The menu's box never takes keyboard input: the strip takes the tap. */}
-          <View pointerEvents="none">
+          <View pointerEvents="none" {...inertProps(true)}>
             <SearchBar placeholder="Search" isEditable={false} isAnimate={false} />
           </View>
         </Pressable>
