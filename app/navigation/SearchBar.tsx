@@ -54,6 +54,9 @@ export function SearchBar({
         color={Colors.snow}
         animating={isAnimate}
         style={styles.busy}
+        accessibilityLabel="Searching"
+        // Still, it only takes its room: screen readers skip it.
+        {...(isAnimate ? null : { accessibilityElementsHidden: true, 'aria-hidden': true })}
       />
     </View>
   );

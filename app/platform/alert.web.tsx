@@ -39,7 +39,14 @@ function WebAlertHost() {
   const stacked = current.buttons.length > 2;
   return (
     // onRequestClose (Escape) is ignored on purpose: only the buttons close the alert.
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    // The modal layer is a dialog of its own: it carries the alert's title as its name too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {}}
+      {...({ 'aria-label': current.title } as object)}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
