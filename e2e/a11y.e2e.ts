@@ -172,7 +172,7 @@ describe('accessibility journeys', () => {
     const { page } = stage;
     await openMenu(page);
     await audit(`side menu open ${suffix}`);
-    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    await page.getByTestId('sideMenu.search').click();
     await settled(backButton(page).or(menuButton(page)).first());
     await audit(`SearchScreen ${suffix}`);
     const entries: [string, string][] = [
@@ -424,6 +424,52 @@ describe('accessibility journeys', () => {
       assert.ok(Math.abs(t.width - (375 / 2 - 20)) < 0.5, `tile width ${t.width}`);
     }
     await stage.shot('a11y-03-highlight-phone-after-resize');
+  });
+
+  step('a dense screen gets the @2x/@3x pictures; the page has its icon and manifest', async () => {
+    const { page } = stage;
+    const cdp = await page.context().newCDPSession(page);
+    const pictures: string[] = [];
+    const onResponse = (r: { url: () => string; status: () => number }) => {
+      if (/\.(png|jpe?g)(\?|$)/.test(r.url())) pictures.push(`${r.status()} ${r.url()}`);
+    };
+    page.on('response', onResponse);
+    try {
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: 375,
+        height: 760,
+        deviceScaleFactor: 3,
+        mobile: false,
+      });
+      await page.reload();
+      await settled(menuButton(page));
+      await openMenu(page);
+      await page.waitForLoadState('networkidle');
+      const packaged = pictures.filter((p) => p.includes('/assets/'));
+      assert.ok(packaged.length > 0, 'packaged pictures were loaded');
+      for (const p of packaged) assert.match(p, /^200 .*@3x\.(png|jpe?g)/, p);
+      await page.keyboard.press('Escape');
+      await settled(menuButton(page));
+    } finally {
+      page.off('response', onResponse);
+      await cdp.send('Emulation.clearDeviceMetricsOverride').catch(() => undefined);
+      await cdp.detach().catch(() => undefined);
+    }
+    const head = await page.evaluate(() => ({
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+    }));
+    assert.ok(head.icon && head.manifest, 'icon and manifest links');
+    const base = new URL(page.url());
+    assert.equal((await fetch(new URL(head.icon, base))).status, 200);
+    const manifest = (await (await fetch(new URL(head.manifest, base))).json()) as {
+      name: string;
+      theme_color: string;
+      background_color: string;
+    };
+    assert.equal(manifest.name, 'Quorvel');
+    assert.equal(manifest.theme_color, '#973237');
+    assert.equal(manifest.background_color, '#ffffff');
   });
 
   step('no critical or serious violations on any scene', async () => {
