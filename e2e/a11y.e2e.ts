@@ -82,7 +82,9 @@ async function openMenu(page: Page) {
 }
 async function chooseInMenu(page: Page, entry: string) {
   await openMenu(page);
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByRole('button', { name: entry === 'My Profile' ? /^My Profile/ : entry, exact: true })
+    .click();
   await settled(menuButton(page));
 }
 /** The first row (a button) of the visible list with this test id. */
@@ -384,10 +386,7 @@ describe('accessibility journeys', () => {
   step('signed in: every side-menu scene', async () => {
     const { page } = stage;
     await openMenu(page);
-    const profile = await page
-      .getByRole('button', { name: /^My Profile/ })
-      .getAttribute('aria-label');
-    assert.equal(profile, 'My Profile');
+    await page.getByRole('button', { name: 'My Profile', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await settled(menuButton(page));
     await auditMenuScenes('signed in');

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     minHeight: HEADER_BAR_HEIGHT,
     paddingHorizontal: 10,
   },
-  area: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
+  area: { minHeight: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
   title: { ...Fonts.style.headLine, color: Colors.snow, textAlign: 'center' },

@@ -77,9 +77,18 @@ export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
 /** Pictures that only decorate: no alternative text, skipped by screen readers. */
 const DECORATION = { alt: '', accessible: false, accessibilityElementsHidden: true } as const;
 
-/** An entry's name as screen readers say it: its text, and what its right part shows. */
-export const entryLabel = (row: MenuEntry, token: string | null | undefined) =>
-  row.scene === 'MyProfileScreen' && token == null ? `${row.text} NOT SIGNED IN` : row.text;
+/** Glyphs beside a text: screen readers skip them. */
+const GLYPH_DECORATION = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+} as const;
+
+/**
+ * An entry's name as screen readers say it. "My Profile" takes its name from what it shows, so
+ * the name carries "NOT SIGNED IN" exactly while the entry shows it.
+ */
+const entryLabel = (row: MenuEntry) => (row.scene === 'MyProfileScreen' ? undefined : row.text);
 
 /** The drawer's content: header pictures, the search strip and the menu entries. */
 export function SideMenu() {
@@ -185,10 +194,15 @@ export function SideMenu() {
               style={styles.entry}
               onPress={() => choose(row)}
               accessibilityRole="button"
-              accessibilityLabel={entryLabel(row, token)}
+              accessibilityLabel={entryLabel(row)}
             >
               <View style={styles.entryLeft}>
-                <Foundation name={row.glyph} size={row.size} color={Colors.pinkIcon} />
+                <Foundation
+                  name={row.glyph}
+                  size={row.size}
+                  color={Colors.pinkIcon}
+                  {...GLYPH_DECORATION}
+                />
               </View>
               <Text style={styles.entryText}>{row.text}</Text>
               {row.scene === 'MyProfileScreen' ? (
@@ -198,6 +212,7 @@ export function SideMenu() {
                     name={ionGlyph('arrow-forward')}
                     size={Fonts.size.regular}
                     color="black"
+                    {...GLYPH_DECORATION}
                   />
                 </View>
               ) : null}
@@ -229,8 +244,9 @@ const styles = StyleSheet.create({
   },
   logo: { marginLeft: Metrics.baseMargin, marginBottom: 5, height: 85 - 25 - 5, width: '70%' },
   searchStrip: { backgroundColor: Colors.redNavBar, paddingBottom: 5 },
+  // At least 24 high: with large text sizes the headings grow instead of cutting their text.
   heading: {
-    height: 24,
+    minHeight: 24,
     justifyContent: 'center',
     paddingHorizontal: Metrics.baseMargin,
     backgroundColor: Colors.yellowTableBar,

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   input: {
     ...Fonts.style.normal,
-    height: Metrics.doubleSection,
+    minHeight: Metrics.doubleSection,
     paddingHorizontal: Metrics.doubleBaseMargin,
     color: Colors.grayText,
   },

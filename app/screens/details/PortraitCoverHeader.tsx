@@ -37,7 +37,7 @@ export function PortraitCoverHeader({
   return (
     <View style={styles.container} testID="portraitCoverHeader">
       <Image
-        alt=""
+        accessibilityLabel=""
         testID="cover.backdrop"
         style={StyleSheet.absoluteFill}
         source={filled(image_url) ? { uri: image_url } : Images.speakerBg}
@@ -46,7 +46,7 @@ export function PortraitCoverHeader({
       />
       <View style={styles.centre}>
         <Image
-          alt=""
+          accessibilityLabel=""
           testID="cover.portrait"
           style={styles.portrait}
           source={filled(profile_url) ? { uri: profile_url } : Images.profilePlaceholder}

@@ -64,7 +64,7 @@ export const HighlightTile = memo(function HighlightTile({
       style={[styles.tile, { width: size.width, height: size.height }]}
     >
       <Image
-        alt=""
+        accessibilityLabel=""
         testID="highlightTile.picture"
         style={StyleSheet.absoluteFill}
         source={hasCover ? { uri: item.cover as string } : Images.speakerBg}
@@ -85,7 +85,7 @@ export const HighlightTile = memo(function HighlightTile({
         accessibilityState={{ checked: fav }}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={fav ? Images.starRed : Images.starGrey}
           style={styles.star}
           contentFit="contain"

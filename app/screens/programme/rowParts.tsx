@@ -88,7 +88,7 @@ export function RowPicture({
   return (
     <View style={[styles.pictureColumn, { width: columnWidth }]}>
       <Image
-        alt=""
+        accessibilityLabel=""
         testID="row.picture"
         source={uri ? { uri } : fallback}
         style={shape}
