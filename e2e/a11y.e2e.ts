@@ -36,11 +36,23 @@ type SceneFigures = {
   excepted: string[];
 };
 
-// The Film ribbon's white label on the theme's fixed Film colour (80, 193, 218) is the one known
-// contrast failure: the colour belongs to the type table, so it is listed, not mended.
-const FILM_COLOUR = '#50c1da';
-const isKnownException = (v: AxeViolation, n: AxeNode) =>
-  v.id === 'color-contrast' && n.any.some((c) => c.data?.bgColor === FILM_COLOUR);
+// Text colours on backgrounds that the theme tables fix and that fall short of the contrast
+// rules: listed with their ratio, never mended here. The Film ribbon's white label on the Film
+// colour (80, 193, 218) is one of them.
+const THEME_CONTRAST: Record<string, string> = {
+  '#ffffff on #50c1da': 'Film ribbon: white label on tabFilmColor',
+};
+const contrastPair = (n: AxeNode) => {
+  const data = n.any.find((c) => c.data?.fgColor)?.data;
+  return data
+    ? { pair: `${data.fgColor} on ${data.bgColor}`, ratio: data.contrastRatio ?? 0 }
+    : null;
+};
+const knownException = (v: AxeViolation, n: AxeNode) => {
+  if (v.id !== 'color-contrast') return null;
+  const c = contrastPair(n);
+  return c && THEME_CONTRAST[c.pair] ? { name: THEME_CONTRAST[c.pair], ratio: c.ratio } : null;
+};
 
 /** Polls `check` until it returns true or `timeoutMs` passes. */
 async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
@@ -137,16 +149,27 @@ describe('accessibility journeys', () => {
     };
     for (const v of violations) {
       const nodes = v.nodes.filter((n) => {
-        if (!isKnownException(v, n)) return true;
-        const ratio = n.any.find((c) => c.data?.contrastRatio)?.data?.contrastRatio ?? 0;
-        knownContrast.set('Film ribbon', ratio);
-        f.excepted.push(`Film ribbon contrast ${ratio}:1`);
+        const known = knownException(v, n);
+        if (!known) return true;
+        knownContrast.set(known.name, known.ratio);
+        f.excepted.push(`${known.name} ${known.ratio}:1`);
         return false;
       });
       if (nodes.length === 0) continue;
       const impact = (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor';
       f[impact] += nodes.length;
-      f.rules.push(`${v.id} (${impact}) ${nodes.length}: ${nodes[0].target.join(' ')}`);
+      const pairs =
+        v.id === 'color-contrast'
+          ? ` {${[
+              ...new Set(
+                nodes.map((n) => {
+                  const c = contrastPair(n);
+                  return c ? `${c.pair} ${c.ratio}` : '?';
+                }),
+              ),
+            ].join('; ')}}`
+          : '';
+      f.rules.push(`${v.id} (${impact}) ${nodes.length}: ${nodes[0].target.join(' ')}${pairs}`);
     }
     f.excepted = [...new Set(f.excepted)];
     figures.push(f);
@@ -201,14 +224,14 @@ describe('accessibility journeys', () => {
     }
   }
 
-  /** Opens a pushed scene with `open`, audits it and goes back. */
-  async function auditPushed(scene: string, open: () => Promise<void>) {
+  /** Opens a pushed scene with `open`, audits it and leaves it with its `leave` button. */
+  async function auditPushed(scene: string, open: () => Promise<void>, leave = 'Go back') {
     const { page } = stage;
     await open();
-    await settled(backButton(page));
+    await settled(button(page, leave));
     await page.waitForLoadState('networkidle');
     await audit(scene);
-    await backButton(page).click();
+    await button(page, leave).click();
     await settled(menuButton(page).or(backButton(page)).first());
   }
 
@@ -241,10 +264,8 @@ describe('accessibility journeys', () => {
       await until('the focus is in the menu', () =>
         page.evaluate(() => document.activeElement?.closest('[data-testid="sideMenu"]') != null),
       );
-      const profile = await page
-        .getByRole('button', { name: /^My Profile/ })
-        .getAttribute('aria-label');
-      assert.match(profile ?? '', /NOT SIGNED IN/, 'the entry says nobody is signed in');
+      // The profile entry is named by what it shows, "NOT SIGNED IN" included.
+      await page.getByRole('button', { name: 'My Profile NOT SIGNED IN', exact: true }).waitFor();
       await stage.shot('a11y-01-menu-open-focus');
       await page.keyboard.press('Escape');
       await settled(menuButton(page));
@@ -264,9 +285,13 @@ describe('accessibility journeys', () => {
       await visible(page.getByTestId('highlightTile.open')).first().click();
     });
     await chooseInMenu(page, 'Event Schedule');
-    await auditPushed('FilterScreen', async () => {
-      await button(page, 'Filter').click();
-    });
+    await auditPushed(
+      'FilterScreen',
+      async () => {
+        await button(page, 'Filter').click();
+      },
+      'Done',
+    );
     await chooseInMenu(page, 'Messages');
     await auditPushed('NotificationDetailsScreen', async () => {
       await firstRow(page, 'messages.list').click();
@@ -478,7 +503,7 @@ describe('accessibility journeys', () => {
       [],
       'scenes with critical or serious violations',
     );
-    const ratio = knownContrast.get('Film ribbon');
-    if (ratio !== undefined) assert.ok(ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
+    const ratio = knownContrast.get(THEME_CONTRAST['#ffffff on #50c1da']);
+    assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
   });
 });

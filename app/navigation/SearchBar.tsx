@@ -55,8 +55,6 @@ export function SearchBar({
         animating={isAnimate}
         style={styles.busy}
         accessibilityLabel="Searching"
-        // Still, it only takes its room: screen readers skip it.
-        {...(isAnimate ? null : { accessibilityElementsHidden: true, 'aria-hidden': true })}
       />
     </View>
   );
