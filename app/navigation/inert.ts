@@ -10,7 +10,8 @@ export type FocusTarget = ComponentRef<typeof View>;
  * phones).
  */
 export function inertProps(inert: boolean): ViewProps {
-  if (Platform.OS === 'web') return { inert } as ViewProps;
+  // `inert` takes the subtree out of use; `aria-hidden` says so to tools that ignore `inert`.
+  if (Platform.OS === 'web') return { inert, 'aria-hidden': inert ? true : undefined } as ViewProps;
   return {
     accessibilityElementsHidden: inert,
     importantForAccessibility: inert ? 'no-hide-descendants' : 'auto',
