@@ -98,7 +98,8 @@ export function LoginScreen() {
   const loginOnPress = () => {
     // The veil takes taps; this keeps keyboard presses (Enter on a field or on the focused
     // button) from sending a second sign-in while one runs.
-    if (fetching) return;
+    // The ref also covers a second press in the same moment, before the veil is drawn.
+    if (fetching || isAttempLogin.current) return;
     if (email === '' || password === '') {
       showAlert('Warning', LOGIN_MESSAGES.emptyFields, [{ text: 'OK' }]);
       return;
