@@ -386,7 +386,7 @@ describe('accessibility journeys', () => {
       await warning.waitFor({ state: 'detached' });
 
       // Enter under the veil sends nothing more: exactly one sign-in reaches the server.
-      await stage.control.setFault('oauth/token', { delayMs: 800, method: 'POST' });
+      await stage.control.setFault('oauth/token', { delayMs: 2_000, method: 'POST' });
       const signIns: string[] = [];
       const onRequest = (r: { url: () => string; method: () => string }) => {
         if (r.method() === 'POST' && r.url().endsWith('oauth/token')) signIns.push(r.url());
@@ -395,11 +395,15 @@ describe('accessibility journeys', () => {
       try {
         await email.fill(account.email);
         await email.press('Enter');
-        await page.getByTestId('login-veil').waitFor();
+        const veil = page.getByTestId('login-veil');
+        await veil.waitFor();
+        // Whatever the keyboard reaches under the veil: Enter, then Tab to the next stop and Enter.
         await page.keyboard.press('Enter');
-        await button(page, 'Sign in')
-          .press('Enter')
-          .catch(() => undefined);
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        assert.ok(await veil.isVisible(), 'the presses came while the veil was up');
         const done = page.getByRole('alertdialog', { name: 'Login' });
         await settled(done.getByText('Login Successfully'));
         assert.equal(signIns.length, 1, 'one sign-in request');
