@@ -10,11 +10,14 @@ import {
   type DrawerNavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { type ComponentType, type ReactNode, useMemo } from 'react';
+import React, { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type FocusTarget, inertProps } from './inert';
 
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
 import { SideMenu } from './SideMenu';
-import { DrawerControlContext, type DrawerControls } from './useDrawer';
+import { DrawerControlContext, type DrawerControls, useDrawer } from './useDrawer';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -44,12 +47,14 @@ type LayoutProps = {
  */
 function DrawerLayout({ state, navigation, children }: LayoutProps) {
   const isOpen = getDrawerStatusFromState(state) === 'open';
+  const menuButtonRef = useRef<FocusTarget | null>(null);
   const controls = useMemo<DrawerControls>(
     () => ({
       isOpen,
       open: () => navigation.dispatch(DrawerActions.openDrawer()),
       close: () => navigation.dispatch(DrawerActions.closeDrawer()),
       toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+      menuButtonRef,
     }),
     [isOpen, navigation],
   );
@@ -58,8 +63,21 @@ function DrawerLayout({ state, navigation, children }: LayoutProps) {
 
 const renderMenu = (_props: DrawerContentComponentProps) => <SideMenu />;
 
+/** The scenes, out of the tab order and hidden from screen readers while the menu covers them. */
+function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
+  return function DrawerScenes() {
+    const { isOpen } = useDrawer();
+    return (
+      <View style={styles.fill} {...inertProps(isOpen)}>
+        <Scenes />
+      </View>
+    );
+  };
+}
+
 /** The `drawer` scene: the side menu beside the stack of the drawer's scenes. */
 export function DrawerHost({ scenes }: { scenes: ComponentType }) {
+  const content = useMemo(() => coveredWhileMenuOpen(scenes), [scenes]);
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_STACK}
@@ -67,7 +85,9 @@ export function DrawerHost({ scenes }: { scenes: ComponentType }) {
       screenOptions={drawerOptions}
       layout={(props) => <DrawerLayout {...(props as unknown as LayoutProps)} />}
     >
-      <Drawer.Screen name={DRAWER_STACK} component={scenes} />
+      <Drawer.Screen name={DRAWER_STACK} component={content} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,29 +1,39 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/theme';
+
+import type { FocusTarget } from './inert';
 
 export const HEADER_BAR_HEIGHT = 56;
 /** Extra touch room around the bars' borderless buttons. */
 const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
 
 /** A borderless icon button of a header bar; icon-only, so it always carries a label. */
-export function HeaderButton(props: {
+export function HeaderButton({
+  testID,
+  label,
+  onPress,
+  children,
+  ref,
+}: {
   testID: string;
   label: string;
   onPress: () => void;
   children: ReactNode;
+  ref?: Ref<FocusTarget>;
 }) {
   return (
     <Pressable
-      testID={props.testID}
-      onPress={props.onPress}
+      ref={ref}
+      testID={testID}
+      onPress={onPress}
       hitSlop={HEADER_HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={label}
     >
-      {props.children}
+      {children}
     </Pressable>
   );
 }
@@ -43,10 +53,11 @@ type Props = {
 export function HeaderBar({ title, left, right, titleArea }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.area, styles.left]}>{left}</View>
       <View style={[styles.area, titleArea]}>
-        <Text style={styles.title} numberOfLines={1}>
+        {/* The title is the screen's heading; the bar's buttons stay buttons. */}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -64,7 +75,7 @@ const styles = StyleSheet.create({
     minHeight: HEADER_BAR_HEIGHT,
     paddingHorizontal: 10,
   },
-  area: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
+  area: { minHeight: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
   title: { ...Fonts.style.headLine, color: Colors.snow, textAlign: 'center' },

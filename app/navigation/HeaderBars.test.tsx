@@ -21,14 +21,24 @@ describe('MenuHeaderBar', () => {
     expect(screen.queryByTestId('header.search')).toBeNull();
   });
 
-  it('opens the drawer from the menu button and the Search screen from the search button', async () => {
+  it('opens the drawer from the menu button, which the open menu then covers', async () => {
     const r = await renderWithProviders(<MenuHeaderBar title="Highlight" isShowSearch />);
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await settle();
     expect(r.isDrawerOpen()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+  });
+
+  it('opens the Search screen from the search button', async () => {
+    const r = await renderWithProviders(<MenuHeaderBar title="Highlight" isShowSearch />);
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(r.currentScene()).toBe('SearchScreen');
     expect(r.stackNames()).toEqual(['HighlightEventScreen', 'SearchScreen']);
+  });
+
+  it('reads its title as a heading', async () => {
+    await renderWithProviders(<MenuHeaderBar title="Highlight" />);
+    expect(screen.getByRole('header', { name: 'Highlight' })).toBeTruthy();
   });
 });
 

@@ -1,10 +1,12 @@
 import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
 
 import { Colors, ionGlyph } from '@/theme';
 
 import { HeaderBar, HeaderButton } from './HeaderBar';
+import type { FocusTarget } from './inert';
 import { useDrawer } from './useDrawer';
 import { useSceneNavigation } from './useSceneNavigation';
 
@@ -20,12 +22,23 @@ export function MenuHeaderBar({
 }) {
   const drawer = useDrawer();
   const { openScene } = useSceneNavigation();
+  // While this scene is on display, its menu button is where the focus returns from the menu.
+  const buttonRef = useRef<FocusTarget>(null);
+  const { menuButtonRef } = drawer;
+  useFocusEffect(
+    useCallback(() => {
+      menuButtonRef.current = buttonRef.current;
+      return () => {
+        if (menuButtonRef.current === buttonRef.current) menuButtonRef.current = null;
+      };
+    }, [menuButtonRef]),
+  );
   return (
     <HeaderBar
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <HeaderButton testID="header.menu" label="Open menu" onPress={drawer.open}>
+        <HeaderButton ref={buttonRef} testID="header.menu" label="Open menu" onPress={drawer.open}>
           <Ionicons name={ionGlyph('ios-menu')} size={28} color={Colors.leftButtonTitle} />
         </HeaderButton>
       }

@@ -54,6 +54,7 @@ export function SearchBar({
         color={Colors.snow}
         animating={isAnimate}
         style={styles.busy}
+        accessibilityLabel="Searching"
       />
     </View>
   );

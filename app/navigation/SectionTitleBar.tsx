@@ -18,6 +18,7 @@ export function SectionTitleBar({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 45, justifyContent: 'center', backgroundColor: Colors.grayBackground },
+  // At least 45 high: a larger text size makes it grow rather than cut the title.
+  bar: { minHeight: 45, justifyContent: 'center', backgroundColor: Colors.grayBackground },
   text: { ...Fonts.style.menuHead, color: Colors.redNavBar, marginLeft: Metrics.baseMargin },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { loginFailure, loginSuccess, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -12,6 +12,9 @@ async function openMenu() {
   await fireEvent.press(screen.getByLabelText('Open menu'));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 }
+// The profile entry is named by what it shows (its glyphs are not letters).
+const PROFILE_SIGNED_OUT = /^\W*My Profile NOT SIGNED IN\W*$/;
+const PROFILE_SIGNED_IN = /^\W*My Profile\W*$/;
 // The drawer's slide animation does not run under Jest, so the menu counts as hidden there.
 const MENU = { includeHiddenElements: true } as const;
 
@@ -76,7 +79,9 @@ describe('side menu entries', () => {
       await openMenu();
       expect(r.isDrawerOpen()).toBe(true);
 
-      const row = screen.getByRole('button', { name: text, ...MENU });
+      // Signed out, the profile entry's name carries its "NOT SIGNED IN".
+      const name = text === 'My Profile' ? PROFILE_SIGNED_OUT : text;
+      const row = screen.getByRole('button', { name, ...MENU });
       expect(MENU_ROWS.find((m) => m.text === text)).toMatchObject({ glyph, size, scene });
 
       await fireEvent.press(row);
@@ -92,8 +97,10 @@ describe('"NOT SIGNED IN"', () => {
   it('follows the session token: shown signed out, gone signed in, back after sign-out', async () => {
     const r = await renderWithProviders('HighlightEventScreen');
     expect(screen.getByText('NOT SIGNED IN', MENU)).toBeTruthy();
+    expect(screen.getByRole('button', { name: PROFILE_SIGNED_OUT, ...MENU })).toBeTruthy();
     await act(async () => void r.store.dispatch(loginSuccess('tok', 'demo@varnolo.org')));
     expect(screen.queryByText('NOT SIGNED IN', MENU)).toBeNull();
+    expect(screen.getByRole('button', { name: PROFILE_SIGNED_IN, ...MENU })).toBeTruthy();
     await act(async () => void r.store.dispatch(logout()));
     expect(screen.getByText('NOT SIGNED IN', MENU)).toBeTruthy();
     await act(async () => void r.store.dispatch(loginFailure('WRONG_PASSWORD')));
@@ -142,5 +149,29 @@ describe('hardware back key', () => {
     const r = await renderWithProviders('EventListScreen');
     await pressBack();
     expect(r.currentScene()).toBe('HighlightEventScreen');
+  });
+});
+
+describe('screen readers and focus', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hides the scene under the open menu and moves the focus into the menu and back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const r = await renderWithProviders('HighlightEventScreen');
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    focus.mockClear();
+
+    await openMenu();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Highlight', ...MENU }));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(r.isDrawerOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    // Two different views: the menu's first control, then the menu button of the scene shown.
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(focus.mock.calls[1][0]).not.toBe(focus.mock.calls[0][0]);
   });
 });

@@ -1,12 +1,22 @@
 import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
 
 import type { DrawerSceneKey, SceneParamList } from './scenes';
+import { type FocusTarget, inertProps, moveFocusTo } from './inert';
 import { SearchBar } from './SearchBar';
 import { useDrawer } from './useDrawer';
 import { useSceneNavigation } from './useSceneNavigation';
@@ -64,6 +74,22 @@ export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
   entry('About This App', 'info', 25, 'AboutThisAppScreen'),
 ]);
 
+/** Pictures that only decorate: no alternative text, skipped by screen readers. */
+const DECORATION = { alt: '', accessible: false, accessibilityElementsHidden: true } as const;
+
+/** Glyphs beside a text: screen readers skip them. */
+const GLYPH_DECORATION = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+} as const;
+
+/**
+ * An entry's name as screen readers say it. "My Profile" takes its name from what it shows, so
+ * the name carries "NOT SIGNED IN" exactly while the entry shows it.
+ */
+const entryLabel = (row: MenuEntry) => (row.scene === 'MyProfileScreen' ? undefined : row.text);
+
 /** The drawer's content: header pictures, the search strip and the menu entries. */
 export function SideMenu() {
   const token = useAppSelector((s) => s.login.token);
@@ -85,6 +111,29 @@ export function SideMenu() {
     return () => subscription.remove();
   }, []);
 
+  // Opening moves the focus to the menu's first control; closing returns it to the menu button
+  // of the scene on display (after the scene chosen in the menu has come up). Escape closes.
+  const firstControl = useRef<FocusTarget>(null);
+  const wasOpen = useRef(drawer.isOpen);
+  useEffect(() => {
+    if (drawer.isOpen === wasOpen.current) return;
+    wasOpen.current = drawer.isOpen;
+    if (drawer.isOpen) {
+      moveFocusTo(firstControl.current);
+      return;
+    }
+    const timer = setTimeout(() => moveFocusTo(drawer.menuButtonRef.current), 0);
+    return () => clearTimeout(timer);
+  }, [drawer.isOpen, drawer.menuButtonRef]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !drawer.isOpen || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') drawerRef.current.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [drawer.isOpen]);
+
   const choose = (row: MenuEntry) => {
     (openScene as (key: DrawerSceneKey, params?: object) => void)(row.scene, row.params);
     drawer.close();
@@ -95,23 +144,41 @@ export function SideMenu() {
   };
 
   return (
-    <View style={styles.container}>
+    // Put away while closed: out of the tab order and hidden from screen readers.
+    <View style={styles.container} {...inertProps(!drawer.isOpen)}>
       {/* Explicit size: the web build otherwise keeps the picture at its own pixel size. */}
-      <Image source={Images.menuBodyBg} style={styles.bodyBg} resizeMode="stretch" />
+      <Image
+        source={Images.menuBodyBg}
+        style={styles.bodyBg}
+        resizeMode="stretch"
+        {...DECORATION}
+      />
       <ScrollView testID="sideMenu">
         <View style={styles.header}>
-          <Image source={Images.menuBg} style={styles.headerBg} resizeMode="stretch" />
-          <Image source={Images.logoLeftFull} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={Images.menuBg}
+            style={styles.headerBg}
+            resizeMode="stretch"
+            {...DECORATION}
+          />
+          <Image
+            source={Images.logoLeftFull}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Varnolo"
+          />
         </View>
         <Pressable
+          ref={firstControl}
           testID="sideMenu.search"
           style={styles.searchStrip}
           onPress={openSearch}
-          accessibilityRole="search"
+          accessibilityRole="button"
           accessibilityLabel="Search"
         >
           {/* The menu's box never takes keyboard input: the strip takes the tap. */}
-          <View pointerEvents="none">
+          <View pointerEvents="none" {...inertProps(true)}>
             <SearchBar placeholder="Search" isEditable={false} isAnimate={false} />
           </View>
         </Pressable>
@@ -127,10 +194,15 @@ export function SideMenu() {
               style={styles.entry}
               onPress={() => choose(row)}
               accessibilityRole="button"
-              accessibilityLabel={row.text}
+              accessibilityLabel={entryLabel(row)}
             >
               <View style={styles.entryLeft}>
-                <Foundation name={row.glyph} size={row.size} color={Colors.pinkIcon} />
+                <Foundation
+                  name={row.glyph}
+                  size={row.size}
+                  color={Colors.pinkIcon}
+                  {...GLYPH_DECORATION}
+                />
               </View>
               <Text style={styles.entryText}>{row.text}</Text>
               {row.scene === 'MyProfileScreen' ? (
@@ -140,6 +212,7 @@ export function SideMenu() {
                     name={ionGlyph('arrow-forward')}
                     size={Fonts.size.regular}
                     color="black"
+                    {...GLYPH_DECORATION}
                   />
                 </View>
               ) : null}
@@ -171,8 +244,9 @@ const styles = StyleSheet.create({
   },
   logo: { marginLeft: Metrics.baseMargin, marginBottom: 5, height: 85 - 25 - 5, width: '70%' },
   searchStrip: { backgroundColor: Colors.redNavBar, paddingBottom: 5 },
+  // At least 24 high: with large text sizes the headings grow instead of cutting their text.
   heading: {
-    height: 24,
+    minHeight: 24,
     justifyContent: 'center',
     paddingHorizontal: Metrics.baseMargin,
     backgroundColor: Colors.yellowTableBar,

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { FocusTarget } from './inert';
 
 /** The side drawer's controls, provided by `DrawerHost` to every view inside it. */
 export type DrawerControls = {
@@ -6,6 +7,11 @@ export type DrawerControls = {
   open: () => void;
   close: () => void;
   toggle: () => void;
+  /**
+   * The menu button of the scene on display, where the focus goes back when the menu closes.
+   * The header bar of the focused scene sets it; null when that scene has none.
+   */
+  menuButtonRef: { current: FocusTarget | null };
 };
 
 const noop = () => {};
@@ -16,6 +22,7 @@ export const NO_DRAWER: DrawerControls = Object.freeze({
   open: noop,
   close: noop,
   toggle: noop,
+  menuButtonRef: { current: null },
 });
 
 export const DrawerControlContext = createContext<DrawerControls>(NO_DRAWER);

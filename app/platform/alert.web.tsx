@@ -39,7 +39,14 @@ function WebAlertHost() {
   const stacked = current.buttons.length > 2;
   return (
     // onRequestClose (Escape) is ignored on purpose: only the buttons close the alert.
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    // The modal layer is a dialog of its own: it carries the alert's title as its name too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {}}
+      {...({ 'aria-label': current.title } as object)}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
@@ -93,8 +100,9 @@ export const showAlert: AlertAdapter['showAlert'] = adapter.showAlert;
 export const AlertHost = adapter.AlertHost;
 
 const DIM = 'rgba(0, 0, 0, 0.4)';
-const ACCENT = 'rgba(0, 122, 255, 1.0)';
-const DESTRUCTIVE = 'rgba(255, 59, 48, 1.0)';
+// Dark enough for small text on the white box (5.7:1).
+const ACCENT = 'rgba(0, 98, 204, 1.0)';
+const DESTRUCTIVE = 'rgba(215, 0, 21, 1.0)';
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },

@@ -77,9 +77,11 @@ describe('LoginScreen checks on the phone', () => {
       keyboardType: 'email-address',
       autoCapitalize: 'none',
     });
+    expect(email.props.autoComplete).toBe('username');
     expect(screen.getByLabelText('Password').props).toMatchObject({
       placeholder: 'your password',
       secureTextEntry: true,
+      autoComplete: 'current-password',
     });
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByText('Forget Password')).toBeTruthy();
@@ -119,6 +121,34 @@ describe('LoginScreen checks on the phone', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(screen.queryByTestId('login-veil')).toBeNull();
   });
+
+  it.each(['Email', 'Password'])(
+    'the return key in the %s field signs in; under the veil no key sends a second sign-in',
+    async (field) => {
+      const { store, holdLogin } = loginStore();
+      const release = holdLogin();
+      const dispatched: string[] = [];
+      const dispatch = store.dispatch;
+      store.dispatch = ((action: { type: string }) => {
+        dispatched.push(action.type);
+        return dispatch(action);
+      }) as typeof store.dispatch;
+      await openLogin({ store });
+      await fireEvent.changeText(screen.getByLabelText('Email'), DEMO_ACCOUNT.email);
+      await fireEvent.changeText(screen.getByLabelText('Password'), DEMO_ACCOUNT.password);
+      await fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(screen.getByTestId('login-veil')).toBeTruthy();
+      // What a keyboard can still reach while the veil is up: the fields' return keys and the button.
+      const hidden = { includeHiddenElements: true } as const;
+      await fireEvent(screen.getByLabelText('Email', hidden), 'submitEditing');
+      await fireEvent(screen.getByLabelText('Password', hidden), 'submitEditing');
+      await fireEvent.press(screen.getByText(' Sign in ', hidden));
+      expect(dispatched.filter((t) => t === 'LOGIN_REQUEST')).toHaveLength(1);
+      release();
+      await waitFor(() => expect(showAlert).toHaveBeenCalled());
+      expect(alertsShown()).toEqual([['Login', LOGIN_MESSAGES.success]]);
+    },
+  );
 
   it('opens the forgot-password page', async () => {
     const { currentScene, navigation } = await openLogin();

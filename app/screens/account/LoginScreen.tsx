@@ -1,7 +1,8 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +15,8 @@ import { Settings } from '@/core/settings';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import { BlockButton } from '@/navigation/BlockButton';
+import { FormView } from '@/navigation/FormView';
+import { inertProps } from '@/navigation/inert';
 import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -32,6 +35,19 @@ export const LOGIN_MESSAGES = Object.freeze({
   unusableAnswer: "The server's answer could not be used. Please try again later.",
 });
 
+// The e-mail keyboard. On the web a browser e-mail input would trim the address and change what
+// the format check sees, so there it is a plain text input that asks for the e-mail keyboard
+// through `inputmode` alone (set on the element once it exists).
+const EMAIL_KEYBOARD: Pick<TextInputProps, 'keyboardType'> =
+  Platform.OS === 'web' ? { keyboardType: 'default' } : { keyboardType: 'email-address' };
+const askForEmailKeyboard = (input: ComponentRef<typeof TextInput> | null) => {
+  if (Platform.OS !== 'web' || input == null) return;
+  (input as unknown as { setAttribute?: (name: string, value: string) => void }).setAttribute?.(
+    'inputmode',
+    'email',
+  );
+};
+
 const FAILURE_MESSAGES: Partial<Record<string, string>> = {
   NETWORK_ERROR: LOGIN_MESSAGES.unreachable,
   TOO_MANY_ATTEMPTS: LOGIN_MESSAGES.tooManyAttempts,
@@ -40,7 +56,12 @@ const FAILURE_MESSAGES: Partial<Record<string, string>> = {
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
 function LoginField(
-  props: Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'>,
+  props: Omit<
+    TextInputProps,
+    'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'
+  > & {
+    ref?: Ref<ComponentRef<typeof TextInput>>;
+  },
 ) {
   return (
     <>
@@ -77,6 +98,10 @@ export function LoginScreen() {
   const attemptLogin = (username: string, pass: string) => dispatch(loginRequest(username, pass));
 
   const loginOnPress = () => {
+    // The veil takes taps; this keeps keyboard presses (Enter on a field or on the focused
+    // button) from sending a second sign-in while one runs.
+    // The ref also covers a second press in the same moment, before the veil is drawn.
+    if (fetching || isAttempLogin.current) return;
     if (email === '' || password === '') {
       showAlert('Warning', LOGIN_MESSAGES.emptyFields, [{ text: 'OK' }]);
       return;
@@ -112,56 +137,65 @@ export function LoginScreen() {
 
   return (
     <Screen>
-      <BackHeaderBar title="Login" />
-      <View style={styles.page}>
-        <LoginField
-          accessibilityLabel="Email"
-          placeholder="your email"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="username"
-          value={email}
-          onChangeText={setEmail}
-        />
-        <View style={styles.gap} />
-        <LoginField
-          accessibilityLabel="Password"
-          placeholder="your password"
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          value={password}
-          onChangeText={setPassword}
-        />
-        <BlockButton
-          title={' Sign in '}
-          accessibilityLabel="Sign in"
-          onPress={loginOnPress}
-          style={styles.button}
-        />
-        <View style={styles.gap} />
-        <TouchableOpacity
-          style={styles.textButton}
-          accessibilityRole="button"
-          onPress={() =>
-            openScene('WebViewScreen', {
-              url: Settings.forgotPasswordUrl,
-              title: 'Forgot Password',
-            })
-          }
-        >
-          <Text style={styles.textButtonText}>Forget Password</Text>
-        </TouchableOpacity>
+      {/* Under the veil nothing takes the focus or a screen reader's attention. */}
+      <View style={styles.fill} {...inertProps(fetching)}>
+        <BackHeaderBar title="Login" />
+        <View style={styles.page}>
+          <FormView label="Login">
+            <LoginField
+              ref={askForEmailKeyboard}
+              accessibilityLabel="Email"
+              placeholder="your email"
+              {...EMAIL_KEYBOARD}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="go"
+              value={email}
+              onChangeText={setEmail}
+              onSubmitEditing={loginOnPress}
+            />
+            <View style={styles.gap} />
+            <LoginField
+              accessibilityLabel="Password"
+              placeholder="your password"
+              secureTextEntry
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={loginOnPress}
+            />
+          </FormView>
+          <BlockButton
+            title={' Sign in '}
+            accessibilityLabel="Sign in"
+            onPress={loginOnPress}
+            style={styles.button}
+          />
+          <View style={styles.gap} />
+          <TouchableOpacity
+            style={styles.textButton}
+            accessibilityRole="button"
+            onPress={() =>
+              openScene('WebViewScreen', {
+                url: Settings.forgotPasswordUrl,
+                title: 'Forgot Password',
+              })
+            }
+          >
+            <Text style={styles.textButtonText}>Forget Password</Text>
+          </TouchableOpacity>
+        </View>
       </View>
       {fetching ? (
         <View
           testID="login-veil"
           style={styles.veil}
-          accessibilityLabel="Signing in"
           accessibilityViewIsModal
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color={Colors.snow} />
+          <ActivityIndicator size="large" color={Colors.snow} accessibilityLabel="Signing in" />
         </View>
       ) : null}
     </Screen>
@@ -169,10 +203,11 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: Colors.background },
   input: {
     ...Fonts.style.normal,
-    height: Metrics.doubleSection,
+    minHeight: Metrics.doubleSection,
     paddingHorizontal: Metrics.doubleBaseMargin,
     color: Colors.grayText,
   },

@@ -21,6 +21,7 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
   return (
     <View style={styles.container} testID="coverHeader">
       <Image
+        accessibilityLabel=""
         testID="cover.picture"
         style={StyleSheet.absoluteFill}
         source={hasCover ? { uri: image_url } : Images.speakerBg}

@@ -113,7 +113,11 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
               accessibilityState={{ disabled: sending, busy: sending }}
             >
               {sending ? (
-                <ActivityIndicator color={Colors.grayText} style={styles.busy} />
+                <ActivityIndicator
+                  color={Colors.grayText}
+                  style={styles.busy}
+                  accessibilityLabel="Sending"
+                />
               ) : (
                 <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
               )}

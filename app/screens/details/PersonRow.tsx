@@ -21,6 +21,7 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
     <View style={styles.row} testID="personRow">
       <View style={styles.left}>
         <Image
+          accessibilityLabel=""
           testID="personRow.thumbnail"
           style={styles.thumbnail}
           source={cover ? { uri: cover } : Images.profilePlaceholder}

@@ -37,6 +37,7 @@ export function PortraitCoverHeader({
   return (
     <View style={styles.container} testID="portraitCoverHeader">
       <Image
+        accessibilityLabel=""
         testID="cover.backdrop"
         style={StyleSheet.absoluteFill}
         source={filled(image_url) ? { uri: image_url } : Images.speakerBg}
@@ -45,6 +46,7 @@ export function PortraitCoverHeader({
       />
       <View style={styles.centre}>
         <Image
+          accessibilityLabel=""
           testID="cover.portrait"
           style={styles.portrait}
           source={filled(profile_url) ? { uri: profile_url } : Images.profilePlaceholder}

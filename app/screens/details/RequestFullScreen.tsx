@@ -95,14 +95,20 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
           accessibilityLabel="Request Full Paper"
           accessibilityState={{ busy: sending }}
         >
-          {sending ? <ActivityIndicator color={Colors.snow} style={styles.busy} /> : null}
+          {sending ? (
+            <ActivityIndicator
+              color={Colors.snow}
+              style={styles.busy}
+              accessibilityLabel="Sending"
+            />
+          ) : null}
           <Text style={styles.buttonText}>{' Request Full Paper '}</Text>
         </Pressable>
         <View style={styles.bottomGap} />
       </ScrollView>
       {fetching ? (
         <View style={styles.veil} testID="requestFull.veil">
-          <ActivityIndicator color={Colors.snow} size="large" />
+          <ActivityIndicator color={Colors.snow} size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
     </Screen>

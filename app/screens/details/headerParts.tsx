@@ -67,6 +67,7 @@ export function CoverStar({
       accessibilityState={{ checked: fav, disabled: !item }}
     >
       <Image
+        accessibilityLabel=""
         testID="cover.starPicture"
         source={fav ? Images.starRed : Images.starGrey}
         style={styles.star}

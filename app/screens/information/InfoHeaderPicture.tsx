@@ -14,6 +14,8 @@ export function InfoHeaderPicture() {
       <View style={styles.picture}>
         {/* Explicit sizes: the web build otherwise keeps pictures at their own pixel size. */}
         <Image
+          alt=""
+          accessible={false}
           source={Images.myProfileBg}
           style={styles.background}
           resizeMode="cover"

@@ -27,7 +27,14 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
         onPress={() => void openGps()}
         testID="map.openInMaps"
       />
-      <ScrollView horizontal style={styles.ground} testID="map.scroll">
+      {/* Focusable, so the map can be scrolled from the keyboard too. */}
+      <ScrollView
+        horizontal
+        style={styles.ground}
+        testID="map.scroll"
+        focusable
+        accessibilityLabel="Venue map, scrolls sideways"
+      >
         <View style={{ width: side, height: side }}>
           <Image
             testID="map.picture"

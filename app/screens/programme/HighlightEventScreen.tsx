@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
@@ -15,12 +15,10 @@ import { onChangeFavArray } from '@/state/SharedActions';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useStoreRequest } from '@/state/useStoreRequest';
 
-import { type HighlightItem, HighlightTile } from './HighlightTile';
+import { gridGeometry, type HighlightItem, HighlightTile } from './HighlightTile';
 
-const COLUMNS = 2;
-/** Tiles drawn per batch; the list counts in lines of two. */
+/** Tiles drawn per batch; the list counts in lines. */
 const TILE_BATCH = 15;
-const LINE_BATCH = Math.ceil(TILE_BATCH / COLUMNS);
 
 const readStored = (s: RootState) => s.exhibition.hightlightEventlist;
 
@@ -69,9 +67,17 @@ export function HighlightEventScreen() {
     [onChangeFav],
   );
 
+  // The grid follows the window: a resized browser window, a turned phone, a tablet.
+  const { width: windowWidth } = useWindowDimensions();
+  const { columns, width, height } = gridGeometry(windowWidth);
+  const size = useMemo(() => ({ width, height }), [width, height]);
+  const lineBatch = Math.ceil(TILE_BATCH / columns);
+
   const renderItem = useCallback<ListRenderItem<HighlightItem>>(
-    ({ item }) => <HighlightTile item={item} onToggleFav={toggleFav} onOpen={openDetails} />,
-    [toggleFav, openDetails],
+    ({ item }) => (
+      <HighlightTile item={item} size={size} onToggleFav={toggleFav} onOpen={openDetails} />
+    ),
+    [size, toggleFav, openDetails],
   );
 
   const empty = rows.length === 0;
@@ -82,13 +88,15 @@ export function HighlightEventScreen() {
       <EmptyStateBanner title={loading ? 'Loading' : 'No Data'} show={empty && !failed} />
       <FlatList
         testID="highlight.grid"
+        // A list cannot change its number of columns in place: a new count is a new list.
+        key={`columns-${columns}`}
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={COLUMNS}
+        numColumns={columns}
         columnWrapperStyle={styles.line}
-        initialNumToRender={LINE_BATCH}
-        maxToRenderPerBatch={LINE_BATCH}
+        initialNumToRender={lineBatch}
+        maxToRenderPerBatch={lineBatch}
       />
       {fetching ? <LoadingOverlay fetching /> : null}
     </Screen>

@@ -18,11 +18,27 @@ export type HighlightItem = {
   start_date?: string | null;
 };
 
-export const TILE_WIDTH = Metrics.screenWidth / 2 - 2 * Metrics.baseMargin;
-export const TILE_HEIGHT = 0.73 * TILE_WIDTH;
+/** The widest phone window the grid is drawn for as two columns. */
+export const PHONE_WIDTH_LIMIT = 414;
+const MAX_TILE_WIDTH = PHONE_WIDTH_LIMIT / 2 - 2 * Metrics.baseMargin;
+
+export type GridGeometry = { columns: number; width: number; height: number };
+
+/**
+ * The grid for a window `windowWidth` wide. On a phone: two columns, each tile half the window
+ * less twice the margin, 0.73 as high as wide. A wider window gets more columns, so no tile is
+ * wider than on the widest phone; the tiles still share the window's width.
+ */
+export function gridGeometry(windowWidth: number): GridGeometry {
+  const columns = Math.max(2, Math.ceil(windowWidth / (MAX_TILE_WIDTH + 2 * Metrics.baseMargin)));
+  const width = Math.max(0, windowWidth / columns - 2 * Metrics.baseMargin);
+  return { columns, width, height: 0.73 * width };
+}
 
 type Props = {
   item: HighlightItem;
+  /** The tile's size, from the grid's geometry. */
+  size: { width: number; height: number };
   onToggleFav: (item: HighlightItem) => unknown;
   onOpen: (item: HighlightItem) => void;
 };
@@ -32,14 +48,23 @@ type Props = {
  * below it opens the item. Memoised on its props: the grid hands the same record
  * and callbacks to an unchanged tile, so only replaced records are drawn again.
  */
-export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, onOpen }: Props) {
+export const HighlightTile = memo(function HighlightTile({
+  item,
+  size,
+  onToggleFav,
+  onOpen,
+}: Props) {
   const fav = useFavMark(item);
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   return (
     // The star and the title strip are separate buttons, so screen readers reach both.
-    <View testID={`highlight.tile.${String(item.code)}`} style={styles.tile}>
+    <View
+      testID={`highlight.tile.${String(item.code)}`}
+      style={[styles.tile, { width: size.width, height: size.height }]}
+    >
       <Image
+        accessibilityLabel=""
         testID="highlightTile.picture"
         style={StyleSheet.absoluteFill}
         source={hasCover ? { uri: item.cover as string } : Images.speakerBg}
@@ -60,6 +85,7 @@ export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, on
         accessibilityState={{ checked: fav }}
       >
         <Image
+          accessibilityLabel=""
           source={fav ? Images.starRed : Images.starGrey}
           style={styles.star}
           contentFit="contain"
@@ -76,7 +102,7 @@ export const HighlightTile = memo(function HighlightTile({ item, onToggleFav, on
           {title}
         </Text>
       </Pressable>
-      <TypeRibbon typeName={item.type} widthCell={TILE_HEIGHT} />
+      <TypeRibbon typeName={item.type} widthCell={size.height} />
     </View>
   );
 });
@@ -85,8 +111,6 @@ const STAR_SIZE = Metrics.icons.small;
 
 const styles = StyleSheet.create({
   tile: {
-    width: TILE_WIDTH,
-    height: TILE_HEIGHT,
     margin: Metrics.baseMargin,
     overflow: 'hidden',
     backgroundColor: Colors.grayBackground,

@@ -225,6 +225,7 @@ export function SearchScreen() {
         {failed ? <LoadFailedNotice onRetry={retry} /> : null}
         {sections.length === 0 ? (
           <Image
+            accessibilityLabel=""
             testID="search.blank"
             source={Images.blankPageLogo}
             style={styles.blank}

@@ -45,7 +45,8 @@ export function TypeRibbon({
       pointerEvents="none"
       style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
     >
-      <Text style={styles.label} numberOfLines={1}>
+      {/* The bar's thickness is fixed, so its label keeps its size too. */}
+      <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
         {typeLabel(typeName)}
       </Text>
     </View>

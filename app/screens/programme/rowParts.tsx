@@ -88,6 +88,7 @@ export function RowPicture({
   return (
     <View style={[styles.pictureColumn, { width: columnWidth }]}>
       <Image
+        accessibilityLabel=""
         testID="row.picture"
         source={uri ? { uri } : fallback}
         style={shape}

@@ -1,0 +1,536 @@
+// Accessibility journeys: axe-core on every scene the app can reach, signed out and signed in,
+// with the side menu open and with an alert up, plus the keyboard paths (the first Tab stop,
+// the menu's focus, Enter in the login form) and a window resized from desktop to phone width.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/accounts.ts';
+import { OUT_DIR, startStage, type Stage } from './harness.ts';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+const account = DEMO_ACCOUNTS[0];
+
+type AxeNode = {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
+};
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+type SceneFigures = {
+  scene: string;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  rules: string[];
+  excepted: string[];
+};
+
+// Text colours on backgrounds that the theme tables fix and that fall short of the contrast
+// rules: listed with their ratio, never mended here. The Film ribbon's white label on the Film
+// colour (80, 193, 218) is one of them.
+const THEME_CONTRAST: Record<string, string> = {
+  '#ffffff on #50c1da': 'Film ribbon: white label on tabFilmColor',
+  '#999999 on #ffffff': 'dim row text: grayLightText on white',
+  '#ffffff on #fdc144': 'selected day tab: white on yellowTableBar',
+};
+// Rules the list rows break by their build (a star button inside the row's button, a row named
+// by its title alone): open work of the rows, reported apart from the rest.
+const ROW_RULES = new Set(['nested-interactive', 'label-content-name-mismatch']);
+const contrastPair = (n: AxeNode) => {
+  const data = n.any.find((c) => c.data?.fgColor)?.data;
+  return data
+    ? { pair: `${data.fgColor} on ${data.bgColor}`, ratio: data.contrastRatio ?? 0 }
+    : null;
+};
+const knownException = (v: AxeViolation, n: AxeNode) => {
+  if (v.id !== 'color-contrast') return null;
+  const c = contrastPair(n);
+  return c && THEME_CONTRAST[c.pair] ? { name: THEME_CONTRAST[c.pair], ratio: c.ratio } : null;
+};
+
+/** Polls `check` until it returns true or `timeoutMs` passes. */
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const visible = (loc: Locator) => loc.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+const menuButton = (page: Page) => button(page, 'Open menu');
+const backButton = (page: Page) => button(page, 'Go back');
+
+/** Waits until the element and its ancestors are fully opaque and it has stopped moving. */
+async function settled(loc: Locator) {
+  await loc.waitFor();
+  let last = '';
+  await until('the view settles', async () => {
+    const now = await loc.evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      const r = el.getBoundingClientRect();
+      return JSON.stringify([opacity > 0.99, r.x, r.y]);
+    });
+    const same = now === last && now.startsWith('[true');
+    last = now;
+    return same;
+  });
+}
+
+async function openMenu(page: Page) {
+  await menuButton(page).click();
+  await settled(page.getByRole('button', { name: 'My Profile' }));
+}
+async function chooseInMenu(page: Page, entry: string) {
+  await openMenu(page);
+  await page
+    .getByRole('button', { name: entry === 'My Profile' ? /^My Profile/ : entry, exact: true })
+    .click();
+  await settled(menuButton(page));
+}
+/** The first row (a button) of the visible list with this test id. */
+const firstRow = (page: Page, listId: string) =>
+  visible(page.getByTestId(listId)).first().getByRole('button').first();
+
+describe('accessibility journeys', () => {
+  let stage: Stage;
+  const figures: SceneFigures[] = [];
+  const knownContrast = new Map<string, number>();
+
+  before(async () => {
+    stage = await startStage();
+  });
+  after(async () => {
+    const lines = figures.map(
+      (f) =>
+        `${f.scene.padEnd(44)} critical ${f.critical}  serious ${f.serious}  moderate ${f.moderate}  minor ${f.minor}` +
+        (f.rules.length ? `  [${f.rules.join(', ')}]` : '') +
+        (f.excepted.length ? `  excepted: ${f.excepted.join(', ')}` : ''),
+    );
+    console.log(`# axe figures per scene\n${lines.map((l) => `# ${l}`).join('\n')}`);
+    await writeFile(
+      path.join(OUT_DIR, 'a11y-figures.json'),
+      JSON.stringify({ figures, knownContrast: Object.fromEntries(knownContrast) }, null, 2),
+    ).catch(() => undefined);
+    await stage?.stop();
+  });
+
+  /** Runs axe on the page as it stands and records the figures under `scene`. */
+  async function audit(scene: string) {
+    const { page } = stage;
+    if (!(await page.evaluate(() => 'axe' in window)))
+      await page.addScriptTag({ content: axeSource });
+    const violations = (await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<unknown> } }).axe;
+      const result = (await axe.run({ resultTypes: ['violations'] })) as {
+        violations: unknown[];
+      };
+      return result.violations;
+    })) as AxeViolation[];
+    const f: SceneFigures = {
+      scene,
+      critical: 0,
+      serious: 0,
+      moderate: 0,
+      minor: 0,
+      rules: [],
+      excepted: [],
+    };
+    for (const v of violations) {
+      const nodes = v.nodes.filter((n) => {
+        const known = knownException(v, n);
+        if (!known) return true;
+        knownContrast.set(known.name, known.ratio);
+        f.excepted.push(`${known.name} ${known.ratio}:1`);
+        return false;
+      });
+      if (nodes.length === 0) continue;
+      const impact = (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor';
+      f[impact] += nodes.length;
+      const pairs =
+        v.id === 'color-contrast'
+          ? ` {${[
+              ...new Set(
+                nodes.map((n) => {
+                  const c = contrastPair(n);
+                  return c ? `${c.pair} ${c.ratio}` : '?';
+                }),
+              ),
+            ].join('; ')}}`
+          : '';
+      f.rules.push(`${v.id} (${impact}) ${nodes.length}: ${nodes[0].target.join(' ')}${pairs}`);
+    }
+    f.excepted = [...new Set(f.excepted)];
+    figures.push(f);
+  }
+
+  // A step that cannot reach its scene skips the rest; axe findings are gathered and judged in
+  // the last step, so one run gives the figures of every scene.
+  let failedStep: string | null = null;
+  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
+    it(name, async (t) => {
+      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
+      try {
+        await fn(t);
+      } catch (err) {
+        failedStep = name;
+        await stage
+          ?.shot(`a11y-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
+          .catch(() => undefined);
+        throw err;
+      }
+    });
+
+  /** Opens each side-menu scene in turn and audits it; `suffix` tells the two passes apart. */
+  async function auditMenuScenes(suffix: string) {
+    const { page } = stage;
+    await openMenu(page);
+    await audit(`side menu open ${suffix}`);
+    await page.getByTestId('sideMenu.search').click();
+    await settled(backButton(page).or(menuButton(page)).first());
+    await audit(`SearchScreen ${suffix}`);
+    const entries: [string, string][] = [
+      ['My Profile', 'MyProfileScreen'],
+      ['My Favorites', 'MyFavoritesScreen'],
+      ['Messages', 'NotificationScreen'],
+      ['Keynote Speakers', 'KeynoteScreen'],
+      ['Event Schedule', 'EventListScreen'],
+      ['Special Lecturers', 'SpecialLectureScreen'],
+      ['Tribute Panels', 'TributePanelScreen'],
+      ['Exhibitions', 'ExhibitionScreen'],
+      ['Speakers', 'SpeakerScreen'],
+      ['Papers', 'PapersScreen'],
+      ['Film', 'FilmScreen'],
+      ['Maps', 'MapScreen'],
+      ['Information', 'InformationScreen'],
+      ['About This App', 'AboutThisAppScreen'],
+      ['Highlight', 'HighlightEventScreen'],
+    ];
+    for (const [entry, scene] of entries) {
+      await chooseInMenu(page, entry);
+      await page.waitForLoadState('networkidle');
+      await audit(`${scene} ${suffix}`);
+    }
+  }
+
+  /** Opens a pushed scene with `open`, audits it and leaves it with its `leave` button. */
+  async function auditPushed(scene: string, open: () => Promise<void>, leave = 'Go back') {
+    const { page } = stage;
+    await open();
+    await settled(button(page, leave));
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await audit(scene);
+    await button(page, leave).click();
+    await settled(menuButton(page).or(backButton(page)).first());
+  }
+
+  step('the first Tab stop is the menu button, and the closed menu takes no focus', async () => {
+    const { page, web } = stage;
+    await page.goto(web.url);
+    await settled(menuButton(page));
+    await page.waitForLoadState('networkidle');
+    await audit('HighlightEventScreen signed out');
+    await page.keyboard.press('Tab');
+    const first = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(first, 'Open menu');
+    // Every stop before the grid is on the screen itself, none in the hidden menu.
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      const inMenu = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="sideMenu"]') != null,
+      );
+      assert.equal(inMenu, false, `Tab stop ${i + 2} is not in the closed menu`);
+    }
+  });
+
+  step(
+    'Enter on the menu button opens the menu with the focus in it; Escape closes it and the focus returns',
+    async () => {
+      const { page } = stage;
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+      await settled(page.getByRole('button', { name: 'My Profile' }));
+      await until('the focus is in the menu', () =>
+        page.evaluate(() => document.activeElement?.closest('[data-testid="sideMenu"]') != null),
+      );
+      // The profile entry is named by what it shows, "NOT SIGNED IN" included.
+      await page.getByRole('button', { name: 'My Profile NOT SIGNED IN', exact: true }).waitFor();
+      await stage.shot('a11y-01-menu-open-focus');
+      await page.keyboard.press('Escape');
+      await settled(menuButton(page));
+      await until('the focus is back on the menu button', () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Open menu'),
+      );
+    },
+  );
+
+  step('signed out: every side-menu scene', async () => {
+    await auditMenuScenes('signed out');
+  });
+
+  step('signed out: pushed scenes', async () => {
+    const { page } = stage;
+    await auditPushed('PannelDetailScreen/EventDetailScreen (from a tile)', async () => {
+      await visible(page.getByTestId('highlightTile.open')).first().click();
+    });
+    await chooseInMenu(page, 'Event Schedule');
+    await auditPushed(
+      'FilterScreen',
+      async () => {
+        await button(page, 'Filter').click();
+      },
+      'Done',
+    );
+    await chooseInMenu(page, 'Messages');
+    await auditPushed('NotificationDetailsScreen', async () => {
+      await firstRow(page, 'messages.list').click();
+    });
+    await chooseInMenu(page, 'Film');
+    await auditPushed('FilmDetailScreen', async () => {
+      await firstRow(page, 'films.list').click();
+    });
+    await chooseInMenu(page, 'Exhibitions');
+    await auditPushed('ExhibitorDetailScreen', async () => {
+      await firstRow(page, 'exhibitions.list').click();
+    });
+    await chooseInMenu(page, 'Special Lecturers');
+    await auditPushed('SpecialLectureDetailScreen', async () => {
+      await firstRow(page, 'specialLectures.list').click();
+    });
+    await chooseInMenu(page, 'Speakers');
+    await auditPushed('SpeakerDetailScreen', async () => {
+      await firstRow(page, 'speakers.list').click();
+    });
+    await chooseInMenu(page, 'Keynote Speakers');
+    await auditPushed('PannelDetailScreen', async () => {
+      await firstRow(page, 'keynotes.list').click();
+    });
+    await chooseInMenu(page, 'Papers');
+    await firstRow(page, 'papers.list').click();
+    await settled(backButton(page));
+    await page.waitForLoadState('networkidle');
+    await audit('EventDetailScreen');
+    await auditPushed('RequestFullScreen', async () => {
+      await button(page, 'Request Full Paper').click();
+    });
+    await auditPushed('MapScreenPush', async () => {
+      await button(page, /show (on|the venue on) the map$/).click();
+    });
+    await backButton(page).click();
+    await chooseInMenu(page, 'Highlight');
+  });
+
+  step('signed out: the log-in prompt, Login, Forgot Password and an alert on Login', async () => {
+    const { page } = stage;
+    await visible(page.getByRole('button', { name: /^Add to favourites: / }))
+      .first()
+      .click();
+    const prompt = page.getByRole('alertdialog', { name: 'Login' });
+    await settled(prompt);
+    await audit('alert up (log-in prompt over Highlight)');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await settled(page.getByRole('textbox', { name: 'Email' }));
+    await audit('LoginScreen');
+    await auditPushed('WebViewScreen (Forgot Password)', async () => {
+      await button(page, 'Forget Password').click();
+    });
+    await page.getByRole('textbox', { name: 'Email' }).focus();
+    await page.keyboard.press('Enter');
+    const warning = page.getByRole('alertdialog', { name: 'Warning' });
+    await settled(warning);
+    await audit('alert up (Warning over Login)');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await warning.waitFor({ state: 'detached' });
+  });
+
+  step(
+    'Login is a form: the fields autocomplete, keep what was typed, and Enter signs in',
+    async () => {
+      const { page } = stage;
+      const email = page.getByRole('textbox', { name: 'Email' });
+      const password = page.getByRole('textbox', { name: 'Password' });
+      assert.equal(await email.getAttribute('autocomplete'), 'username');
+      assert.equal(await password.getAttribute('autocomplete'), 'current-password');
+      assert.equal(
+        await email.getAttribute('type'),
+        'text',
+        'a text input, not a browser e-mail one',
+      );
+      assert.equal(await email.getAttribute('inputmode'), 'email');
+      assert.equal(await email.evaluate((el) => el.closest('form') != null), true, 'inside a form');
+
+      // Blanks around the address stay, so the format rule turns the address down.
+      await email.fill(` ${account.email} `);
+      assert.equal(await email.inputValue(), ` ${account.email} `);
+      await password.fill(account.password);
+      await password.press('Enter');
+      const warning = page.getByRole('alertdialog', { name: 'Warning' });
+      await settled(warning.getByText('Your email is invalid format. Please try again.'));
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await warning.waitFor({ state: 'detached' });
+
+      // Enter under the veil sends nothing more: exactly one sign-in reaches the server.
+      await stage.control.setFault('oauth/token', { delayMs: 2_000, method: 'POST' });
+      const signIns: string[] = [];
+      const onRequest = (r: { url: () => string; method: () => string }) => {
+        if (r.method() === 'POST' && r.url().endsWith('oauth/token')) signIns.push(r.url());
+      };
+      page.on('request', onRequest);
+      try {
+        await email.fill(account.email);
+        await email.press('Enter');
+        const veil = page.getByTestId('login-veil');
+        await veil.waitFor();
+        // Whatever the keyboard reaches under the veil: Enter, then Tab to the next stop and Enter.
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+        assert.ok(await veil.isVisible(), 'the presses came while the veil was up');
+        const done = page.getByRole('alertdialog', { name: 'Login' });
+        await settled(done.getByText('Login Successfully'));
+        assert.equal(signIns.length, 1, 'one sign-in request');
+        await audit('alert up (Login Successfully)');
+        await done.getByRole('button', { name: 'OK' }).click();
+      } finally {
+        page.off('request', onRequest);
+        await stage.control.clearFaults();
+      }
+      await settled(menuButton(page));
+    },
+  );
+
+  step('signed in: every side-menu scene', async () => {
+    const { page } = stage;
+    await openMenu(page);
+    await page.getByRole('button', { name: 'My Profile', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await settled(menuButton(page));
+    await auditMenuScenes('signed in');
+  });
+
+  step('a resize from desktop to phone width keeps both grid columns on screen', async () => {
+    const { page } = stage;
+    const tiles = () =>
+      visible(page.getByTestId(/^highlight\.tile\./)).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: r.width };
+        }),
+      );
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await until('the grid follows the wide window', async () => {
+      const t = await tiles();
+      return t.length > 2 && new Set(t.map((x) => Math.round(x.left))).size > 2;
+    });
+    const wide = await tiles();
+    assert.ok(Math.max(...wide.map((t) => t.width)) <= 414 / 2, 'tiles no wider than a phone’s');
+    await stage.shot('a11y-02-highlight-desktop');
+    await audit('HighlightEventScreen desktop width');
+
+    await page.setViewportSize({ width: 375, height: 760 });
+    await until('the grid follows the narrow window', async () => {
+      const t = await tiles();
+      return t.length > 0 && new Set(t.map((x) => Math.round(x.left))).size === 2;
+    });
+    const narrow = await tiles();
+    // A phone-sized window: two columns, each W = 375 / 2 - 20 wide, with 10-point margins.
+    for (const t of narrow) {
+      assert.ok(t.right <= 375, `a tile ends inside the window (${t.right})`);
+      assert.ok(Math.abs(t.width - (375 / 2 - 20)) < 0.5, `tile width ${t.width}`);
+    }
+    await stage.shot('a11y-03-highlight-phone-after-resize');
+  });
+
+  it(
+    'a dense screen gets the @2x/@3x packaged pictures',
+    { todo: 'the web export names its pictures by hash, one density' },
+    async () => {
+      const { page } = stage;
+      const cdp = await page.context().newCDPSession(page);
+      const pictures: string[] = [];
+      const onResponse = (r: { url: () => string; status: () => number }) => {
+        if (/\.(png|jpe?g)(\?|$)/.test(r.url())) pictures.push(`${r.status()} ${r.url()}`);
+      };
+      page.on('response', onResponse);
+      try {
+        await cdp.send('Emulation.setDeviceMetricsOverride', {
+          width: 375,
+          height: 760,
+          deviceScaleFactor: 3,
+          mobile: false,
+        });
+        await page.reload();
+        await settled(menuButton(page));
+        await openMenu(page);
+        await page.waitForLoadState('networkidle');
+        const packaged = pictures.filter((p) => p.includes('/assets/'));
+        assert.ok(packaged.length > 0, 'packaged pictures were loaded');
+        for (const p of packaged) assert.match(p, /^200 .*@3x\.(png|jpe?g)/, p);
+        await page.keyboard.press('Escape');
+        await settled(menuButton(page));
+      } finally {
+        page.off('response', onResponse);
+        await cdp.send('Emulation.clearDeviceMetricsOverride').catch(() => undefined);
+        await cdp.detach().catch(() => undefined);
+      }
+    },
+  );
+
+  step("the page has its icon and a manifest with the app's name and colours", async () => {
+    const { page } = stage;
+    const head = await page.evaluate(() => ({
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+    }));
+    assert.ok(head.icon && head.manifest, 'icon and manifest links');
+    const base = new URL(page.url());
+    assert.equal((await fetch(new URL(head.icon, base))).status, 200);
+    const manifest = (await (await fetch(new URL(head.manifest, base))).json()) as {
+      name: string;
+      theme_color: string;
+      background_color: string;
+    };
+    assert.equal(manifest.name, 'Quorvel');
+    assert.equal(manifest.theme_color, '#973237');
+    assert.equal(manifest.background_color, '#ffffff');
+  });
+
+  const seriousOutsideRows = (f: SceneFigures) =>
+    f.rules.filter((r) => /\((critical|serious)\)/.test(r) && !ROW_RULES.has(r.split(' ')[0]));
+
+  step('no critical or serious violations on any scene (outside the list rows)', async () => {
+    const bad = figures.filter((f) => seriousOutsideRows(f).length > 0);
+    assert.deepEqual(
+      bad.map((f) => `${f.scene}: ${seriousOutsideRows(f).join('; ')}`),
+      [],
+      'scenes with critical or serious violations',
+    );
+    const ratio = knownContrast.get(THEME_CONTRAST['#ffffff on #50c1da']);
+    assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
+  });
+
+  it('no violations left in the list rows', { todo: 'row buttons hold the star button' }, () => {
+    const rows = figures.flatMap((f) =>
+      f.rules.filter((r) => ROW_RULES.has(r.split(' ')[0])).map((r) => `${f.scene}: ${r}`),
+    );
+    assert.deepEqual(rows, []);
+  });
+});
