@@ -2,7 +2,7 @@
 // upload through the server's page in its frame, My favourites with an unstar, and sign-out from
 // the profile. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -10,37 +10,13 @@ import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { encodePng } from '../server/covers.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
+import { until, shown, button, star, starLabel, menuButton, faded, journeySteps } from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
 
 const account = DEMO_ACCOUNTS[0];
 const REMOVE_STAR = /^Remove from favourites: /;
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (scenes left below the current one stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const star = (page: Page, title: string) =>
-  button(page, new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`));
-const starLabel = async (page: Page, title: string) =>
-  (await star(page, title).getAttribute('aria-label')) ?? '';
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
 async function settled(loc: Locator) {
   let last = '';
   await until('it stops moving', async () => {
@@ -59,19 +35,6 @@ async function choose(page: Page, entry: string) {
   await row.click();
   await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
   await settled(menuButton(page).filter({ visible: true }).first());
-}
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
 }
 
 /** The address of the profile picture the page shows. */
@@ -108,20 +71,7 @@ describe('account journeys', () => {
     await stage?.stop();
   });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`account-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'account-');
 
   step('My profile signed out shows the banner, which opens Login', async () => {
     const { page, web } = stage;

@@ -1,11 +1,12 @@
 // Browser journeys through the catalogue, messages and information screens: the web export in
 // headless Chromium against the local conference server. The steps run in order in one page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startStage, type Stage } from './harness.ts';
+import { until, shown, button, settled, journeySteps } from './steps.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -14,33 +15,8 @@ type Paged<K extends string, T> = Record<K, T[]> & {
   PageDetails: { data: { page: number; total_page: number } };
 };
 
-/** Polls `check` until it returns true or `timeoutMs` passes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (screens left below the current one stay, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
-async function settled(loc: Locator) {
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await loc.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-}
 
 /** Opens the side menu and chooses an entry; waits until the menu has closed again. */
 async function choose(page: Page, entry: string) {
@@ -76,20 +52,7 @@ describe('catalogue, messages and information journeys', () => {
     await stage?.stop();
   });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`catalogue-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'catalogue-');
 
   step('Keynote Speakers lists the server keynotes and opens their pages', async () => {
     const { page, web, control } = stage;
