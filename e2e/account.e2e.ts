@@ -10,7 +10,16 @@ import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { encodePng } from '../server/covers.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, shown, button, star, starLabel, menuButton, faded, journeySteps } from './steps.ts';
+import {
+  until,
+  shown,
+  button,
+  star,
+  starLabel,
+  menuButton,
+  journeySteps,
+  signInThroughLogin,
+} from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
 
@@ -90,12 +99,7 @@ describe('account journeys', () => {
 
   step("after login the profile shows the demo account's name and sessions", async () => {
     const { page } = stage;
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
-    await faded(done.getByText('Login Successfully'));
-    await done.getByRole('button', { name: 'OK' }).click();
+    await signInThroughLogin(page, account);
 
     await shown(page, account.name).waitFor();
     await shown(page, account.position).waitFor();

@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, shown, button, faded, journeySteps } from './steps.ts';
+import {
+  until,
+  shown,
+  button,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 type PaperRequest = { code: string | number; email: string; via: string };
@@ -221,15 +229,10 @@ describe('detail page journeys', () => {
       const { page, control } = stage;
       const item = await openFromGrid('P-101');
       await button(page, `Add to favourites: ${item.title}`).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await prompt.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('textbox', { name: 'Email' }).waitFor();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
-      await faded(done.getByText('Login Successfully'));
-      await done.getByRole('button', { name: 'OK' }).click();
+      await signInThroughLogin(page, account);
       await shown(page, 'Show More').waitFor();
 
       // The demo attendee has P-101 among the favourites: the page loads again with that mark.

@@ -8,7 +8,17 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, shown, star, menuButton, settled, faded, journeySteps } from './steps.ts';
+import {
+  until,
+  shown,
+  star,
+  menuButton,
+  settled,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 
@@ -125,15 +135,10 @@ describe('favourite marks and failed loads in the browser', () => {
       assert.deepEqual(await redTitles(page), [], 'signed out: no red stars');
 
       await star(page, highlight[0].title).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await faded(prompt.getByText('Please login for using this featues'));
       await prompt.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
-      await faded(done.getByText('Login Successfully'));
-      await done.getByRole('button', { name: 'OK' }).click();
+      await signInThroughLogin(page, account);
       await shown(page, highlight[0].title).waitFor();
 
       const onScreen = await tileTitles(page);

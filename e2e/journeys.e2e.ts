@@ -17,6 +17,8 @@ import {
   settled,
   faded,
   journeySteps,
+  loginAlert,
+  submitLogin,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -114,7 +116,7 @@ describe('web app journeys', () => {
       assert.match(before, ADD_STAR);
 
       await star(page, title).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await faded(prompt.getByText('Please login for using this featues'));
       await stage.shot('03-login-prompt');
       await prompt.getByRole('button', { name: 'Cancel' }).click();
@@ -130,10 +132,7 @@ describe('web app journeys', () => {
 
   step('signing in with a demo account shows "Login Successfully"', async () => {
     const { page } = stage;
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
+    const done = await submitLogin(page, account);
     await faded(done.getByText('Login Successfully'));
     await stage.shot('05-login-successfully');
     await done.getByRole('button', { name: 'OK' }).click();

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, visible, shown, button, journeySteps } from './steps.ts';
+import { until, visible, shown, button, journeySteps, fillLogin } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 type Message = { title: string; detail: string; updated_at: string };
@@ -154,8 +154,7 @@ describe('address journeys', () => {
   step('a link to login signs in and goes back to the grid', async () => {
     const { page } = stage;
     await go('/login');
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+    await fillLogin(page, account);
     await stage.shot('linking-07-login-from-link');
     await page.getByRole('button', { name: 'Sign in' }).click();
     const done = page.getByRole('alertdialog', { name: 'Login' });

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
-import { visible, shown, star, starLabel, journeySteps } from './steps.ts';
+import { visible, shown, star, starLabel, journeySteps, submitLogin } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 
@@ -69,10 +69,7 @@ describe('offline journeys', () => {
       await visible(page.getByRole('button', { name: 'Log in' }))
         .first()
         .click();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
+      const done = await submitLogin(page, account);
       await done.getByText('Login Successfully').waitFor();
       await page.waitForTimeout(400);
       await done.getByRole('button', { name: 'OK' }).click();

@@ -8,7 +8,16 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, visible, shown, star, faded, journeySteps } from './steps.ts';
+import {
+  until,
+  visible,
+  shown,
+  star,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
 
@@ -223,14 +232,9 @@ describe('programme journeys', () => {
     await shown(page, item.title).waitFor();
 
     await star(page, item.title).click();
-    const prompt = page.getByRole('alertdialog', { name: 'Login' });
+    const prompt = loginAlert(page);
     await prompt.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
-    await done.getByText('Login Successfully').waitFor();
-    await done.getByRole('button', { name: 'OK' }).click();
+    await signInThroughLogin(page, account);
     await shown(page, item.title).waitFor();
 
     const label = async () => (await star(page, item.title).getAttribute('aria-label')) ?? '';

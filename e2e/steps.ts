@@ -91,3 +91,28 @@ export function journeySteps(stage: () => Stage | undefined, shotPrefix = '') {
       }
     });
 }
+
+type Credentials = { email: string; password: string };
+
+/** The "Login" alert: the signed-out star's prompt and the answer to Sign in. */
+export const loginAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Login' });
+
+/** Fills in the Login screen's email and password. */
+export async function fillLogin(page: Page, who: Credentials) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(who.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+}
+
+/** Fills in the Login screen and presses Sign in; gives the alert that answers. */
+export async function submitLogin(page: Page, who: Credentials) {
+  await fillLogin(page, who);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  return loginAlert(page);
+}
+
+/** Signs in through the Login screen and closes the "Login Successfully" alert. */
+export async function signInThroughLogin(page: Page, who: Credentials) {
+  const done = await submitLogin(page, who);
+  await faded(done.getByText('Login Successfully'));
+  await done.getByRole('button', { name: 'OK' }).click();
+}
