@@ -19,6 +19,8 @@ import {
   menuButton,
   journeySteps,
   signInThroughLogin,
+  chooseFromMenu,
+  waitMenuClosed,
 } from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
@@ -35,17 +37,6 @@ async function settled(loc: Locator) {
     return same;
   });
 }
-/** Opens the side menu and chooses an entry; waits until the menu has closed again. */
-async function choose(page: Page, entry: string) {
-  await menuButton(page).filter({ visible: true }).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await settled(row);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
-  await settled(menuButton(page).filter({ visible: true }).first());
-}
-
 /** The address of the profile picture the page shows. */
 const pictureAddress = (page: Page) =>
   button(page, 'Change profile picture')
@@ -86,7 +77,7 @@ describe('account journeys', () => {
     const { page, web } = stage;
     await page.goto(web.url);
     await menuButton(page).waitFor();
-    await choose(page, 'My Profile');
+    await chooseFromMenu(page, 'My Profile');
     await shown(page, 'Login to your account').waitFor();
     await shown(page, 'Sync your favorites,meet other attendees and more!').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Change profile picture' }).count(), 0);
@@ -149,7 +140,7 @@ describe('account journeys', () => {
       favourites = await asAttendee<Record<string, Entry[]>>('api/favorite');
       await control.setFault('api/favorite', { status: 500, method: 'GET' });
       try {
-        await choose(page, 'My Favorites');
+        await chooseFromMenu(page, 'My Favorites');
         await button(page, 'Try again').waitFor();
         await stage.shot('account-06-favourites-failed');
       } finally {
@@ -220,7 +211,7 @@ describe('account journeys', () => {
 
   step('sign-out from the profile leaves NOT SIGNED IN and no red star anywhere', async () => {
     const { page } = stage;
-    await choose(page, 'My Profile');
+    await chooseFromMenu(page, 'My Profile');
     await shown(page, account.name).waitFor();
     // The banner's middle is the picture (the upload page); its edge opens the logout page.
     await button(page, 'Log out').click({ position: { x: 30, y: 40 } });
@@ -239,8 +230,7 @@ describe('account journeys', () => {
     const highlight = page.getByRole('button', { name: 'Highlight', exact: true });
     await settled(highlight);
     await highlight.click();
-    await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
-    await settled(menuButton(page).filter({ visible: true }).first());
+    await waitMenuClosed(page);
     const items = await stage.control.api<Entry[]>('api/event-highlight?email=');
     await shown(page, items[0].title).waitFor();
     await until(
@@ -249,7 +239,7 @@ describe('account journeys', () => {
     );
     await stage.shot('account-13-highlight-signed-out');
 
-    await choose(page, 'My Favorites');
+    await chooseFromMenu(page, 'My Favorites');
     await until(
       'the favourites are gone',
       async () =>

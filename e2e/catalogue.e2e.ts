@@ -6,7 +6,7 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStage, type Stage } from './harness.ts';
-import { until, shown, button, settled, journeySteps } from './steps.ts';
+import { until, shown, button, journeySteps, chooseFromMenu } from './steps.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -17,17 +17,6 @@ type Paged<K extends string, T> = Record<K, T[]> & {
 
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
-
-/** Opens the side menu and chooses an entry; waits until the menu has closed again. */
-async function choose(page: Page, entry: string) {
-  await menuButton(page).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await settled(row);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-  await settled(menuButton(page).first());
-}
 
 /** Addresses the app handed to window.open (maps and mail links), recorded by the page. */
 const opened = (page: Page) =>
@@ -59,7 +48,7 @@ describe('catalogue, messages and information journeys', () => {
     const keynotes = await control.api<Item[]>('api/Keynote?email=');
     await page.goto(web.url);
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    await choose(page, 'Keynote Speakers');
+    await chooseFromMenu(page, 'Keynote Speakers');
     await shown(page, 'Keynote Speakers').waitFor();
     for (const k of keynotes) await shown(page, k.name!).waitFor();
     await stage.shot('catalogue-01-keynotes');
@@ -95,7 +84,7 @@ describe('catalogue, messages and information journeys', () => {
     step(`${entry} lists the server's items under its title`, async () => {
       const { page, control } = stage;
       const items = await control.api<Item[]>(`${path}?email=`);
-      await choose(page, entry);
+      await chooseFromMenu(page, entry);
       await shown(page, entry).waitFor();
       for (const item of items) await shown(page, String(item[field])).waitFor();
       await stage.shot(`catalogue-${n}-${path.slice(4).toLowerCase()}`);
@@ -108,7 +97,7 @@ describe('catalogue, messages and information journeys', () => {
       [1, 2].map((n) => control.api<Paged<'person', Person>>(`api/speaker-list?page=${n}`)),
     );
     const total = first.PageDetails.data.total_page;
-    await choose(page, 'Speakers');
+    await chooseFromMenu(page, 'Speakers');
     await shown(page, first.person[0].name).waitFor();
     assert.equal(
       await page
@@ -149,7 +138,7 @@ describe('catalogue, messages and information journeys', () => {
       [1, 2, 3].map((n) => control.api<Paged<'paper', Item>>(`api/paper?page=${n}&email=`)),
     );
     const total = first.PageDetails.data.total_page;
-    await choose(page, 'Papers');
+    await chooseFromMenu(page, 'Papers');
     await shown(page, first.paper[0].title).waitFor();
     const next = page.getByRole('button', { name: 'Next page' }).filter({ visible: true });
     await next.click();
@@ -167,7 +156,7 @@ describe('catalogue, messages and information journeys', () => {
   step('Messages lists the server messages and opens one', async () => {
     const { page, control } = stage;
     const messages = await control.api<Message[]>('api/notification');
-    await choose(page, 'Messages');
+    await chooseFromMenu(page, 'Messages');
     await shown(page, messages[0].title).waitFor();
     await stage.shot('catalogue-10-messages');
     await button(page, messages[1].title).click();
@@ -179,7 +168,7 @@ describe('catalogue, messages and information journeys', () => {
 
   step('Information tells the dates and hands the venue to the maps link', async () => {
     const { page } = stage;
-    await choose(page, 'Information');
+    await chooseFromMenu(page, 'Information');
     await shown(page, '15 July - 18 July 2017').waitFor();
     await stage.shot('catalogue-12-information');
     await page
@@ -195,7 +184,7 @@ describe('catalogue, messages and information journeys', () => {
     'About This App: "Send Message" opens the mail link to support with the subject',
     async () => {
       const { page } = stage;
-      await choose(page, 'About This App');
+      await chooseFromMenu(page, 'About This App');
       await shown(page, 'Varnolo').waitFor();
       await stage.shot('catalogue-13-about');
       await button(page, 'Send Message').click();
@@ -209,7 +198,7 @@ describe('catalogue, messages and information journeys', () => {
 
   step('Map shows the venue map; its bar hands the venue position to the maps link', async () => {
     const { page } = stage;
-    await choose(page, 'Maps');
+    await chooseFromMenu(page, 'Maps');
     await page
       .getByRole('img', { name: 'Map of the conference venue' })
       .filter({ visible: true })
@@ -225,7 +214,7 @@ describe('catalogue, messages and information journeys', () => {
     const films = await control.api<Item[]>('api/Film?email=');
     await control.setFault('api/Film', { status: 503 });
     try {
-      await choose(page, 'Film');
+      await chooseFromMenu(page, 'Film');
       await shown(page, 'Could not load. Please check your connection.').waitFor();
       await stage.shot('catalogue-15-film-failed');
     } finally {

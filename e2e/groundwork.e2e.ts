@@ -18,6 +18,7 @@ import {
   journeySteps,
   loginAlert,
   signInThroughLogin,
+  waitMenuClosed,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -171,8 +172,7 @@ describe('favourite marks and failed loads in the browser', () => {
     await settled(page.getByRole('button', { name: 'My Profile' }));
     await stage.shot('groundwork-02-menu-open');
     await closer.click();
-    await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-    await settled(menuButton(page));
+    await waitMenuClosed(page);
 
     assert.equal(await isRed(page, title), true, 'the star is still red');
     const expected = [...demoFavourites.filter((t) => onScreen.includes(t)), title].sort();

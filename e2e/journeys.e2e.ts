@@ -14,11 +14,12 @@ import {
   star,
   starLabel,
   menuButton,
-  settled,
   faded,
   journeySteps,
   loginAlert,
   submitLogin,
+  openMenu,
+  waitMenuClosed,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -41,18 +42,8 @@ const REMOVE_STAR = /^Remove from favourites: /;
 
 const account = DEMO_ACCOUNTS[0];
 
-async function openMenu(page: Page) {
-  await menuButton(page).click();
-  await page.getByRole('button', { name: 'My Profile' }).waitFor();
-  await until(
-    'the screen is hidden behind the menu',
-    async () => (await menuButton(page).count()) === 0,
-  );
-  await settled(page.getByRole('button', { name: 'My Profile' }));
-}
 async function menuClosed(page: Page) {
-  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-  await settled(menuButton(page));
+  await waitMenuClosed(page);
   assert.ok(((await menuButton(page).boundingBox())?.x ?? 999) < 50, 'the screen is back in place');
 }
 

@@ -7,24 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
-import { until, menuButton, faded } from './steps.ts';
+import { until, faded, openMenu } from './steps.ts';
 
 const ENTRY = 'persist:quorvel';
 const account = DEMO_ACCOUNTS[0];
 
-async function openMenu(page: Page) {
-  await menuButton(page).click();
-  const entry = page.getByRole('button', { name: 'My Profile' });
-  await entry.waitFor();
-  await until('the menu is open', async () => (await menuButton(page).count()) === 0);
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await entry.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-}
 const redStars = (page: Page) =>
   page.getByRole('button', { name: /^Remove from favourites: / }).count();
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), ENTRY);

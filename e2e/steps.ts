@@ -53,6 +53,33 @@ export async function settled(loc: Locator, what = 'the drawer stops moving') {
   });
 }
 
+/** Opens the side menu: waits until the screen is hidden behind it and the menu stops sliding. */
+export async function openMenu(page: Page) {
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'My Profile' }).waitFor();
+  await until(
+    'the screen is hidden behind the menu',
+    async () => (await menuButton(page).count()) === 0,
+  );
+  await settled(page.getByRole('button', { name: 'My Profile' }));
+}
+
+/** Waits until the side menu has closed and the screen has slid back. */
+export async function waitMenuClosed(page: Page) {
+  await until('the menu closes', async () => (await visible(menuButton(page)).count()) >= 1);
+  await settled(visible(menuButton(page)).first());
+}
+
+/** Opens the side menu and chooses an entry; waits until the menu has closed again. */
+export async function chooseFromMenu(page: Page, entry: string) {
+  await visible(menuButton(page)).first().click();
+  const row = page.getByRole('button', { name: entry, exact: true });
+  await row.waitFor();
+  await settled(row);
+  await row.click();
+  await waitMenuClosed(page);
+}
+
 /** Waits until the element and its ancestors are fully opaque (the alert fades in). */
 export async function faded(loc: Locator) {
   await loc.waitFor();
