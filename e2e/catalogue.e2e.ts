@@ -18,6 +18,13 @@ type Paged<K extends string, T> = Record<K, T[]> & {
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
 
+/** How many "Page: n/m" labels the list shows. */
+const pageLabelsShown = (page: Page) =>
+  page
+    .getByText(/^Page: /)
+    .filter({ visible: true })
+    .count();
+
 /** Addresses the app handed to window.open (maps and mail links), recorded by the page. */
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: [string, string?][] }).__opened);
@@ -99,13 +106,7 @@ describe('catalogue, messages and information journeys', () => {
     const total = first.PageDetails.data.total_page;
     await chooseFromMenu(page, 'Speakers');
     await shown(page, first.person[0].name).waitFor();
-    assert.equal(
-      await page
-        .getByText(/^Page: /)
-        .filter({ visible: true })
-        .count(),
-      0,
-    );
+    assert.equal(await pageLabelsShown(page), 0, 'no page label on the first page');
     await page
       .getByRole('button', { name: 'Next page' })
       .filter({ visible: true })
@@ -123,13 +124,7 @@ describe('catalogue, messages and information journeys', () => {
     await stage.shot('catalogue-08-speakers-page-2');
     await page.getByRole('button', { name: 'Previous page' }).filter({ visible: true }).click();
     await shown(page, first.person[0].name).waitFor();
-    assert.equal(
-      await page
-        .getByText(/^Page: /)
-        .filter({ visible: true })
-        .count(),
-      0,
-    );
+    assert.equal(await pageLabelsShown(page), 0, 'no page label on the first page');
   });
 
   step('Papers page forward and back with the page text', async () => {
