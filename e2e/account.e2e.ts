@@ -2,14 +2,14 @@
 // upload through the server's page in its frame, My favourites with an unstar, and sign-out from
 // the profile. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { encodePng } from '../server/covers.ts';
 import { signIn } from '../server/testing.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
 import {
   until,
   shown,
@@ -21,6 +21,7 @@ import {
   signInThroughLogin,
   chooseFromMenu,
   waitMenuClosed,
+  withStage,
 } from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
@@ -58,17 +59,14 @@ describe('account journeys', () => {
       })
     ).json()) as T;
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     await stage.control.reset();
     ownToken = await signIn(stage.server.baseURL, account.email, account.password);
     stage.page.on('request', (r) => {
       const bearer = /^Bearer (\S+)$/.exec(r.headers()['authorization'] ?? '');
       if (bearer) appToken = bearer[1];
     });
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'account-');

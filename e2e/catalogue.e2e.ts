@@ -1,12 +1,12 @@
 // Browser journeys through the catalogue, messages and information screens: the web export in
 // headless Chromium against the local conference server. The steps run in order in one page.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStage, type Stage } from './harness.ts';
-import { until, shown, button, journeySteps, chooseFromMenu } from './steps.ts';
+import type { Stage } from './harness.ts';
+import { until, shown, button, journeySteps, chooseFromMenu, withStage } from './steps.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -32,8 +32,8 @@ const opened = (page: Page) =>
 describe('catalogue, messages and information journeys', () => {
   let stage: Stage;
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     // The maps and mail hand-offs leave the app through window.open: keep what they ask for.
     await stage.context.addInitScript(() => {
       const w = window as unknown as { __opened: unknown[] };
@@ -43,9 +43,6 @@ describe('catalogue, messages and information journeys', () => {
         return null;
       }) as typeof window.open;
     });
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'catalogue-');

@@ -2,12 +2,12 @@
 // local conference server. The steps run in order in one browser profile; each starts where the
 // one before left the app (on the Highlight grid unless it says otherwise).
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
 import {
   until,
   shown,
@@ -16,6 +16,7 @@ import {
   journeySteps,
   loginAlert,
   signInThroughLogin,
+  withStage,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -60,12 +61,9 @@ describe('detail page journeys', () => {
     await shown(page, 'Highlight').waitFor();
   }
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'details-');

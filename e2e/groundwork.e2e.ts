@@ -2,12 +2,12 @@
 // headless Chromium against the local conference server. The steps run in order in one browser
 // profile; each starts where the one before left the app.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
 import {
   until,
   shown,
@@ -19,6 +19,7 @@ import {
   loginAlert,
   signInThroughLogin,
   waitMenuClosed,
+  withStage,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -107,8 +108,8 @@ describe('favourite marks and failed loads in the browser', () => {
   let highlight: Summary[];
   let demoFavourites: string[];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     await stage.page.addInitScript(RECORD_REACT_ROOTS);
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     const forDemo = await stage.control.api<Summary[]>(
@@ -120,9 +121,6 @@ describe('favourite marks and failed loads in the browser', () => {
       highlight.some((i) => !demoFavourites.includes(i.title)),
       'and not all of them',
     );
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'groundwork-');

@@ -2,12 +2,12 @@
 // conference server. The steps run in order and share one browser profile,
 // so the session made by the sign-in step is the one the reload step restores.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
 import {
   until,
   shown,
@@ -20,6 +20,7 @@ import {
   submitLogin,
   openMenu,
   waitMenuClosed,
+  withStage,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -53,13 +54,10 @@ describe('web app journeys', () => {
   let stage: Stage;
   let highlight: Summary[];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     assert.ok(highlight.length >= 4, 'the server highlights a few items');
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, '');

@@ -2,13 +2,13 @@
 // login, a message and a speaker; a reload on a detail page; the browser's Back and Forward;
 // the app's own back after a link. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
-import { until, visible, shown, button, journeySteps, fillLogin } from './steps.ts';
+import type { Stage } from './harness.ts';
+import { until, visible, shown, button, journeySteps, fillLogin, withStage } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 type Message = { title: string; detail: string; updated_at: string };
@@ -34,13 +34,10 @@ describe('address journeys', () => {
   /** The Highlight grid is showing: its first tile's title is visible. */
   const gridShown = () => button(stage.page, highlight[0].title).waitFor();
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     saturday = await stage.control.api<Summary[]>('api/event/2017-07-15?email=');
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'linking-');

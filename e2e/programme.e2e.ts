@@ -2,12 +2,12 @@
 // keyword search with paging, opening a detail page, a star on a schedule row, and a failed
 // day that loads after "Try again". The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
 import {
   until,
   visible,
@@ -17,6 +17,7 @@ import {
   journeySteps,
   loginAlert,
   signInThroughLogin,
+  withStage,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
@@ -71,17 +72,14 @@ describe('programme journeys', () => {
   let days: Record<string, Summary[]>;
   const searches: string[] = [];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     days = {};
     for (const d of ['2017-07-15', '2017-07-16', '2017-07-17'])
       days[d] = await stage.control.api<Summary[]>(`api/event/${d}?email=`);
     stage.page.on('request', (req) => {
       if (req.url().includes('/api/search')) searches.push(req.url());
     });
-  });
-  after(async () => {
-    await stage?.stop();
   });
 
   const step = journeySteps(() => stage, 'programme-');

@@ -1,14 +1,14 @@
 // Browser journey: the local server refuses sign-ins for a while after too many failed ones, and
 // the web app tells the attendee to wait instead of blaming the password.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { DEFAULT_LIMITS } from '../server/limits.ts';
-import { startStage, type Stage } from './harness.ts';
-import { faded } from './steps.ts';
+import type { Stage } from './harness.ts';
+import { faded, withStage } from './steps.ts';
 
 const account = DEMO_ACCOUNTS[0];
 
@@ -22,11 +22,8 @@ async function signIn(page: Page, password: string): Promise<Locator> {
 
 describe('sign-in limits in the web app', () => {
   let stage: Stage;
-  before(async () => {
-    stage = await startStage();
-  });
-  after(async () => {
-    await stage?.stop();
+  withStage(async (started) => {
+    stage = started;
   });
 
   it('after too many wrong passwords the right one gets "Too many attempts"', async () => {

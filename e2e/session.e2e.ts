@@ -1,13 +1,13 @@
 // The stored session in the browser: sealed in localStorage under a key kept in IndexedDB,
 // with a write counter beside the key, so an earlier copy put back is refused.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
-import { until, faded, openMenu } from './steps.ts';
+import type { Stage } from './harness.ts';
+import { until, faded, openMenu, withStage } from './steps.ts';
 
 const ENTRY = 'persist:quorvel';
 const account = DEMO_ACCOUNTS[0];
@@ -20,11 +20,8 @@ const signedOutShown = async (page: Page) =>
 
 describe('the stored session in the browser', () => {
   let stage: Stage;
-  before(async () => {
-    stage = await startStage();
-  });
-  after(async () => {
-    await stage?.stop();
+  withStage(async (started) => {
+    stage = started;
   });
 
   it('survives a reload, and an earlier copy put back signs the attendee out', async () => {

@@ -1,10 +1,10 @@
 // Steps the browser journey files share: waiting, finding what is on show, the side menu,
 // the alert's fade and the ordered journey steps that stop after the first failure.
-import { it, type TestContext } from 'node:test';
+import { after, before, it, type TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Stage } from './harness.ts';
+import { type Stage, startStage } from './harness.ts';
 
 /** Polls `check` until it returns true or `timeoutMs` passes. */
 export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
@@ -91,6 +91,21 @@ export async function faded(loc: Locator) {
       return opacity > 0.99;
     }),
   );
+}
+
+/**
+ * Starts a stage before the file's tests, hands it to `ready` (which keeps it and prepares
+ * what the tests need) and stops it after them.
+ */
+export function withStage(ready: (stage: Stage) => Promise<void> | void) {
+  let stage: Stage | undefined;
+  before(async () => {
+    stage = await startStage();
+    await ready(stage);
+  });
+  after(async () => {
+    await stage?.stop();
+  });
 }
 
 /** The screenshot name for a failed step: `<prefix>failed-<step name as a file name>`. */
