@@ -58,9 +58,11 @@ async function listShown(rows = Object.values(demoFavourites).flat().length) {
   return list;
 }
 
+// The first heading is the screen's own title in the header bar; the sections follow it.
 const titles = () =>
   screen
     .queryAllByRole('header')
+    .slice(1)
     .map((h) => h.props.children)
     .filter((t): t is string => typeof t === 'string');
 const rowOf = (label: string) => screen.getByRole('button', { name: label });

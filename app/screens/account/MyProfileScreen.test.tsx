@@ -69,9 +69,11 @@ async function showProfile(login: LoginState = INITIAL_LOGIN, apiBaseUrl = serve
 const nameLine = () => screen.getByTestId('profile.name');
 const positionLine = () => screen.getByTestId('profile.position');
 /** The section titles, top to bottom. */
+// The first heading is the screen's own title in the header bar; the sections follow it.
 const titles = () =>
   screen
     .queryAllByRole('header')
+    .slice(1)
     .map((h) => h.props.children)
     .filter((t): t is string => typeof t === 'string');
 const pictureSource = () => JSON.stringify(screen.getByTestId('profile.pictureImage').props.source);
