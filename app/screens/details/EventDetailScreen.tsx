@@ -12,8 +12,8 @@ import { useApiClient } from '@/services/ApiAddress';
 import { useAppStore } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
-import { CoverHeader } from './CoverHeader';
-import { DetailScroll, GreyRule, headerText } from './detailParts';
+import { CoverDetailScroll } from './CoverDetailScroll';
+import { GreyRule } from './detailParts';
 import { ExpandableText } from './ExpandableText';
 import { FULL_PAPER_ASK, FULL_PAPER_TITLE, reportFullPaper } from './fullPaper';
 import { PersonListSection } from './PersonListSection';
@@ -76,19 +76,13 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const people = detail ? (detail.persons ?? detail.authors) : undefined;
   return (
     <Screen testID="eventDetail">
-      <DetailScroll
+      <CoverDetailScroll
+        detail={detail}
+        loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
         onRetry={retry}
-        header={
-          <CoverHeader
-            header={headerText(detail?.title, 'Loading...', failed)}
-            image_url={detail?.cover}
-            isFav={detail?.is_fav ?? false}
-            item={detail}
-            onChangeFav={onChangeFav}
-          />
-        }
+        onChangeFav={onChangeFav}
       >
         {detail?.start_date && detail.location ? (
           <TimePlaceSection time={detail.start_date} location={detail.location} />
@@ -98,7 +92,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
         <GreyRule />
         <SectionTitleBar text="Description" />
         <ExpandableText details={detail?.abstract} />
-      </DetailScroll>
+      </CoverDetailScroll>
       {detail?.is_show_request_paper ? (
         <View>
           <View style={ApplicationStyles.screen.lineBorderStyle} />
