@@ -6,25 +6,17 @@ import { MENU_ROWS } from '@/navigation/SideMenu';
 import type { DrawerSceneKey } from '@/navigation/scenes';
 import { INITIAL_LOGIN, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
-import {
-  DEMO_ACCOUNT,
-  httpRequest,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing';
+import { withTestServer } from '@test/testServer';
+import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
 type Item = { code: string | number; type: string; title: string; name?: string; is_fav: boolean };
 
-let server: TestServer;
+const server = withTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await signIn(server.baseURL, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 });
-afterAll(() => server.stop());
-afterEach(() => server.clearFaults());
 
 const list = async (path: string, email = ''): Promise<Item[]> =>
   (await httpRequest(server.baseURL, 'GET', `${path}?email=${encodeURIComponent(email)}`)).json;
