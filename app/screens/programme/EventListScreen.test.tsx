@@ -73,6 +73,8 @@ describe('EventListScreen: days', () => {
   it('another tab shows its own day; tapping the selected tab asks again', async () => {
     const { dispatch } = await showSchedule();
     await loaded();
+    // Held back, so what the tab shows before its answer can be seen.
+    await server.setFault('api/event/2017-07-17', { delayMs: 1500 });
     await fireEvent.press(tab('2017-07-17'));
     expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
     expect(rows()).toHaveLength(0);
@@ -108,8 +110,8 @@ describe('EventListScreen: days', () => {
   });
 
   it('an empty day reads No Data once answered', async () => {
-    // The server's answer is held back; the day's answer comes in empty first.
-    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
+    // The server's answer is held back well past the test; the day's answer comes in empty first.
+    await server.setFault('api/event/2017-07-15', { delayMs: 5000 });
     const { store } = await showSchedule();
     expect(screen.getByText('LOADING')).toBeTruthy();
     await act(() => store.dispatch(eventlistSuccess([], '2017-07-15')));
