@@ -5,6 +5,7 @@
 // error and no busy indicator left turning. The stalled rows wait out the client's 10 s time-out,
 // so they run on two screens only: Highlight (store road) and Messages (direct road).
 import assert from 'node:assert/strict';
+import { menuEntryName } from './steps.ts';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
@@ -58,7 +59,7 @@ async function steady(loc: Locator) {
 
 async function choose(page: Page, entry: string) {
   await menuButton(page).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
+  const row = page.getByRole('button', { name: menuEntryName(entry) });
   await row.waitFor();
   await steady(row);
   await row.click();

@@ -10,7 +10,15 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
-import { visible, shown, star, starLabel, journeySteps, submitLogin } from './steps.ts';
+import {
+  visible,
+  shown,
+  star,
+  starLabel,
+  journeySteps,
+  submitLogin,
+  menuEntryName,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 
@@ -33,7 +41,7 @@ const banner = (page: Page) => visible(page.getByTestId('offlineBanner')).first(
 /** Opens the side menu and chooses an entry. */
 async function choose(page: Page, entry: string) {
   await menuButton(page).click();
-  const row = visible(page.getByRole('button', { name: entry, exact: true })).first();
+  const row = visible(page.getByRole('button', { name: menuEntryName(entry) })).first();
   await row.waitFor();
   // The drawer slides in; a click during the slide may miss.
   await page.waitForTimeout(400);

@@ -70,10 +70,17 @@ export async function waitMenuClosed(page: Page) {
   await settled(visible(menuButton(page)).first());
 }
 
+/**
+ * The name of a side-menu entry: its text, which the My Profile entry follows with the
+ * signed-out notice ("My Profile NOT SIGNED IN").
+ */
+export const menuEntryName = (entry: string) =>
+  new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( NOT SIGNED IN)?$`);
+
 /** Opens the side menu and chooses an entry; waits until the menu has closed again. */
 export async function chooseFromMenu(page: Page, entry: string) {
   await visible(menuButton(page)).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
+  const row = page.getByRole('button', { name: menuEntryName(entry) });
   await row.waitFor();
   await settled(row);
   await row.click();
