@@ -62,7 +62,8 @@ const titles = () =>
   screen
     .queryAllByRole('header')
     .map((h) => h.props.children)
-    .filter((t): t is string => typeof t === 'string');
+    // The section titles, not the header bar's title (the screen's own heading).
+    .filter((t): t is string => typeof t === 'string' && t !== 'My Favorites');
 const rowOf = (label: string) => screen.getByRole('button', { name: label });
 const isRed = (label: string) =>
   within(rowOf(label)).getByTestId('row.star').props.accessibilityState.checked as boolean;
