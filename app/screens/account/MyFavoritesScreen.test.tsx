@@ -75,6 +75,10 @@ const detailParams = () =>
     onChangeFav: FavChangeHandler;
   };
 
+/** Waits until the detail page on top has its answer (its header no longer reads Loading). */
+const detailSettled = () =>
+  waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
+
 describe('MyFavoritesScreen', () => {
   it('signed out: the header and the blank-page picture, and nothing asked', async () => {
     const proxy = await heldProxy(server.baseURL, { hold: (_m, path) => path === '/api/favorite' });
@@ -142,6 +146,7 @@ describe('MyFavoritesScreen', () => {
       await fireEvent.press(rowOf(labelOf(entry)));
       expect(currentScene()).toBe(scene);
       expect(detailParams()).toMatchObject({ typeName: entry.type, code: entry.code });
+      await detailSettled();
       await act(async () => navigationRef.goBack());
     }
   });
@@ -170,6 +175,7 @@ describe('MyFavoritesScreen', () => {
       await fireEvent.press(rowOf('A workshop'));
       expect(currentScene()).toBe('EventDetailScreen');
       expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
+      await detailSettled();
     } finally {
       await rewriter.close();
     }
@@ -210,6 +216,7 @@ describe('MyFavoritesScreen', () => {
       await listShown();
       const panel = demoFavourites.Panel[0];
       await fireEvent.press(rowOf(labelOf(panel)));
+      await detailSettled();
       await act(async () => detailParams().onChangeFav(panel.code, type));
       await act(async () => navigationRef.goBack());
       expect(isRed(labelOf(panel))).toBe(red);
