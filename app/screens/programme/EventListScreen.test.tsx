@@ -249,6 +249,8 @@ describe('EventListScreen: rows', () => {
       code: item.code,
       onChangeFav: expect.any(Function),
     });
+    // The page opened keeps loading: its answer lands before the test ends.
+    await waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
   });
 
   it('a star set on a row survives the next filter run and a tab change', async () => {
