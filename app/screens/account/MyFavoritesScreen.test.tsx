@@ -64,7 +64,8 @@ const titles = () =>
     .queryAllByRole('header')
     .slice(1)
     .map((h) => h.props.children)
-    .filter((t): t is string => typeof t === 'string');
+    // The section titles, not the header bar's title (the screen's own heading).
+    .filter((t): t is string => typeof t === 'string' && t !== 'My Favorites');
 const rowOf = (label: string) => screen.getByRole('button', { name: label });
 const isRed = (label: string) =>
   within(rowOf(label)).getByTestId('row.star').props.accessibilityState.checked as boolean;
@@ -75,6 +76,10 @@ const detailParams = () =>
     code: string;
     onChangeFav: FavChangeHandler;
   };
+
+/** Waits until the detail page on top has its answer (its header no longer reads Loading). */
+const detailSettled = () =>
+  waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
 
 describe('MyFavoritesScreen', () => {
   it('signed out: the header and the blank-page picture, and nothing asked', async () => {
@@ -143,6 +148,7 @@ describe('MyFavoritesScreen', () => {
       await fireEvent.press(rowOf(labelOf(entry)));
       expect(currentScene()).toBe(scene);
       expect(detailParams()).toMatchObject({ typeName: entry.type, code: entry.code });
+      await detailSettled();
       await act(async () => navigationRef.goBack());
     }
   });
@@ -171,6 +177,7 @@ describe('MyFavoritesScreen', () => {
       await fireEvent.press(rowOf('A workshop'));
       expect(currentScene()).toBe('EventDetailScreen');
       expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
+      await detailSettled();
     } finally {
       await rewriter.close();
     }
@@ -211,6 +218,7 @@ describe('MyFavoritesScreen', () => {
       await listShown();
       const panel = demoFavourites.Panel[0];
       await fireEvent.press(rowOf(labelOf(panel)));
+      await detailSettled();
       await act(async () => detailParams().onChangeFav(panel.code, type));
       await act(async () => navigationRef.goBack());
       expect(isRed(labelOf(panel))).toBe(red);

@@ -8,6 +8,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, loginSuccess, type LoginState } from '@/state/login';
 import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { stateWhere } from '@test/store';
 
 import { encodePng } from '../../../server/covers';
 import {
@@ -58,11 +59,16 @@ const session = (email: string, data: LoginState['data'] = null): LoginState => 
   data,
 });
 
-async function showProfile(login: LoginState = INITIAL_LOGIN, apiBaseUrl = server.baseURL) {
+async function showProfile(
+  login: LoginState = INITIAL_LOGIN,
+  apiBaseUrl = server.baseURL,
+  highlight?: 'live',
+) {
   return renderWithProviders('MyProfileScreen', {
     apiBaseUrl,
     initialScene: 'MyProfileScreen',
     preloadedState: { login },
+    highlight,
   });
 }
 
@@ -75,7 +81,8 @@ const titles = () =>
     .queryAllByRole('header')
     .slice(1)
     .map((h) => h.props.children)
-    .filter((t): t is string => typeof t === 'string');
+    // The section titles, not the header bar's title (the screen's own heading).
+    .filter((t): t is string => typeof t === 'string' && t !== 'My Profile');
 const pictureSource = () => JSON.stringify(screen.getByTestId('profile.pictureImage').props.source);
 const untilName = (name: string) => waitFor(() => expect(nameLine()).toHaveTextContent(name));
 
@@ -104,13 +111,16 @@ describe('MyProfileScreen signed out', () => {
     expect(currentScene()).toBe('MyProfileScreen');
     await untilName('Demo Attendee');
     expect(store.getState().login.data).toMatchObject({ name: 'Demo Attendee' });
+    // The grid beneath asks again for the attendee now signed in: its answer lands here.
+    await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
   });
 });
 
 describe('MyProfileScreen signed in', () => {
   it('shows the stored record at once, then the answer, and keeps the answer in the session', async () => {
     const stored = { name: 'Stored Name', position: 'Stored position', cover: '', Panel: [] };
-    const { store } = await showProfile(session('demo@varnolo.org', stored));
+    // Looked at before the answers come: the grid beneath is not waited for either.
+    const { store } = await showProfile(session('demo@varnolo.org', stored), undefined, 'live');
     expect(nameLine()).toHaveTextContent('Stored Name');
     expect(titles()).toEqual(['Panels']);
 

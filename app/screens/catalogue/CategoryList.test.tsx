@@ -80,6 +80,10 @@ const TABLE = [
   ['FilmScreen', 'Film', 'api/Film', 'title', 'FilmDetailScreen'],
 ] as const;
 
+/** Waits until the detail page on top has its answer (its header no longer reads Loading). */
+const detailSettled = () =>
+  waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
+
 describe('category lists', () => {
   it.each(TABLE)(
     '%s reads "%s", lists %s in order, rows named by %s; a tap opens %s',
@@ -104,6 +108,7 @@ describe('category lists', () => {
         code: last.code,
         onChangeFav: expect.any(Function),
       });
+      await detailSettled();
     },
   );
 
@@ -138,6 +143,7 @@ describe('category lists', () => {
     const before = films.map((_, i) => isRed(i));
 
     await fireEvent.press(rows()[1]);
+    await detailSettled();
     const { onChangeFav } = navigation.getCurrentRoute()!.params as DetailParams;
     await act(async () => {
       onChangeFav!('no-such-code', 'Film');

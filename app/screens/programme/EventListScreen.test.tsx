@@ -33,11 +33,12 @@ const dayOnServer = async (date: string) =>
   readEvents((await create(server.baseURL).eventList(date, CHAIR)).data);
 
 async function showSchedule(signedIn = false) {
+  let dispatch!: jest.SpyInstance;
   const utils = await renderWithProviders('EventListScreen', {
     apiBaseUrl: server.baseURL,
     preloadedState: signedIn ? { login: { ...INITIAL_LOGIN, token, username: CHAIR } } : undefined,
+    beforeRender: (store) => (dispatch = jest.spyOn(store, 'dispatch')),
   });
-  const dispatch = jest.spyOn(utils.store, 'dispatch');
   return { ...utils, dispatch };
 }
 
@@ -250,6 +251,8 @@ describe('EventListScreen: rows', () => {
       code: item.code,
       onChangeFav: expect.any(Function),
     });
+    // The page opened keeps loading: its answer lands before the test ends.
+    await waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
   });
 
   it('a star set on a row survives the next filter run and a tab change', async () => {
