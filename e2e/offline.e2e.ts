@@ -56,7 +56,7 @@ describe('offline journeys', () => {
   let saturday: Summary[];
 
   before(async () => {
-    stage = await startStage();
+    stage = await startStage({ serviceWorker: true });
     const email = encodeURIComponent(account.email);
     highlight = await stage.control.api<Summary[]>(`api/event-highlight?email=${email}`);
     saturday = await stage.control.api<Summary[]>(`api/event/2017-07-15?email=${email}`);
