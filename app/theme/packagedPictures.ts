@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** Packaged pictures. Sources for the artwork live in app/images/src (see scripts/render-icons.mjs). */
-export const Images = Object.freeze({
+export const PACKAGED_PICTURES = Object.freeze({
   starGrey: require('../images/icons/fi-star_Highlight_Grey.png'),
   starRed: require('../images/icons/fi-star_Highlight_Red.png'),
   speakerBg: require('../images/icons/Speakers_BG.png'),
@@ -16,4 +16,10 @@ export const Images = Object.freeze({
   logoLeftFull: require('../images/icons/logoleft.png'),
 } satisfies Record<string, ImageSourcePropType>);
 
-export type ImageName = keyof typeof Images;
+export type ImageName = keyof typeof PACKAGED_PICTURES;
+
+/** The densities a picture is packaged in: `name.png`, `name@2x.png`, `name@3x.png`. */
+export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
+
+/** Pictures packaged in one density only (no @2x/@3x files beside them). */
+export const ONE_DENSITY: ReadonlySet<ImageName> = new Set<ImageName>(['mapImg']);
