@@ -459,40 +459,52 @@ describe('accessibility journeys', () => {
     await stage.shot('a11y-03-highlight-phone-after-resize');
   });
 
-  it(
-    'a dense screen gets the @2x/@3x packaged pictures',
-    { todo: 'the web export names its pictures by hash, one density' },
-    async () => {
-      const { page } = stage;
-      const cdp = await page.context().newCDPSession(page);
-      const pictures: string[] = [];
-      const onResponse = (r: { url: () => string; status: () => number }) => {
-        if (/\.(png|jpe?g)(\?|$)/.test(r.url())) pictures.push(`${r.status()} ${r.url()}`);
-      };
-      page.on('response', onResponse);
-      try {
+  step('each screen density gets the packaged pictures made for it', async () => {
+    const { page } = stage;
+    const cdp = await page.context().newCDPSession(page);
+    let pictures: string[] = [];
+    const onResponse = (r: { url: () => string; status: () => number }) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/assets/app/images/')) pictures.push(`${r.status()} ${pathname}`);
+    };
+    page.on('response', onResponse);
+    try {
+      // Every file comes from the server, so each one shows up as a response.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      for (const [scale, suffix] of [
+        [3, '@3x'],
+        [2, '@2x'],
+        [1, ''],
+      ] as const) {
         await cdp.send('Emulation.setDeviceMetricsOverride', {
           width: 375,
           height: 760,
-          deviceScaleFactor: 3,
+          deviceScaleFactor: scale,
           mobile: false,
         });
+        pictures = [];
         await page.reload();
         await settled(menuButton(page));
         await openMenu(page);
         await page.waitForLoadState('networkidle');
-        const packaged = pictures.filter((p) => p.includes('/assets/'));
-        assert.ok(packaged.length > 0, 'packaged pictures were loaded');
-        for (const p of packaged) assert.match(p, /^200 .*@3x\.(png|jpe?g)/, p);
+        await stage.shot(`a11y-04-menu-at-${scale}x`);
+        // The star of the grid and the menu's three pictures at least.
+        assert.ok(new Set(pictures).size >= 4, `pictures at ${scale}x: ${pictures.join(', ')}`);
+        const file = new RegExp(
+          `^200 /assets/app/images/icons/[\\w-]+\\.[0-9a-f]+${suffix}\\.png$`,
+        );
+        for (const p of pictures) assert.match(p, file, `at ${scale}x`);
         await page.keyboard.press('Escape');
         await settled(menuButton(page));
-      } finally {
-        page.off('response', onResponse);
-        await cdp.send('Emulation.clearDeviceMetricsOverride').catch(() => undefined);
-        await cdp.detach().catch(() => undefined);
       }
-    },
-  );
+    } finally {
+      page.off('response', onResponse);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: false }).catch(() => undefined);
+      await cdp.send('Emulation.clearDeviceMetricsOverride').catch(() => undefined);
+      await cdp.detach().catch(() => undefined);
+    }
+  });
 
   step("the page has its icon and a manifest with the app's name and colours", async () => {
     const { page } = stage;

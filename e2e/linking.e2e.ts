@@ -1,6 +1,7 @@
 // Browser journeys through the app's addresses: links to the schedule, an event, the filter,
-// login, a message and a speaker; a reload on a detail page; the browser's Back and Forward;
-// the app's own back after a link. The steps run in order in one browser profile.
+// login, a message and a speaker; a reload on a detail page; the browser's Back and Forward,
+// also after a drawer scene opened over a detail page; the app's own back after a link. The
+// steps run in order in one browser profile.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
@@ -119,6 +120,42 @@ describe('address journeys', () => {
     await page.goBack();
     await until('the address is the grid', async () => address(page) === '/');
     await gridShown();
+  });
+
+  step('a drawer scene opened over a detail page is a step of its own in the history', async () => {
+    const { page } = stage;
+    const [message] = await stage.control.api<Message[]>('api/notification');
+    await go('/');
+    await gridShown();
+    // Marks this page: a Back that left the app would load another page, without the mark.
+    await page.evaluate(() => Object.assign(window, { quorvelJourneyMark: true }));
+    const item = highlight[0];
+    await button(page, item.title).click();
+    await button(page, 'Go back').waitFor();
+    // No control of the browser build opens a drawer scene from a scene above the drawer; the
+    // phones' push handler does (a message tapped outside the app shows the message list). Call
+    // the app's own openScene as it does, reached through the bundle's module table.
+    await page.evaluate(async () => {
+      const src = document.querySelector<HTMLScriptElement>(
+        'script[src*="/_expo/static/js/"]',
+      )?.src;
+      const bundle = await (await fetch(src ?? '')).text();
+      const line = bundle.split('\n').find((l) => l.includes('.flushPendingNavigation='));
+      const id = Number(/\},(\d+),\[[\d,]*\]\);?$/.exec(line ?? '')?.[1]);
+      if (!Number.isInteger(id)) throw new Error('the navigation module is not in the bundle');
+      const load = (globalThis as unknown as { __r: (id: number) => Record<string, unknown> }).__r;
+      (load(id).openScene as (key: string) => void)('NotificationScreen');
+    });
+    await shown(page, message.title).waitFor();
+    assert.equal(address(page), '/messages');
+    // Back returns to the grid beneath the message list, as the app's own back would.
+    await page.goBack();
+    await until('the address is the grid', async () => address(page) === '/');
+    await gridShown();
+    assert.equal(await page.evaluate(() => 'quorvelJourneyMark' in window), true);
+    await page.goForward();
+    await until('the address is the message list', async () => address(page) === '/messages');
+    await shown(page, message.title).waitFor();
   });
 
   step('a link to the filter: "Done" filters the schedule beneath it', async () => {

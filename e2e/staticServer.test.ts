@@ -34,6 +34,7 @@ describe('static server for the web export', () => {
     await writeFile(path.join(dist, 'index.html'), '<html>app</html>');
     await writeFile(path.join(dist, '_expo', 'static', 'js', 'index-1.js'), 'console.log(1)');
     await writeFile(path.join(dist, 'assets', 'star red.png'), 'PNG');
+    await writeFile(path.join(dist, 'manifest.webmanifest'), '{}');
     await writeFile(path.join(tmp, 'secret.txt'), 'outside');
     await writeFile(path.join(tmp, 'dist-other.txt'), 'sibling');
     await symlink(path.join(tmp, 'secret.txt'), path.join(dist, 'link.txt'));
@@ -49,6 +50,7 @@ describe('static server for the web export', () => {
       ['/', 'text/html; charset=utf-8', '<html>app</html>'],
       ['/_expo/static/js/index-1.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
       ['/assets/star%20red.png?v=2', 'image/png', 'PNG'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}'],
     ];
     for (const [url, type, body] of cases) {
       const res = await get(server.port, url);
@@ -56,11 +58,26 @@ describe('static server for the web export', () => {
     }
   });
 
-  it('answers app routes with index.html but a missing asset with 404', async () => {
-    const route = await get(server.port, '/highlight/details');
-    assert.equal(route.status, 200);
-    assert.equal(route.body, '<html>app</html>');
-    assert.equal((await get(server.port, '/_expo/static/js/missing.js')).status, 404);
+  it('answers app routes with index.html but a missing file with 404', async () => {
+    const cases: [string, number][] = [
+      ['/highlight/details', 200],
+      // Codes in addresses may hold dots: still the app's own paths.
+      ['/event/Paper/12.5', 200],
+      ['/speaker/Lecturer/j.smith/2', 200],
+      ['/page/forgot-password?from=a.b', 200],
+      ['/assets', 200],
+      // Files the export would hold, in its folders or at its top.
+      ['/_expo/static/js/missing.js', 404],
+      ['/assets/app/missing@2x.png', 404],
+      ['/assets/12.5', 404],
+      ['/favicon.ico', 404],
+      ['/sw.js', 404],
+    ];
+    for (const [url, status] of cases) {
+      const res = await get(server.port, url);
+      assert.equal(res.status, status, url);
+      if (status === 200) assert.equal(res.body, '<html>app</html>', url);
+    }
   });
 
   it('never serves anything outside the folder', async () => {

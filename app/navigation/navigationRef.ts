@@ -56,6 +56,7 @@ function drawerStackKey(root: AnyState | undefined): string | undefined {
  */
 export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>): void {
   const params = args[0] as object | undefined;
+  const openAgain = () => setTimeout(() => openScene(key, ...args), 0);
   whenReady(() => {
     const root = navigationRef.getRootState();
     if (!root) return;
@@ -63,7 +64,7 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
     // chosen from it is shown after the menu has closed, so the history gets "menu closed, scene
     // opened" as two steps: taken at once, the browser would record the pair as going back.
     if (Platform.OS === 'web' && closeOpenDrawer(root)) {
-      setTimeout(() => openScene(key, ...args), 0);
+      openAgain();
       return;
     }
     if (!isDrawerScene(key)) {
@@ -73,6 +74,13 @@ export function openScene<K extends SceneKey>(key: K, ...args: SceneParamsArg<K>
     const drawerIndex = root.routes.findIndex((r) => r.name === DRAWER);
     if (drawerIndex >= 0 && root.index > drawerIndex) {
       navigationRef.dispatch({ ...StackActions.popTo(DRAWER), target: root.key });
+      // In the browser the same goes for the scenes above the drawer: leaving them and opening
+      // the drawer scene are two steps. Taken at once, the browser would go back and put the
+      // new scene in place of the one beneath, so that Back from it would skip that one.
+      if (Platform.OS === 'web') {
+        openAgain();
+        return;
+      }
     }
     const stackKey = drawerStackKey(navigationRef.getRootState());
     if (stackKey) {

@@ -9,6 +9,8 @@ import { Dimensions } from 'react-native';
 import { Colors, Images, IonGlyphs, Metrics, ionGlyph, typeColor, typeLabel } from '@/theme';
 
 import { GLYPH_TABLE } from './glyphs';
+import { ONE_DENSITY, PICTURE_SCALES, type ImageName } from './packagedPictures';
+import { atDensity, pickScale, scaledUri } from './pictureDensity';
 import { glyphMaps } from './icons/glyphMaps';
 
 describe('type ribbon colours and labels', () => {
@@ -106,8 +108,11 @@ describe('glyph names', () => {
 
 describe('Images', () => {
   const iconsDir = path.join(__dirname, '../images/icons');
-  const source = fs.readFileSync(path.join(__dirname, 'Images.ts'), 'utf8');
-  const files = [...source.matchAll(/require\('\.\.\/images\/icons\/([^']+)'\)/g)].map((m) => m[1]);
+  const source = fs.readFileSync(path.join(__dirname, 'packagedPictures.ts'), 'utf8');
+  const entries = [...source.matchAll(/(\w+): require\('\.\.\/images\/icons\/([^']+)'\)/g)].map(
+    (m) => [m[1] as ImageName, m[2]] as const,
+  );
+  const files = entries.map(([, file]) => file);
 
   it('names one packaged picture per entry', () => {
     expect(Object.keys(Images)).toHaveLength(12);
@@ -120,5 +125,53 @@ describe('Images', () => {
     const head = fs.readFileSync(path.join(iconsDir, file)).subarray(0, 4);
     if (file.endsWith('.jpg')) expect([...head.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     else expect(head.toString('latin1')).toBe('\x89PNG');
+  });
+
+  // The web build asks for the @2x/@3x file of every picture not listed as one-density: a
+  // missing one would be a broken picture on dense screens only.
+  it.each(entries)('%s has exactly the densities the web build asks for', (name, file) => {
+    const ext = path.extname(file);
+    const denser = PICTURE_SCALES.filter((s) => s !== 1).map((s) =>
+      fs.existsSync(path.join(iconsDir, `${path.basename(file, ext)}@${s}x${ext}`)),
+    );
+    expect(denser).toEqual(denser.map(() => !ONE_DENSITY.has(name)));
+  });
+});
+
+describe('picture density on the web', () => {
+  const scales = [1, 2, 3];
+  const plain = { uri: '/assets/app/images/icons/Login_Icon.e65c9.png', width: 120, height: 120 };
+
+  it.each([
+    [1, '/assets/app/images/icons/Login_Icon.e65c9.png'],
+    [1.25, '/assets/app/images/icons/Login_Icon.e65c9@2x.png'],
+    [2, '/assets/app/images/icons/Login_Icon.e65c9@2x.png'],
+    [2.625, '/assets/app/images/icons/Login_Icon.e65c9@3x.png'],
+    [4, '/assets/app/images/icons/Login_Icon.e65c9@3x.png'],
+    [0, '/assets/app/images/icons/Login_Icon.e65c9.png'],
+    [Number.NaN, '/assets/app/images/icons/Login_Icon.e65c9.png'],
+  ])('pixel ratio %p loads %s at the plain size', (ratio, uri) => {
+    expect(atDensity(plain, ratio, scales)).toEqual({ ...plain, uri });
+  });
+
+  it.each([
+    [
+      '/assets/?unstable_path=./app/images/icons/logoleft.png',
+      '/assets/?unstable_path=./app/images/icons/logoleft@2x.png',
+    ],
+    ['/a/b.c/star.png?v=1#x', '/a/b.c/star@2x.png?v=1#x'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s → %s', (uri, scaled) => {
+    expect(scaledUri(uri, 2)).toBe(scaled);
+  });
+
+  it('leaves sources without a uri alone', () => {
+    for (const source of [7, null, undefined, { uri: '' }, { width: 3 }])
+      expect(atDensity(source, 3, scales)).toBe(source);
+  });
+
+  it('picks the largest scale there is when none covers the ratio', () => {
+    expect(pickScale([2, 1], 3)).toBe(2);
+    expect(pickScale([], 3)).toBe(1);
   });
 });

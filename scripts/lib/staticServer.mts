@@ -1,6 +1,7 @@
 // A small static file server for the web export: GET/HEAD only, files from one
-// folder, index.html for app routes (single-page fallback), nothing outside the
-// folder (paths are resolved, symlinks followed and checked).
+// folder, index.html for app routes (single-page fallback; a missing file under the export's
+// folders or at its top is a 404), nothing outside the folder (paths are resolved, symlinks
+// followed and checked).
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -13,6 +14,7 @@ export const MIME_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -59,6 +61,26 @@ async function fileAt(root: string, target: string): Promise<string | null> {
   }
 }
 
+async function isDirectory(target: string): Promise<boolean> {
+  try {
+    return (await stat(target)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a path that names nothing in the folder asks for a file rather than an app route.
+ * The export keeps its files at the top (favicon, manifest, service worker) and in its own
+ * folders (`assets/`, `_expo/`); everything else is an address of the app, whose parts may hold
+ * dots of their own ("/event/Paper/12.5").
+ */
+async function asksForFile(root: string, target: string): Promise<boolean> {
+  const parts = path.relative(root, target).split(path.sep);
+  if (parts.length === 1) return path.extname(parts[0]) !== '';
+  return isDirectory(path.join(root, parts[0]));
+}
+
 function send(res: http.ServerResponse, status: number, text: string) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -86,10 +108,12 @@ export async function serveDirectory(
     let file = await fileAt(root, target);
     if (!file) {
       const dirIndex = await fileAt(root, path.join(target, 'index.html'));
-      // App routes (no file extension) get the app itself; a missing asset is a 404.
+      // App routes get the app itself; a missing file is a 404.
       file =
         dirIndex ??
-        (path.extname(target) === '' ? await fileAt(root, path.join(root, 'index.html')) : null);
+        ((await asksForFile(root, target))
+          ? null
+          : await fileAt(root, path.join(root, 'index.html')));
     }
     if (!file) return send(res, 404, 'Not Found');
 
