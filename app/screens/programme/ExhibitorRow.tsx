@@ -21,6 +21,7 @@ function ExhibitorRowView<T extends ExhibitorRowItem>(props: RowProps<T>) {
           {text(props.item.organization)}
         </Text>
       }
+      firstText={text(props.item.organization)}
       last={null}
     />
   );

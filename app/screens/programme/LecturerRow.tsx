@@ -2,8 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
-import { Images, Metrics } from '@/theme';
+import { Images, Metrics, typeLabel } from '@/theme';
 
+import { RowOpenArea } from './ProgrammeRowButton';
 import {
   GlyphLine,
   RowPicture,
@@ -29,36 +30,40 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const time = formatServerDate(item.start_date, DAY_AND_TIME);
   const location = text(item.location);
   const full = height === 100;
+  const shownTime = text(item.start_date) ? time : '';
+  const lines = [shownTime, text(item.name), location, typeLabel(item.type)];
   return (
     <View testID="lecturerRow" style={[styles.row, { height }]}>
-      <RowStar {...props} />
-      <RowPicture
-        cover={item.cover}
-        fallback={Images.profilePlaceholder}
-        columnWidth={70}
-        size={60}
-        round
-      />
-      <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
-        {text(item.start_date) ? (
-          <GlyphLine glyph="clock" testID="row.time" value={time} style={own.line} />
-        ) : null}
-        <View style={[styles.middle, own.name]}>
-          <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {text(item.name)}
-          </Text>
+      <RowOpenArea lines={lines} style={styles.openArea}>
+        <RowPicture
+          cover={item.cover}
+          fallback={Images.profilePlaceholder}
+          columnWidth={70}
+          size={60}
+          round
+        />
+        <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
+          {text(item.start_date) ? (
+            <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={own.line} />
+          ) : null}
+          <View style={[styles.middle, own.name]}>
+            <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {text(item.name)}
+            </Text>
+          </View>
+          {location ? (
+            <GlyphLine
+              glyph="marker"
+              testID="row.location"
+              value={location}
+              style={own.line}
+              cutAtEnd
+            />
+          ) : null}
         </View>
-        {location ? (
-          <GlyphLine
-            glyph="marker"
-            testID="row.location"
-            value={location}
-            style={own.line}
-            cutAtEnd
-          />
-        ) : null}
-      </View>
-      <TypeRibbon typeName={item.type} widthCell={height} />
+        <TypeRibbon typeName={item.type} widthCell={height} />
+      </RowOpenArea>
+      <RowStar {...props} />
     </View>
   );
 }
