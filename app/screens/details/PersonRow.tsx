@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RowOpenArea } from '@/screens/programme/ProgrammeRowButton';
+import { LINE_END } from '@/screens/programme/rowParts';
 import { Fonts, Images, Metrics } from '@/theme';
 
 export const PERSON_ROW_HEIGHT = 80;
@@ -35,6 +36,7 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
         <View style={styles.right}>
           <Text style={styles.name} numberOfLines={2}>
             {item.name ?? ''}
+            {LINE_END}
           </Text>
           <Text style={styles.affiliation} numberOfLines={2}>
             {item.affiliation ?? ''}

@@ -7,6 +7,7 @@ import { Images, Metrics, typeLabel } from '@/theme';
 import { RowOpenArea } from './ProgrammeRowButton';
 import {
   GlyphLine,
+  LINE_END,
   RowPicture,
   type RowItem,
   type RowProps,
@@ -49,6 +50,7 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
           <View style={[styles.middle, own.name]}>
             <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.name)}
+              {LINE_END}
             </Text>
           </View>
           {location ? (

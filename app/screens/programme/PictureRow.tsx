@@ -4,7 +4,15 @@ import { Text, View } from 'react-native';
 import { Images, typeLabel } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
-import { RowPicture, type RowItem, type RowProps, RowStar, styles, text } from './rowParts';
+import {
+  LINE_END,
+  RowPicture,
+  type RowItem,
+  type RowProps,
+  RowStar,
+  styles,
+  text,
+} from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
 /** Height of the event, paper and exhibitor rows (the rule below is the host's). */
@@ -41,6 +49,7 @@ export function PictureRow<T extends RowItem>({
           <View style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
             <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.title)}
+              {LINE_END}
             </Text>
           </View>
           <View style={{ flex: 1, justifyContent: 'center' }}>{last}</View>

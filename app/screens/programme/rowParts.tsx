@@ -30,6 +30,12 @@ export type RowProps<T extends RowItem> = {
   onToggleFav?: RowStarHandler<T>;
 };
 
+/**
+ * Ends each text line of a row: the lines are separate views, so without it a web page reads
+ * them run together ("09:30Bridges") where the row's accessible name has them apart.
+ */
+export const LINE_END = ' ';
+
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The record with the host's mark as its `is_fav`, as the star reads and toggles it. */
@@ -134,6 +140,7 @@ export function GlyphLine({
         ellipsizeMode="tail"
       >
         {value}
+        {LINE_END}
       </Text>
     </View>
   );
