@@ -10,6 +10,7 @@ import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { encodePng } from '../server/covers.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
+import { rowName } from './rowName.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
 
@@ -245,7 +246,7 @@ describe('account journeys', () => {
       // A "Paneli" item listed under "Panel", where the list's group and the item's type differ.
       const item = favourites.Panel.find((i) => i.type === 'Paneli') ?? favourites.Panel[1];
       assert.match(await starLabel(page, item.title), REMOVE_STAR);
-      await button(page, item.title).click();
+      await button(page, rowName(item.title)).click();
       const detailStar = page.getByRole('button', { name: REMOVE_STAR }).filter({ visible: true });
       await detailStar.first().waitFor();
       await stage.shot('account-09-detail-from-favourites');

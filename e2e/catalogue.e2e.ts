@@ -6,6 +6,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startStage, type Stage } from './harness.ts';
+import { rowName } from './rowName.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -101,7 +102,11 @@ describe('catalogue, messages and information journeys', () => {
     for (const k of keynotes) await shown(page, k.name!).waitFor();
     await stage.shot('catalogue-01-keynotes');
 
-    await button(page, keynotes[0].name!).click();
+    await page
+      .getByRole('button', { name: rowName(keynotes[0].name!) })
+      .filter({ visible: true })
+      .first()
+      .click();
     await shown(page, keynotes[0].title).waitFor();
     await stage.shot('catalogue-02-keynote-page');
 

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
+import { rowName } from './rowName.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 type PaperRequest = { code: string | number; email: string; via: string };
@@ -147,7 +148,7 @@ describe('detail page journeys', () => {
       .getByRole('button', { name: /^(?!Add to|Remove from|Go back)/ })
       .filter({ visible: true })
       .last();
-    const title = (await row.getAttribute('aria-label')) ?? '';
+    const title = (await row.getByTestId('row.title').textContent()) ?? '';
     await row.click();
     await shown(page, title).waitFor();
     await shown(page, 'Description').waitFor();
@@ -307,7 +308,7 @@ describe('detail page journeys', () => {
     await field.waitFor();
     await field.fill('After the Harbour');
     await field.press('Enter');
-    await button(page, 'After the Harbour').click();
+    await button(page, rowName('After the Harbour')).click();
     await shown(page, 'Round Tables').waitFor();
     assert.deepEqual(await headings(page), [
       'After the Harbour',

@@ -12,6 +12,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import type { Fault } from '../server/faults.ts';
 import { startStage, type Stage } from './harness.ts';
+import { rowName } from './rowName.ts';
 
 const LOAD_FAILED = 'Could not load. Please check your connection.';
 const account = DEMO_ACCOUNTS[0];
@@ -155,7 +156,9 @@ describe('every screen that loads data, against every kind of fault', () => {
     };
     const detail = (entry: string, label: string) => async (page: Page) => {
       await menu(entry)(page);
-      await button(page, label).click();
+      await visible(page.getByRole('button', { name: rowName(label) }))
+        .first()
+        .click();
     };
     const keynote = await first('api/Keynote?email=');
     const special = await first('api/SpecialLecturer?email=');

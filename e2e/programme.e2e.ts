@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { startStage, type Stage } from './harness.ts';
+import { rowName } from './rowName.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
 
@@ -241,7 +242,7 @@ describe('programme journeys', () => {
     assert.ok(body.Abstract?.length, 'papers on page 2');
     const title = body.Abstract[0].title!;
     const asked = page.waitForRequest((req) => req.url().includes('/api/Abstract/'));
-    const row = visible(page.getByRole('button', { name: title, exact: true })).first();
+    const row = visible(page.getByRole('button', { name: rowName(title) })).first();
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await asked;

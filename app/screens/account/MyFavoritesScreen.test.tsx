@@ -6,6 +6,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, type LoginState, loginSuccess, logout } from '@/state/login';
 import { heldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton, starOfRow } from '@test/rowQueries';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 
@@ -63,9 +64,9 @@ const titles = () =>
     .queryAllByRole('header')
     .map((h) => h.props.children)
     .filter((t): t is string => typeof t === 'string');
-const rowOf = (label: string) => screen.getByRole('button', { name: label });
+const rowOf = (label: string) => rowButton(label);
 const isRed = (label: string) =>
-  within(rowOf(label)).getByTestId('row.star').props.accessibilityState.checked as boolean;
+  starOfRow(rowOf(label)).props.accessibilityState.checked as boolean;
 const labelOf = (e: Entry) => String(e.name || e.title);
 const detailParams = () =>
   navigationRef.getCurrentRoute()?.params as {
@@ -190,7 +191,7 @@ describe('MyFavoritesScreen', () => {
     await signedInDemo();
     await listShown();
     const film = demoFavourites.Film[0];
-    await fireEvent.press(within(rowOf(labelOf(film))).getByTestId('row.star'));
+    await fireEvent.press(starOfRow(rowOf(labelOf(film))));
     expect(isRed(labelOf(film))).toBe(false);
     await waitFor(async () => {
       const codes = ((await server.favorites(DEMO_ACCOUNT.email)) as Entry[]).map((e) => e.code);
