@@ -34,6 +34,7 @@ type SceneFigures = {
   minor: number;
   rules: string[];
   excepted: string[];
+  rowFindings: string[];
 };
 
 // Text colours on backgrounds that the theme tables fix and that fall short of the contrast
@@ -44,9 +45,13 @@ const THEME_CONTRAST: Record<string, string> = {
   '#999999 on #ffffff': 'dim row text: grayLightText on white',
   '#ffffff on #fdc144': 'selected day tab: white on yellowTableBar',
 };
-// Rules the list rows break by their build (a star button inside the row's button, a row named
-// by its title alone): open work of the rows, reported apart from the rest.
+// Rules the list rows once broke (a star button inside the row's button, a row named by its
+// title alone while it shows more): checked on the rows' open buttons at any impact.
 const ROW_RULES = new Set(['nested-interactive', 'label-content-name-mismatch']);
+// Names that leave out part of what the element shows, outside the list rows (message rows, day
+// tabs, a detail page's person list): open work of those views, reported apart from the rest.
+const NAME_RULE = 'label-content-name-mismatch';
+const inRow = (n: AxeNode) => n.html.includes('data-testid="row.open"');
 const contrastPair = (n: AxeNode) => {
   const data = n.any.find((c) => c.data?.fgColor)?.data;
   return data
@@ -151,6 +156,7 @@ describe('accessibility journeys', () => {
       minor: 0,
       rules: [],
       excepted: [],
+      rowFindings: [],
     };
     for (const v of violations) {
       const nodes = v.nodes.filter((n) => {
@@ -161,6 +167,9 @@ describe('accessibility journeys', () => {
         return false;
       });
       if (nodes.length === 0) continue;
+      if (ROW_RULES.has(v.id))
+        for (const n of nodes)
+          if (v.id !== NAME_RULE || inRow(n)) f.rowFindings.push(`${v.id}: ${n.target.join(' ')}`);
       const impact = (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor';
       f[impact] += nodes.length;
       const pairs =
@@ -513,13 +522,13 @@ describe('accessibility journeys', () => {
     assert.equal(manifest.background_color, '#ffffff');
   });
 
-  const seriousOutsideRows = (f: SceneFigures) =>
-    f.rules.filter((r) => /\((critical|serious)\)/.test(r) && !ROW_RULES.has(r.split(' ')[0]));
+  const serious = (f: SceneFigures) =>
+    f.rules.filter((r) => /\((critical|serious)\)/.test(r) && r.split(' ')[0] !== NAME_RULE);
 
-  step('no critical or serious violations on any scene (outside the list rows)', async () => {
-    const bad = figures.filter((f) => seriousOutsideRows(f).length > 0);
+  step('no critical or serious violations on any scene (names checked on the rows)', async () => {
+    const bad = figures.filter((f) => serious(f).length > 0);
     assert.deepEqual(
-      bad.map((f) => `${f.scene}: ${seriousOutsideRows(f).join('; ')}`),
+      bad.map((f) => `${f.scene}: ${serious(f).join('; ')}`),
       [],
       'scenes with critical or serious violations',
     );
@@ -527,10 +536,12 @@ describe('accessibility journeys', () => {
     assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
   });
 
-  it('no violations left in the list rows', { todo: 'row buttons hold the star button' }, () => {
-    const rows = figures.flatMap((f) =>
-      f.rules.filter((r) => ROW_RULES.has(r.split(' ')[0])).map((r) => `${f.scene}: ${r}`),
-    );
-    assert.deepEqual(rows, []);
-  });
+  it(
+    'no violations left in the list rows',
+    { todo: 'one paper row on Papers and on a speaker page still reads apart from its name' },
+    () => {
+      const rows = figures.flatMap((f) => f.rowFindings.map((r) => `${f.scene}: ${r}`));
+      assert.deepEqual(rows, []);
+    },
+  );
 });
