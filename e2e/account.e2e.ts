@@ -2,46 +2,34 @@
 // upload through the server's page in its frame, My favourites with an unstar, and sign-out from
 // the profile. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { encodePng } from '../server/covers.ts';
 import { signIn } from '../server/testing.ts';
-import { startStage, type Stage } from './harness.ts';
-import { rowName } from './rowName.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  shown,
+  button,
+  star,
+  starLabel,
+  menuButton,
+  journeySteps,
+  signInThroughLogin,
+  chooseFromMenu,
+  waitMenuClosed,
+  withStage,
+  rowButton,
+} from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
 
 const account = DEMO_ACCOUNTS[0];
 const REMOVE_STAR = /^Remove from favourites: /;
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (scenes left below the current one stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const star = (page: Page, title: string) =>
-  button(page, new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`));
-const starLabel = async (page: Page, title: string) =>
-  (await star(page, title).getAttribute('aria-label')) ?? '';
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
 async function settled(loc: Locator) {
   let last = '';
   await until('it stops moving', async () => {
@@ -51,30 +39,6 @@ async function settled(loc: Locator) {
     return same;
   });
 }
-/** Opens the side menu and chooses an entry; waits until the menu has closed again. */
-async function choose(page: Page, entry: string) {
-  await menuButton(page).filter({ visible: true }).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await settled(row);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
-  await settled(menuButton(page).filter({ visible: true }).first());
-}
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
-
 /** The address of the profile picture the page shows. */
 const pictureAddress = (page: Page) =>
   button(page, 'Change profile picture')
@@ -96,8 +60,8 @@ describe('account journeys', () => {
       })
     ).json()) as T;
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     await stage.control.reset();
     ownToken = await signIn(stage.server.baseURL, account.email, account.password);
     stage.page.on('request', (r) => {
@@ -105,30 +69,14 @@ describe('account journeys', () => {
       if (bearer) appToken = bearer[1];
     });
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`account-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'account-');
 
   step('My profile signed out shows the banner, which opens Login', async () => {
     const { page, web } = stage;
     await page.goto(web.url);
     await menuButton(page).waitFor();
-    await choose(page, 'My Profile');
+    await chooseFromMenu(page, 'My Profile');
     await shown(page, 'Login to your account').waitFor();
     await shown(page, 'Sync your favorites,meet other attendees and more!').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Change profile picture' }).count(), 0);
@@ -141,12 +89,7 @@ describe('account journeys', () => {
 
   step("after login the profile shows the demo account's name and sessions", async () => {
     const { page } = stage;
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
-    await faded(done.getByText('Login Successfully'));
-    await done.getByRole('button', { name: 'OK' }).click();
+    await signInThroughLogin(page, account);
 
     await shown(page, account.name).waitFor();
     await shown(page, account.position).waitFor();
@@ -196,7 +139,7 @@ describe('account journeys', () => {
       favourites = await asAttendee<Record<string, Entry[]>>('api/favorite');
       await control.setFault('api/favorite', { status: 500, method: 'GET' });
       try {
-        await choose(page, 'My Favorites');
+        await chooseFromMenu(page, 'My Favorites');
         await button(page, 'Try again').waitFor();
         await stage.shot('account-06-favourites-failed');
       } finally {
@@ -246,7 +189,7 @@ describe('account journeys', () => {
       // A "Paneli" item listed under "Panel", where the list's group and the item's type differ.
       const item = favourites.Panel.find((i) => i.type === 'Paneli') ?? favourites.Panel[1];
       assert.match(await starLabel(page, item.title), REMOVE_STAR);
-      await button(page, rowName(item.title)).click();
+      await rowButton(page, item.title).click();
       const detailStar = page.getByRole('button', { name: REMOVE_STAR }).filter({ visible: true });
       await detailStar.first().waitFor();
       await stage.shot('account-09-detail-from-favourites');
@@ -267,7 +210,7 @@ describe('account journeys', () => {
 
   step('sign-out from the profile leaves NOT SIGNED IN and no red star anywhere', async () => {
     const { page } = stage;
-    await choose(page, 'My Profile');
+    await chooseFromMenu(page, 'My Profile');
     await shown(page, account.name).waitFor();
     // The banner's middle is the picture (the upload page); its edge opens the logout page.
     await button(page, 'Log out').click({ position: { x: 30, y: 40 } });
@@ -286,8 +229,7 @@ describe('account journeys', () => {
     const highlight = page.getByRole('button', { name: 'Highlight', exact: true });
     await settled(highlight);
     await highlight.click();
-    await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
-    await settled(menuButton(page).filter({ visible: true }).first());
+    await waitMenuClosed(page);
     const items = await stage.control.api<Entry[]>('api/event-highlight?email=');
     await shown(page, items[0].title).waitFor();
     await until(
@@ -296,7 +238,7 @@ describe('account journeys', () => {
     );
     await stage.shot('account-13-highlight-signed-out');
 
-    await choose(page, 'My Favorites');
+    await chooseFromMenu(page, 'My Favorites');
     await until(
       'the favourites are gone',
       async () =>

@@ -1,12 +1,20 @@
 // Browser journeys through the catalogue, messages and information screens: the web export in
 // headless Chromium against the local conference server. The steps run in order in one page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startStage, type Stage } from './harness.ts';
-import { rowName } from './rowName.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  shown,
+  button,
+  journeySteps,
+  chooseFromMenu,
+  withStage,
+  rowButton,
+} from './steps.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -15,44 +23,15 @@ type Paged<K extends string, T> = Record<K, T[]> & {
   PageDetails: { data: { page: number; total_page: number } };
 };
 
-/** Polls `check` until it returns true or `timeoutMs` passes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (screens left below the current one stay, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
-async function settled(loc: Locator) {
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await loc.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-}
 
-/** Opens the side menu and chooses an entry; waits until the menu has closed again. */
-async function choose(page: Page, entry: string) {
-  await menuButton(page).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await settled(row);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-  await settled(menuButton(page).first());
-}
+/** How many "Page: n/m" labels the list shows. */
+const pageLabelsShown = (page: Page) =>
+  page
+    .getByText(/^Page: /)
+    .filter({ visible: true })
+    .count();
 
 /** Addresses the app handed to window.open (maps and mail links), recorded by the page. */
 const opened = (page: Page) =>
@@ -61,8 +40,8 @@ const opened = (page: Page) =>
 describe('catalogue, messages and information journeys', () => {
   let stage: Stage;
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     // The maps and mail hand-offs leave the app through window.open: keep what they ask for.
     await stage.context.addInitScript(() => {
       const w = window as unknown as { __opened: unknown[] };
@@ -73,40 +52,20 @@ describe('catalogue, messages and information journeys', () => {
       }) as typeof window.open;
     });
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`catalogue-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'catalogue-');
 
   step('Keynote Speakers lists the server keynotes and opens their pages', async () => {
     const { page, web, control } = stage;
     const keynotes = await control.api<Item[]>('api/Keynote?email=');
     await page.goto(web.url);
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    await choose(page, 'Keynote Speakers');
+    await chooseFromMenu(page, 'Keynote Speakers');
     await shown(page, 'Keynote Speakers').waitFor();
     for (const k of keynotes) await shown(page, k.name!).waitFor();
     await stage.shot('catalogue-01-keynotes');
 
-    await page
-      .getByRole('button', { name: rowName(keynotes[0].name!) })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await rowButton(page, keynotes[0].name!).click();
     await shown(page, keynotes[0].title).waitFor();
     await stage.shot('catalogue-02-keynote-page');
 
@@ -137,7 +96,7 @@ describe('catalogue, messages and information journeys', () => {
     step(`${entry} lists the server's items under its title`, async () => {
       const { page, control } = stage;
       const items = await control.api<Item[]>(`${path}?email=`);
-      await choose(page, entry);
+      await chooseFromMenu(page, entry);
       await shown(page, entry).waitFor();
       for (const item of items) await shown(page, String(item[field])).waitFor();
       await stage.shot(`catalogue-${n}-${path.slice(4).toLowerCase()}`);
@@ -150,15 +109,9 @@ describe('catalogue, messages and information journeys', () => {
       [1, 2].map((n) => control.api<Paged<'person', Person>>(`api/speaker-list?page=${n}`)),
     );
     const total = first.PageDetails.data.total_page;
-    await choose(page, 'Speakers');
+    await chooseFromMenu(page, 'Speakers');
     await shown(page, first.person[0].name).waitFor();
-    assert.equal(
-      await page
-        .getByText(/^Page: /)
-        .filter({ visible: true })
-        .count(),
-      0,
-    );
+    assert.equal(await pageLabelsShown(page), 0, 'no page label on the first page');
     await page
       .getByRole('button', { name: 'Next page' })
       .filter({ visible: true })
@@ -176,13 +129,7 @@ describe('catalogue, messages and information journeys', () => {
     await stage.shot('catalogue-08-speakers-page-2');
     await page.getByRole('button', { name: 'Previous page' }).filter({ visible: true }).click();
     await shown(page, first.person[0].name).waitFor();
-    assert.equal(
-      await page
-        .getByText(/^Page: /)
-        .filter({ visible: true })
-        .count(),
-      0,
-    );
+    assert.equal(await pageLabelsShown(page), 0, 'no page label on the first page');
   });
 
   step('Papers page forward and back with the page text', async () => {
@@ -191,7 +138,7 @@ describe('catalogue, messages and information journeys', () => {
       [1, 2, 3].map((n) => control.api<Paged<'paper', Item>>(`api/paper?page=${n}&email=`)),
     );
     const total = first.PageDetails.data.total_page;
-    await choose(page, 'Papers');
+    await chooseFromMenu(page, 'Papers');
     await shown(page, first.paper[0].title).waitFor();
     const next = page.getByRole('button', { name: 'Next page' }).filter({ visible: true });
     await next.click();
@@ -209,7 +156,7 @@ describe('catalogue, messages and information journeys', () => {
   step('Messages lists the server messages and opens one', async () => {
     const { page, control } = stage;
     const messages = await control.api<Message[]>('api/notification');
-    await choose(page, 'Messages');
+    await chooseFromMenu(page, 'Messages');
     await shown(page, messages[0].title).waitFor();
     await stage.shot('catalogue-10-messages');
     await button(page, messages[1].title).click();
@@ -221,7 +168,7 @@ describe('catalogue, messages and information journeys', () => {
 
   step('Information tells the dates and hands the venue to the maps link', async () => {
     const { page } = stage;
-    await choose(page, 'Information');
+    await chooseFromMenu(page, 'Information');
     await shown(page, '15 July - 18 July 2017').waitFor();
     await stage.shot('catalogue-12-information');
     await page
@@ -237,7 +184,7 @@ describe('catalogue, messages and information journeys', () => {
     'About This App: "Send Message" opens the mail link to support with the subject',
     async () => {
       const { page } = stage;
-      await choose(page, 'About This App');
+      await chooseFromMenu(page, 'About This App');
       await shown(page, 'Varnolo').waitFor();
       await stage.shot('catalogue-13-about');
       await button(page, 'Send Message').click();
@@ -251,7 +198,7 @@ describe('catalogue, messages and information journeys', () => {
 
   step('Map shows the venue map; its bar hands the venue position to the maps link', async () => {
     const { page } = stage;
-    await choose(page, 'Maps');
+    await chooseFromMenu(page, 'Maps');
     await page
       .getByRole('img', { name: 'Map of the conference venue' })
       .filter({ visible: true })
@@ -267,7 +214,7 @@ describe('catalogue, messages and information journeys', () => {
     const films = await control.api<Item[]>('api/Film?email=');
     await control.setFault('api/Film', { status: 503 });
     try {
-      await choose(page, 'Film');
+      await chooseFromMenu(page, 'Film');
       await shown(page, 'Could not load. Please check your connection.').waitFor();
       await stage.shot('catalogue-15-film-failed');
     } finally {

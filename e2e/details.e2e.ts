@@ -2,49 +2,28 @@
 // local conference server. The steps run in order in one browser profile; each starts where the
 // one before left the app (on the Highlight grid unless it says otherwise).
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
-import { rowName } from './rowName.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  shown,
+  button,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+  withStage,
+  rowButton,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 type PaperRequest = { code: string | number; email: string; via: string };
 
 const account = DEMO_ACCOUNTS[0];
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (scenes below the top one stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
 
 /** Headings on show: the cover header's title and the section title bars, top to bottom. */
 async function headings(page: Page): Promise<string[]> {
@@ -83,28 +62,12 @@ describe('detail page journeys', () => {
     await shown(page, 'Highlight').waitFor();
   }
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`details-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'details-');
 
   step(
     'a panel opens its page; Show More opens the long abstract and Show Less closes it',
@@ -265,15 +228,10 @@ describe('detail page journeys', () => {
       const { page, control } = stage;
       const item = await openFromGrid('P-101');
       await button(page, `Add to favourites: ${item.title}`).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await prompt.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('textbox', { name: 'Email' }).waitFor();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
-      await faded(done.getByText('Login Successfully'));
-      await done.getByRole('button', { name: 'OK' }).click();
+      await signInThroughLogin(page, account);
       await shown(page, 'Show More').waitFor();
 
       // The demo attendee has P-101 among the favourites: the page loads again with that mark.
@@ -308,7 +266,7 @@ describe('detail page journeys', () => {
     await field.waitFor();
     await field.fill('After the Harbour');
     await field.press('Enter');
-    await button(page, rowName('After the Harbour')).click();
+    await rowButton(page, 'After the Harbour').click();
     await shown(page, 'Round Tables').waitFor();
     assert.deepEqual(await headings(page), [
       'After the Harbour',

@@ -5,14 +5,14 @@
 // error and no busy indicator left turning. The stalled rows wait out the client's 10 s time-out,
 // so they run on two screens only: Highlight (store road) and Messages (direct road).
 import assert from 'node:assert/strict';
+import { menuEntryName, rowButton } from './steps.ts';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import type { Fault } from '../server/faults.ts';
-import { startStage, type Stage } from './harness.ts';
-import { rowName } from './rowName.ts';
+import { STAGE_API_BASE, startStage, type Stage } from './harness.ts';
 
 const LOAD_FAILED = 'Could not load. Please check your connection.';
 const account = DEMO_ACCOUNTS[0];
@@ -59,7 +59,7 @@ async function steady(loc: Locator) {
 
 async function choose(page: Page, entry: string) {
   await menuButton(page).first().click();
-  const row = page.getByRole('button', { name: entry, exact: true });
+  const row = page.getByRole('button', { name: menuEntryName(entry) });
   await row.waitFor();
   await steady(row);
   await row.click();
@@ -118,9 +118,11 @@ describe('every screen that loads data, against every kind of fault', () => {
     assert.equal(res.status, 200, await res.text());
   };
 
+  // The web build talks to STAGE_API_BASE, which the browser maps to this stage's server.
+  const apiOrigins = () => [new URL(stage.server.baseURL).origin, new URL(STAGE_API_BASE).origin];
   const pathOf = (url: string) => {
     const u = new URL(url);
-    return u.origin === new URL(stage.server.baseURL).origin ? u.pathname.slice(1) : null;
+    return apiOrigins().includes(u.origin) ? u.pathname.slice(1) : null;
   };
   const hits = (route: string, from: number) =>
     settledRequests.slice(from).some((url) => pathOf(url)?.startsWith(route));
@@ -156,9 +158,7 @@ describe('every screen that loads data, against every kind of fault', () => {
     };
     const detail = (entry: string, label: string) => async (page: Page) => {
       await menu(entry)(page);
-      await visible(page.getByRole('button', { name: rowName(label) }))
-        .first()
-        .click();
+      await rowButton(page, label).click();
     };
     const keynote = await first('api/Keynote?email=');
     const special = await first('api/SpecialLecturer?email=');
@@ -278,8 +278,7 @@ describe('every screen that loads data, against every kind of fault', () => {
         await stage.control.clearFaults();
         const refuse = (route: Route) => route.abort('connectionrefused');
         const matches = (url: URL) =>
-          url.origin === new URL(stage.server.baseURL).origin &&
-          url.pathname.slice(1).startsWith(screen.route);
+          apiOrigins().includes(url.origin) && url.pathname.slice(1).startsWith(screen.route);
         if (row.refused) await page.route(matches, refuse);
         else await setFault(screen.route, row.fault!);
         stage.pageErrors.length = 0;
@@ -288,7 +287,7 @@ describe('every screen that loads data, against every kind of fault', () => {
         let outcome = 'unsettled';
         try {
           // The screen's first row opens it; later rows ask again from its notice.
-          const retry = button(page, 'Try again');
+          const retry = visible(page.getByRole('button', { name: 'Try again' })).first();
           if (row !== rows[0] && (await retry.isVisible())) await retry.click();
           else await screen.open(page);
           await until('the request has ended', async () => hits(screen.route, mark), 25_000);
@@ -304,6 +303,12 @@ describe('every screen that loads data, against every kind of fault', () => {
                 (await button(page, 'Try again').count()) > 0
               ) {
                 outcome = 'failed-load';
+                return true;
+              }
+              // No answer at all, with the programme kept from an earlier answer: the kept
+              // answer stays on screen under the offline banner and its Try again.
+              if ((await visible(page.getByTestId('offlineBanner')).count()) > 0) {
+                outcome = 'offline banner over the kept answer';
                 return true;
               }
               for (const shows of screen.empty) {

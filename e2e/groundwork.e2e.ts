@@ -2,12 +2,25 @@
 // headless Chromium against the local conference server. The steps run in order in one browser
 // profile; each starts where the one before left the app.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  shown,
+  star,
+  menuButton,
+  settled,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+  waitMenuClosed,
+  withStage,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 
@@ -16,30 +29,6 @@ const LOAD_FAILED = 'Could not load. Please check your connection.';
 
 const account = DEMO_ACCOUNTS[0];
 
-/** Polls `check` until it returns true or `timeoutMs` passes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (screens left below the current one stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The star of the visible tile titled `title`, whatever its state. */
-const star = (page: Page, title: string) =>
-  page
-    .getByRole('button', {
-      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
-    })
-    .filter({ visible: true })
-    .first();
 const isRed = async (page: Page, title: string) =>
   REMOVE_STAR.test((await star(page, title).getAttribute('aria-label')) ?? '');
 
@@ -60,30 +49,6 @@ const tileTitles = async (page: Page) => {
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace(/^(Add to|Remove from) favourites: /, ''));
 };
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
-const settled = async (loc: Locator) => {
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await loc.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-};
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
 
 // Until My profile links to it, the Logout scene has no way in from the screens. The journey
 // reaches the app's navigation container through React's developer-tools hook, which a test
@@ -143,8 +108,8 @@ describe('favourite marks and failed loads in the browser', () => {
   let highlight: Summary[];
   let demoFavourites: string[];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     await stage.page.addInitScript(RECORD_REACT_ROOTS);
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     const forDemo = await stage.control.api<Summary[]>(
@@ -157,24 +122,8 @@ describe('favourite marks and failed loads in the browser', () => {
       'and not all of them',
     );
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`groundwork-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'groundwork-');
 
   step(
     'signing in from the star prompt turns the account’s favourites red, no reload',
@@ -185,15 +134,10 @@ describe('favourite marks and failed loads in the browser', () => {
       assert.deepEqual(await redTitles(page), [], 'signed out: no red stars');
 
       await star(page, highlight[0].title).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await faded(prompt.getByText('Please login for using this featues'));
       await prompt.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
-      await faded(done.getByText('Login Successfully'));
-      await done.getByRole('button', { name: 'OK' }).click();
+      await signInThroughLogin(page, account);
       await shown(page, highlight[0].title).waitFor();
 
       const onScreen = await tileTitles(page);
@@ -226,8 +170,7 @@ describe('favourite marks and failed loads in the browser', () => {
     await settled(page.getByRole('button', { name: 'My Profile' }));
     await stage.shot('groundwork-02-menu-open');
     await closer.click();
-    await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-    await settled(menuButton(page));
+    await waitMenuClosed(page);
 
     assert.equal(await isRed(page, title), true, 'the star is still red');
     const expected = [...demoFavourites.filter((t) => onScreen.includes(t)), title].sort();

@@ -126,7 +126,16 @@ export type Stage = {
   stop(): Promise<void>;
 };
 
-export async function startStage(): Promise<Stage> {
+export type StageOptions = {
+  /**
+   * Let the web build's service worker run (the offline journeys). Other journeys block it: a
+   * page it controls sends the API requests through the worker, where the browser's request
+   * events and routes of the test no longer see them.
+   */
+  serviceWorker?: boolean;
+};
+
+export async function startStage(options: StageOptions = {}): Promise<Stage> {
   const cleanups: (() => Promise<unknown>)[] = [];
   const onSignal = () => void stop().then(() => process.exit(130));
   const stop = async () => {
@@ -164,6 +173,7 @@ export async function startStage(): Promise<Stage> {
     const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
       executablePath,
       headless: true,
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       args: [...CHROMIUM_ARGS, hostMappingArg(server.baseURL)],
       viewport: { width: 414, height: 860 },
     });

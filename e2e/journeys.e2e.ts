@@ -2,12 +2,26 @@
 // conference server. The steps run in order and share one browser profile,
 // so the session made by the sign-in step is the one the reload step restores.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  shown,
+  star,
+  starLabel,
+  menuButton,
+  faded,
+  journeySteps,
+  loginAlert,
+  submitLogin,
+  openMenu,
+  waitMenuClosed,
+  withStage,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
 
@@ -29,71 +43,9 @@ const REMOVE_STAR = /^Remove from favourites: /;
 
 const account = DEMO_ACCOUNTS[0];
 
-/** Polls `check` until it returns true or `timeoutMs` passes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The visible element showing exactly `text` (screens left below the current one stay in the page, hidden). */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The star of the tile titled `title`, whatever its state. */
-const star = (page: Page, title: string) =>
-  page
-    .getByRole('button', {
-      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
-    })
-    .filter({ visible: true })
-    .first();
-const starLabel = async (page: Page, title: string) =>
-  (await star(page, title).getAttribute('aria-label')) ?? '';
-
-// The drawer is the static kind: the menu lies beneath and the screen slides aside, and while
-// the menu is open the screen (with its "Open menu" button) is hidden from assistive technology.
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
-const settled = async (loc: Locator) => {
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await loc.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-};
-async function openMenu(page: Page) {
-  await menuButton(page).click();
-  await page.getByRole('button', { name: 'My Profile' }).waitFor();
-  await until(
-    'the screen is hidden behind the menu',
-    async () => (await menuButton(page).count()) === 0,
-  );
-  await settled(page.getByRole('button', { name: 'My Profile' }));
-}
 async function menuClosed(page: Page) {
-  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-  await settled(menuButton(page));
+  await waitMenuClosed(page);
   assert.ok(((await menuButton(page).boundingBox())?.x ?? 999) < 50, 'the screen is back in place');
-}
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
 }
 
 const codes = (items: { code: string | number }[]) => items.map((i) => String(i.code)).sort();
@@ -102,31 +54,13 @@ describe('web app journeys', () => {
   let stage: Stage;
   let highlight: Summary[];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     assert.ok(highlight.length >= 4, 'the server highlights a few items');
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  // Each step starts where the one before left the app. A failed step leaves a screenshot of
-  // what the browser showed, and the steps after it are skipped rather than timing out.
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, '');
 
   step('launch shows the Highlight grid with the server titles and ribbon labels', async () => {
     const { page, web } = stage;
@@ -171,7 +105,7 @@ describe('web app journeys', () => {
       assert.match(before, ADD_STAR);
 
       await star(page, title).click();
-      const prompt = page.getByRole('alertdialog', { name: 'Login' });
+      const prompt = loginAlert(page);
       await faded(prompt.getByText('Please login for using this featues'));
       await stage.shot('03-login-prompt');
       await prompt.getByRole('button', { name: 'Cancel' }).click();
@@ -187,10 +121,7 @@ describe('web app journeys', () => {
 
   step('signing in with a demo account shows "Login Successfully"', async () => {
     const { page } = stage;
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
+    const done = await submitLogin(page, account);
     await faded(done.getByText('Login Successfully'));
     await stage.shot('05-login-successfully');
     await done.getByRole('button', { name: 'OK' }).click();

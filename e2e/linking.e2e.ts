@@ -2,12 +2,13 @@
 // login, a message and a speaker; a reload on a detail page; the browser's Back and Forward;
 // the app's own back after a link. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
+import { until, visible, shown, button, journeySteps, fillLogin, withStage } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 type Message = { title: string; detail: string; updated_at: string };
@@ -15,20 +16,6 @@ type Person = { name: string; type: string; id: number; order: number };
 
 const account = DEMO_ACCOUNTS[0];
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const visible = (loc: Locator) => loc.filter({ visible: true });
-/** The visible element showing exactly `text` (scenes below the top one stay in the page, hidden). */
-const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
 /** Path and query of the address bar. */
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -47,29 +34,13 @@ describe('address journeys', () => {
   /** The Highlight grid is showing: its first tile's title is visible. */
   const gridShown = () => button(stage.page, highlight[0].title).waitFor();
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     highlight = await stage.control.api<Summary[]>('api/event-highlight?email=');
     saturday = await stage.control.api<Summary[]>('api/event/2017-07-15?email=');
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`linking-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'linking-');
 
   step('the menu writes each scene into the address bar', async () => {
     const { page } = stage;
@@ -180,8 +151,7 @@ describe('address journeys', () => {
   step('a link to login signs in and goes back to the grid', async () => {
     const { page } = stage;
     await go('/login');
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+    await fillLogin(page, account);
     await stage.shot('linking-07-login-from-link');
     await page.getByRole('button', { name: 'Sign in' }).click();
     const done = page.getByRole('alertdialog', { name: 'Login' });

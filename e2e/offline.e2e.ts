@@ -3,13 +3,22 @@
 // screens show the answers kept on the device under the offline banner, a star tap turns back
 // with the offline message, and back online "Try again" brings the server's fresh answer.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
+import {
+  visible,
+  shown,
+  star,
+  starLabel,
+  journeySteps,
+  submitLogin,
+  menuEntryName,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 
@@ -26,24 +35,13 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15
   }
 }
 
-const visible = (loc: Locator) => loc.filter({ visible: true });
-const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Open menu' })).first();
 const banner = (page: Page) => visible(page.getByTestId('offlineBanner')).first();
-const star = (page: Page, title: string) =>
-  visible(
-    page.getByRole('button', {
-      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
-    }),
-  ).first();
-const starLabel = async (page: Page, title: string) =>
-  (await star(page, title).getAttribute('aria-label')) ?? '';
 
 /** Opens the side menu and chooses an entry. */
 async function choose(page: Page, entry: string) {
   await menuButton(page).click();
-  const row = visible(page.getByRole('button', { name: entry, exact: true })).first();
+  const row = visible(page.getByRole('button', { name: menuEntryName(entry) })).first();
   await row.waitFor();
   // The drawer slides in; a click during the slide may miss.
   await page.waitForTimeout(400);
@@ -58,7 +56,7 @@ describe('offline journeys', () => {
   let saturday: Summary[];
 
   before(async () => {
-    stage = await startStage();
+    stage = await startStage({ serviceWorker: true });
     const email = encodeURIComponent(account.email);
     highlight = await stage.control.api<Summary[]>(`api/event-highlight?email=${email}`);
     saturday = await stage.control.api<Summary[]>(`api/event/2017-07-15?email=${email}`);
@@ -68,20 +66,7 @@ describe('offline journeys', () => {
     await stage?.stop();
   });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`offline-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'offline-');
 
   step(
     'online: sign in, then the grid and Saturday load and the service worker is ready',
@@ -92,10 +77,7 @@ describe('offline journeys', () => {
       await visible(page.getByRole('button', { name: 'Log in' }))
         .first()
         .click();
-      await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-      await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Login' });
+      const done = await submitLogin(page, account);
       await done.getByText('Login Successfully').waitFor();
       await page.waitForTimeout(400);
       await done.getByRole('button', { name: 'OK' }).click();

@@ -2,32 +2,30 @@
 // keyword search with paging, opening a detail page, a star on a schedule row, and a failed
 // day that loads after "Try again". The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
-import { rowName } from './rowName.ts';
+import type { Stage } from './harness.ts';
+import {
+  until,
+  visible,
+  shown,
+  star,
+  faded,
+  journeySteps,
+  loginAlert,
+  signInThroughLogin,
+  withStage,
+  rowButton,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
 
 const account = DEMO_ACCOUNTS[1];
 const YELLOW = 'rgb(253, 193, 68)';
 const GREY = 'rgb(93, 97, 100)';
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const visible = (loc: Locator) => loc.filter({ visible: true });
-const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const dayTab = (page: Page, name: string) => visible(page.getByRole('tab', { name })).first();
 const tabColour = (page: Page, name: string) =>
@@ -44,19 +42,6 @@ const rowsShown = (page: Page) =>
   visible(page.locator('[data-testid^="schedule.row."]')).evaluateAll((els) =>
     els.map((el) => el.getAttribute('data-testid')!.replace('schedule.row.', '')),
   );
-/** Waits until the element and its ancestors are fully opaque (alerts fade in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('it has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
-
 /** Waits until every picture in the window has loaded, so screenshots show them. */
 const picturesLoaded = (page: Page) =>
   until('the pictures load', () =>
@@ -83,20 +68,13 @@ const scrollSchedule = (page: Page, px: number) =>
     list.scrollTop += by;
   }, px);
 
-const starOf = (page: Page, title: string) =>
-  visible(
-    page.getByRole('button', {
-      name: new RegExp(`^(Add to|Remove from) favourites: ${escapeRegExp(title)}$`),
-    }),
-  ).first();
-
 describe('programme journeys', () => {
   let stage: Stage;
   let days: Record<string, Summary[]>;
   const searches: string[] = [];
 
-  before(async () => {
-    stage = await startStage();
+  withStage(async (started) => {
+    stage = started;
     days = {};
     for (const d of ['2017-07-15', '2017-07-16', '2017-07-17'])
       days[d] = await stage.control.api<Summary[]>(`api/event/${d}?email=`);
@@ -104,24 +82,8 @@ describe('programme journeys', () => {
       if (req.url().includes('/api/search')) searches.push(req.url());
     });
   });
-  after(async () => {
-    await stage?.stop();
-  });
 
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`programme-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'programme-');
 
   step('the menu opens the schedule on Sat 15 in yellow, with that day and its times', async () => {
     const { page, web } = stage;
@@ -242,7 +204,7 @@ describe('programme journeys', () => {
     assert.ok(body.Abstract?.length, 'papers on page 2');
     const title = body.Abstract[0].title!;
     const asked = page.waitForRequest((req) => req.url().includes('/api/Abstract/'));
-    const row = visible(page.getByRole('button', { name: rowName(title) })).first();
+    const row = rowButton(page, title);
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await asked;
@@ -268,20 +230,15 @@ describe('programme journeys', () => {
     const item = days['2017-07-15'][0];
     await shown(page, item.title).waitFor();
 
-    await starOf(page, item.title).click();
-    const prompt = page.getByRole('alertdialog', { name: 'Login' });
+    await star(page, item.title).click();
+    const prompt = loginAlert(page);
     await prompt.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Login' });
-    await done.getByText('Login Successfully').waitFor();
-    await done.getByRole('button', { name: 'OK' }).click();
+    await signInThroughLogin(page, account);
     await shown(page, item.title).waitFor();
 
-    const label = async () => (await starOf(page, item.title).getAttribute('aria-label')) ?? '';
+    const label = async () => (await star(page, item.title).getAttribute('aria-label')) ?? '';
     assert.match(await label(), /^Add to favourites: /);
-    await starOf(page, item.title).click();
+    await star(page, item.title).click();
     await until('the star turns red', async () => /^Remove from/.test(await label()), 2_000);
     await until('the server records it', async () =>
       ((await control.favorites(account.email)) as Summary[]).some(

@@ -1,37 +1,16 @@
 // Browser journey: the local server refuses sign-ins for a while after too many failed ones, and
 // the web app tells the attendee to wait instead of blaming the password.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { DEFAULT_LIMITS } from '../server/limits.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
+import { faded, withStage } from './steps.ts';
 
 const account = DEMO_ACCOUNTS[0];
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits until the element and its ancestors are fully opaque (the alert fades in). */
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
 
 async function signIn(page: Page, password: string): Promise<Locator> {
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
@@ -43,11 +22,8 @@ async function signIn(page: Page, password: string): Promise<Locator> {
 
 describe('sign-in limits in the web app', () => {
   let stage: Stage;
-  before(async () => {
-    stage = await startStage();
-  });
-  after(async () => {
-    await stage?.stop();
+  withStage(async (started) => {
+    stage = started;
   });
 
   it('after too many wrong passwords the right one gets "Too many attempts"', async () => {

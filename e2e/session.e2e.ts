@@ -1,63 +1,27 @@
 // The stored session in the browser: sealed in localStorage under a key kept in IndexedDB,
 // with a write counter beside the key, so an earlier copy put back is refused.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
-import { startStage, type Stage } from './harness.ts';
+import type { Stage } from './harness.ts';
+import { until, faded, openMenu, withStage } from './steps.ts';
 
 const ENTRY = 'persist:quorvel';
 const account = DEMO_ACCOUNTS[0];
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
-async function openMenu(page: Page) {
-  await menuButton(page).click();
-  const entry = page.getByRole('button', { name: 'My Profile' });
-  await entry.waitFor();
-  await until('the menu is open', async () => (await menuButton(page).count()) === 0);
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await entry.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-}
 const redStars = (page: Page) =>
   page.getByRole('button', { name: /^Remove from favourites: / }).count();
-async function faded(loc: Locator) {
-  await loc.waitFor();
-  await until('the alert has faded in', () =>
-    loc.evaluate((el) => {
-      let opacity = 1;
-      for (let at: Element | null = el; at; at = at.parentElement)
-        opacity *= Number(getComputedStyle(at).opacity);
-      return opacity > 0.99;
-    }),
-  );
-}
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), ENTRY);
 const signedOutShown = async (page: Page) =>
   (await page.getByText('NOT SIGNED IN', { exact: true }).count()) > 0;
 
 describe('the stored session in the browser', () => {
   let stage: Stage;
-  before(async () => {
-    stage = await startStage();
-  });
-  after(async () => {
-    await stage?.stop();
+  withStage(async (started) => {
+    stage = started;
   });
 
   it('survives a reload, and an earlier copy put back signs the attendee out', async () => {

@@ -1,13 +1,8 @@
 /** @jest-environment node */
-import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
+import { httpRequest, signIn, startTestServer } from './testing';
+import { withTestServer } from '../test/testServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-afterAll(() => server?.stop());
-afterEach(() => server.clearFaults());
+const server = withTestServer();
 
 const get = (path: string) => httpRequest(server.baseURL, 'GET', path);
 

@@ -1,5 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,8 @@ import {
   type SceneParamList,
 } from '@/navigation/scenes';
 
-import { NOWHERE, testStore } from './store';
+import { answeredClient } from './answeredClient';
+import { NOWHERE, stateWhere, testStore } from './store';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -77,6 +78,15 @@ export type RenderOptions<K extends SceneKey> = {
   /** The scene shown first (default: the Highlight screen), with its parameters. */
   initialScene?: K;
   params?: SceneParamList[K];
+  /**
+   * Whether the Highlight grid's first answer comes from the server as it happens ('live'), or
+   * is fetched before the render and given to the grid at once ('answered'), so that it never
+   * lands while the test looks at another scene. By default 'live' only when the grid is the
+   * scene under test. Applies to the store built here (not to `store`).
+   */
+  highlight?: 'live' | 'answered';
+  /** Called with the store before anything is drawn (e.g. to spy on what the screens dispatch). */
+  beforeRender?: (store: AppStore) => void;
 };
 
 /**
@@ -89,8 +99,16 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
   options: RenderOptions<K> = {},
 ) {
   const apiBaseUrl = options.apiBaseUrl ?? NOWHERE;
-  const store = options.store ?? testStore(options.preloadedState, { apiBaseUrl });
   const scene = (typeof ui === 'string' ? ui : (options.initialScene ?? INITIAL_SCENE)) as SceneKey;
+  const highlight = options.highlight ?? (scene === INITIAL_SCENE ? 'live' : 'answered');
+  const answered =
+    options.store === undefined && highlight === 'answered'
+      ? await answeredClient(apiBaseUrl, options.preloadedState?.login?.username ?? null)
+      : null;
+  const store =
+    options.store ?? testStore(options.preloadedState, { api: answered?.api, apiBaseUrl });
+  const gridBefore = store.getState().exhibition.hightlightEventlist;
+  options.beforeRender?.(store);
   // The app's own screens under every key, but for the element under test.
   let screens: ScreenTable = SCENE_SCREENS;
   if (typeof ui !== 'string') {
@@ -103,6 +121,17 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
       <SceneRouter screens={screens} initialState={stateShowing(scene, options.params as never)} />
     </TestProviders>,
   );
+  // The grid asks once it is drawn: let its answer land (or fail) before the test looks.
+  if (answered) {
+    await act(async () => {
+      await answered.handedOut;
+      await stateWhere(
+        store,
+        ({ exhibition: e }) =>
+          e.hightlightEventlist !== gridBefore || (e.error !== null && !e.fetching),
+      );
+    });
+  }
   return {
     ...utils,
     store,

@@ -23,3 +23,9 @@ export function starOfRow(el: Instance): Instance {
   }
   throw new Error('no single row star around this element');
 }
+
+/** The row view (`eventRow`, `paperRow`, …) that holds `el`, found by its test ID up the tree. */
+export function rowOfKind(el: Instance, kind: string): Instance | null {
+  for (let at: Instance | null = el; at; at = at.parent) if (at.props.testID === kind) return at;
+  return null;
+}

@@ -7,7 +7,8 @@ import { type ApiClient, type ApiResponse, create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
 import { TestProviders } from '@test/renderWithProviders';
 import { NOWHERE, testStore } from '@test/store';
-import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/testing';
+import { DEMO_ACCOUNT } from '../../server/testing';
+import { withTestServer } from '@test/testServer';
 
 import { highlightRequest } from './exhibition';
 import { FavouriteToggler, type FavTarget, OFFLINE_FAV_MESSAGE } from './favouriteToggle';
@@ -17,12 +18,7 @@ import type { AppStore, RootState } from './store';
 import { useServerRecord } from './useServerRecord';
 import { useStoreRequest } from './useStoreRequest';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-afterAll(() => server?.stop());
-afterEach(() => server.clearFaults());
+const server = withTestServer();
 
 const ADDRESS = DEMO_ACCOUNT.email;
 

@@ -4,16 +4,11 @@ import React, { type ReactNode } from 'react';
 import { ApiAddressProvider } from '@/services/ApiAddress';
 import type { ApiResponse } from '@/services/ApiClient';
 import { readDetail } from '@/services/records';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { withTestServer } from '@test/testServer';
 
 import { useServerRecord } from './useServerRecord';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-afterAll(() => server?.stop());
-afterEach(() => server.clearFaults());
+const server = withTestServer();
 
 type Props = { type: string; code: string | null };
 

@@ -6,19 +6,15 @@ import { TestProviders } from '@test/renderWithProviders';
 import { recordActions } from '@test/storeKit';
 import { testStore } from '@test/store';
 import { create } from '@/services/ApiClient';
-import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/testing';
+import { DEMO_ACCOUNT } from '../../server/testing';
+import { withTestServer } from '@test/testServer';
 
 import { eventlistRequest, ExhibitionType, highlightRequest, highlightSuccess } from './exhibition';
 import { loginSuccess } from './login';
 import type { RootState } from './store';
 import { useStoreRequest } from './useStoreRequest';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-afterAll(() => server?.stop());
-afterEach(() => server.clearFaults());
+const server = withTestServer();
 
 const readHighlight = (s: RootState) => s.exhibition.hightlightEventlist;
 const DAY_ONE = '2017-07-15';

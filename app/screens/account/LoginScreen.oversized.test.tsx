@@ -4,6 +4,7 @@ import * as alerts from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import { buildStore } from '@/root/buildStore';
 import type { AppStore } from '@/state/store';
+import { heldClient } from '@test/heldClient';
 import { startHttpStub, type HttpStub } from '@test/httpStub';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -23,7 +24,10 @@ beforeEach(() => {
 afterEach(() => showAlert.mockRestore());
 
 it('a session too large to keep is refused with the unusable-answer warning', async () => {
-  const store = buildStore({ apiBaseUrl: stub.baseURL, persist: false }) as unknown as AppStore;
+  // The Highlight grid under the login never gets its answer, so nothing changes there meanwhile.
+  const held = heldClient(stub.baseURL);
+  held.hold('getHighLight');
+  const store = buildStore({ api: held.api, persist: false }) as unknown as AppStore;
   await renderWithProviders(<LoginScreen />, { store, initialScene: 'LoginScreen' });
   await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@varnolo.org');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');

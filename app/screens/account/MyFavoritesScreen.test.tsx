@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -6,7 +6,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, type LoginState, loginSuccess, logout } from '@/state/login';
 import { heldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { rowButton, starOfRow } from '@test/rowQueries';
+import { rowButton, rowOfKind, starOfRow } from '@test/rowQueries';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 
@@ -59,11 +59,14 @@ async function listShown(rows = Object.values(demoFavourites).flat().length) {
   return list;
 }
 
+// The first heading is the screen's own title in the header bar; the sections follow it.
 const titles = () =>
   screen
     .queryAllByRole('header')
+    .slice(1)
     .map((h) => h.props.children)
-    .filter((t): t is string => typeof t === 'string');
+    // The section titles, not the header bar's title (the screen's own heading).
+    .filter((t): t is string => typeof t === 'string' && t !== 'My Favorites');
 const rowOf = (label: string) => rowButton(label);
 const isRed = (label: string) =>
   starOfRow(rowOf(label)).props.accessibilityState.checked as boolean;
@@ -74,6 +77,10 @@ const detailParams = () =>
     code: string;
     onChangeFav: FavChangeHandler;
   };
+
+/** Waits until the detail page on top has its answer (its header no longer reads Loading). */
+const detailSettled = () =>
+  waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
 
 describe('MyFavoritesScreen', () => {
   it('signed out: the header and the blank-page picture, and nothing asked', async () => {
@@ -120,7 +127,7 @@ describe('MyFavoritesScreen', () => {
     };
     for (const key of keys) {
       for (const entry of demoFavourites[key]) {
-        expect(within(rowOf(labelOf(entry))).getByTestId(kindOf[key])).toBeTruthy();
+        expect(rowOfKind(rowOf(labelOf(entry)), kindOf[key])).not.toBeNull();
         expect(isRed(labelOf(entry))).toBe(true);
       }
     }
@@ -142,6 +149,7 @@ describe('MyFavoritesScreen', () => {
       await fireEvent.press(rowOf(labelOf(entry)));
       expect(currentScene()).toBe(scene);
       expect(detailParams()).toMatchObject({ typeName: entry.type, code: entry.code });
+      await detailSettled();
       await act(async () => navigationRef.goBack());
     }
   });
@@ -162,14 +170,15 @@ describe('MyFavoritesScreen', () => {
       );
       await listShown(3);
       expect(titles()).toEqual(['Films', 'Panels', '']);
-      expect(within(rowOf('A film')).getByTestId('paperRow')).toBeTruthy();
-      expect(within(rowOf('A workshop')).getByTestId('eventRow')).toBeTruthy();
+      expect(rowOfKind(rowOf('A film'), 'paperRow')).not.toBeNull();
+      expect(rowOfKind(rowOf('A workshop'), 'eventRow')).not.toBeNull();
       expect(isRed('A panel')).toBe(true);
       expect(screen.getAllByRole('button', { name: /^A / })).toHaveLength(3);
 
       await fireEvent.press(rowOf('A workshop'));
       expect(currentScene()).toBe('EventDetailScreen');
       expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
+      await detailSettled();
     } finally {
       await rewriter.close();
     }
@@ -210,6 +219,7 @@ describe('MyFavoritesScreen', () => {
       await listShown();
       const panel = demoFavourites.Panel[0];
       await fireEvent.press(rowOf(labelOf(panel)));
+      await detailSettled();
       await act(async () => detailParams().onChangeFav(panel.code, type));
       await act(async () => navigationRef.goBack());
       expect(isRed(labelOf(panel))).toBe(red);

@@ -9,6 +9,7 @@ import { INITIAL_LOGIN, loginSuccess, type LoginState } from '@/state/login';
 import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton, starOfRow } from '@test/rowQueries';
+import { stateWhere } from '@test/store';
 
 import { encodePng } from '../../../server/covers';
 import {
@@ -59,22 +60,30 @@ const session = (email: string, data: LoginState['data'] = null): LoginState => 
   data,
 });
 
-async function showProfile(login: LoginState = INITIAL_LOGIN, apiBaseUrl = server.baseURL) {
+async function showProfile(
+  login: LoginState = INITIAL_LOGIN,
+  apiBaseUrl = server.baseURL,
+  highlight?: 'live',
+) {
   return renderWithProviders('MyProfileScreen', {
     apiBaseUrl,
     initialScene: 'MyProfileScreen',
     preloadedState: { login },
+    highlight,
   });
 }
 
 const nameLine = () => screen.getByTestId('profile.name');
 const positionLine = () => screen.getByTestId('profile.position');
 /** The section titles, top to bottom. */
+// The first heading is the screen's own title in the header bar; the sections follow it.
 const titles = () =>
   screen
     .queryAllByRole('header')
+    .slice(1)
     .map((h) => h.props.children)
-    .filter((t): t is string => typeof t === 'string');
+    // The section titles, not the header bar's title (the screen's own heading).
+    .filter((t): t is string => typeof t === 'string' && t !== 'My Profile');
 const pictureSource = () => JSON.stringify(screen.getByTestId('profile.pictureImage').props.source);
 const untilName = (name: string) => waitFor(() => expect(nameLine()).toHaveTextContent(name));
 
@@ -103,13 +112,16 @@ describe('MyProfileScreen signed out', () => {
     expect(currentScene()).toBe('MyProfileScreen');
     await untilName('Demo Attendee');
     expect(store.getState().login.data).toMatchObject({ name: 'Demo Attendee' });
+    // The grid beneath asks again for the attendee now signed in: its answer lands here.
+    await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
   });
 });
 
 describe('MyProfileScreen signed in', () => {
   it('shows the stored record at once, then the answer, and keeps the answer in the session', async () => {
     const stored = { name: 'Stored Name', position: 'Stored position', cover: '', Panel: [] };
-    const { store } = await showProfile(session('demo@varnolo.org', stored));
+    // Looked at before the answers come: the grid beneath is not waited for either.
+    const { store } = await showProfile(session('demo@varnolo.org', stored), undefined, 'live');
     expect(nameLine()).toHaveTextContent('Stored Name');
     expect(titles()).toEqual(['Panels']);
 

@@ -192,7 +192,12 @@ function AccountBanner({
   const positionLine = signedIn && position ? position : PROFILE_TEXTS.signedOutPosition;
   return (
     <View style={styles.banner} testID="profile.banner">
-      <Image source={Images.myProfileBg} style={styles.bannerPicture} contentFit="cover" />
+      <Image
+        source={Images.myProfileBg}
+        style={styles.bannerPicture}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <Pressable
         testID="profile.account"
         style={StyleSheet.absoluteFill}
@@ -219,6 +224,7 @@ function AccountBanner({
               contentFit="cover"
               cachePolicy="memory-disk"
               accessibilityIgnoresInvertColors
+              accessibilityLabel="Profile picture"
             />
             <View style={styles.camera}>
               <Foundation name={foundationGlyph('camera')} size={16} color="black" />
@@ -231,6 +237,7 @@ function AccountBanner({
               source={Images.loginIcon}
               style={styles.pictureImage}
               contentFit="contain"
+              accessibilityLabel=""
             />
           </View>
         )}

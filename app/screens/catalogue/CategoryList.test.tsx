@@ -7,25 +7,17 @@ import type { DrawerSceneKey } from '@/navigation/scenes';
 import { INITIAL_LOGIN, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowName, starOfRow } from '@test/rowQueries';
-import {
-  DEMO_ACCOUNT,
-  httpRequest,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing';
+import { withTestServer } from '@test/testServer';
+import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
 type Item = { code: string | number; type: string; title: string; name?: string; is_fav: boolean };
 
-let server: TestServer;
+const server = withTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await signIn(server.baseURL, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 });
-afterAll(() => server.stop());
-afterEach(() => server.clearFaults());
 
 const list = async (path: string, email = ''): Promise<Item[]> =>
   (await httpRequest(server.baseURL, 'GET', `${path}?email=${encodeURIComponent(email)}`)).json;
@@ -89,6 +81,10 @@ const TABLE = [
   ['FilmScreen', 'Film', 'api/Film', 'title', 'FilmDetailScreen'],
 ] as const;
 
+/** Waits until the detail page on top has its answer (its header no longer reads Loading). */
+const detailSettled = () =>
+  waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
+
 describe('category lists', () => {
   it.each(TABLE)(
     '%s reads "%s", lists %s in order, rows named by %s; a tap opens %s',
@@ -113,6 +109,7 @@ describe('category lists', () => {
         code: last.code,
         onChangeFav: expect.any(Function),
       });
+      await detailSettled();
     },
   );
 
@@ -147,6 +144,7 @@ describe('category lists', () => {
     const before = films.map((_, i) => isRed(i));
 
     await fireEvent.press(rows()[1]);
+    await detailSettled();
     const { onChangeFav } = navigation.getCurrentRoute()!.params as DetailParams;
     await act(async () => {
       onChangeFav!('no-such-code', 'Film');

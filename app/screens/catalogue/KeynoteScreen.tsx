@@ -2,18 +2,16 @@ import React from 'react';
 
 import type { SceneProps } from '@/navigation/scenes';
 
-import { CategoryList } from './CategoryList';
 import { lecturerRows } from './categoryRows';
-import { categoryParams } from './categoryParams';
+import { SpecialCategoryList } from './SpecialCategoryList';
 
 /** The keynote speakers; a tap opens the keynote's page. */
 export function KeynoteScreen({ route }: SceneProps<'KeynoteScreen'>) {
-  const { typeName, title } = categoryParams(route.params, 'Keynote', 'Keynote Speakers');
   return (
-    <CategoryList
-      kind={typeName}
-      title={title}
-      request={(api, email) => api.getSpecial(typeName, email)}
+    <SpecialCategoryList
+      params={route.params}
+      typeName="Keynote"
+      title="Keynote Speakers"
       rows={lecturerRows}
       testID="keynotes"
     />

@@ -8,13 +8,8 @@ import * as ApiClientModule from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { starOfRow } from '@test/rowQueries';
-import {
-  DEMO_ACCOUNT,
-  httpRequest,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../../../server/testing';
+import { withTestServer } from '@test/testServer';
+import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
 type Person = { name: string; type: string; id: number; order: number };
 type Paper = { code: number | string; type: string; title: string; is_fav: boolean };
@@ -22,18 +17,13 @@ type Page<K extends string, T> = Record<K, T[]> & {
   PageDetails: { data: { page: number; total_page: number } };
 };
 
-let server: TestServer;
+const server = withTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await signIn(server.baseURL, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 });
-afterAll(() => server.stop());
-afterEach(async () => {
-  await server.clearFaults();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const speakerPage = async (n: number): Promise<Page<'person', Person>> =>
   (await httpRequest(server.baseURL, 'GET', `api/speaker-list?page=${n}`)).json;

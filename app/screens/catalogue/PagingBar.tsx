@@ -34,15 +34,12 @@ export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
     <View style={styles.bar} testID="pagingBar">
       <View style={styles.side}>
         {paging.page !== 1 ? (
-          <Pressable
-            style={styles.button}
+          <PageButton
+            text="Previous"
+            label="Previous page"
             onPress={onPrevious}
-            accessibilityRole="button"
-            accessibilityLabel="Previous page"
             testID="pagingBar.previous"
-          >
-            <Text style={styles.buttonText}>Previous</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={styles.middle}>
@@ -60,18 +57,27 @@ export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
       </View>
       <View style={styles.side}>
         {paging.page !== paging.total_page ? (
-          <Pressable
-            style={styles.button}
-            onPress={onNext}
-            accessibilityRole="button"
-            accessibilityLabel="Next page"
-            testID="pagingBar.next"
-          >
-            <Text style={styles.buttonText}>Next</Text>
-          </Pressable>
+          <PageButton text="Next" label="Next page" onPress={onNext} testID="pagingBar.next" />
         ) : null}
       </View>
     </View>
+  );
+}
+
+type PageButtonProps = { text: string; label: string; onPress: () => void; testID: string };
+
+/** One of the bar's red buttons. */
+function PageButton({ text, label, onPress, testID }: PageButtonProps) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
   );
 }
 

@@ -2,9 +2,8 @@ import React from 'react';
 
 import type { SceneProps } from '@/navigation/scenes';
 
-import { CategoryList } from './CategoryList';
 import { lecturerRows } from './categoryRows';
-import { categoryParams } from './categoryParams';
+import { SpecialCategoryList } from './SpecialCategoryList';
 
 /**
  * The special lectures, or the tribute panels: one screen under two scene keys, told apart by
@@ -14,16 +13,11 @@ export function SpecialLectureScreen({
   route,
 }: SceneProps<'SpecialLectureScreen'> | SceneProps<'TributePanelScreen'>) {
   const tribute = route.name === 'TributePanelScreen';
-  const { typeName, title } = categoryParams(
-    route.params,
-    tribute ? 'TributePanel' : 'SpecialLecturer',
-    tribute ? 'Tribute Panels' : 'Special Lecturers',
-  );
   return (
-    <CategoryList
-      kind={typeName}
-      title={title}
-      request={(api, email) => api.getSpecial(typeName, email)}
+    <SpecialCategoryList
+      params={route.params}
+      typeName={tribute ? 'TributePanel' : 'SpecialLecturer'}
+      title={tribute ? 'Tribute Panels' : 'Special Lecturers'}
       rows={lecturerRows}
       testID={tribute ? 'tributePanels' : 'specialLectures'}
     />

@@ -1,5 +1,5 @@
 import Foundation from '@/theme/icons/Foundation';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DetailRecord } from '@/domain/types';
@@ -12,13 +12,14 @@ import { useApiClient } from '@/services/ApiAddress';
 import { useAppStore } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
-import { CoverHeader } from './CoverHeader';
-import { DetailScroll, GreyRule, headerText } from './detailParts';
+import { CoverDetailScroll } from './CoverDetailScroll';
+import { GreyRule } from './detailParts';
 import { ExpandableText } from './ExpandableText';
 import { FULL_PAPER_ASK, FULL_PAPER_TITLE, reportFullPaper } from './fullPaper';
 import { PersonListSection } from './PersonListSection';
 import { TimePlaceSection } from './TimePlaceSection';
 import { useDetailRecord } from './useDetailRecord';
+import { useOneRequest } from './useOneRequest';
 
 export const REQUEST_BAR_HEIGHT = 60;
 
@@ -29,30 +30,16 @@ export const REQUEST_BAR_HEIGHT = 60;
 function useAccountPaperRequest() {
   const api = useApiClient();
   const store = useAppStore();
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const send = (code: DetailRecord['code']) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    void api.requestFullPaper(code, store.getState().login.token).then((answer) => {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-      reportFullPaper(answer);
-    });
-  };
+  const { sending, isBusy, send } = useOneRequest();
   const ask = (code: DetailRecord['code']) => {
-    if (busy.current) return;
+    if (isBusy()) return;
     showAlert(FULL_PAPER_TITLE, FULL_PAPER_ASK, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => send(code) },
+      {
+        text: 'OK',
+        onPress: () =>
+          send(() => api.requestFullPaper(code, store.getState().login.token), reportFullPaper),
+      },
     ]);
   };
   return { ask, sending };
@@ -76,19 +63,13 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const people = detail ? (detail.persons ?? detail.authors) : undefined;
   return (
     <Screen testID="eventDetail">
-      <DetailScroll
+      <CoverDetailScroll
+        detail={detail}
+        loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
         onRetry={retry}
-        header={
-          <CoverHeader
-            header={headerText(detail?.title, 'Loading...', failed)}
-            image_url={detail?.cover}
-            isFav={detail?.is_fav ?? false}
-            item={detail}
-            onChangeFav={onChangeFav}
-          />
-        }
+        onChangeFav={onChangeFav}
       >
         {detail?.start_date && detail.location ? (
           <TimePlaceSection time={detail.start_date} location={detail.location} />
@@ -98,7 +79,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
         <GreyRule />
         <SectionTitleBar text="Description" />
         <ExpandableText details={detail?.abstract} />
-      </DetailScroll>
+      </CoverDetailScroll>
       {detail?.is_show_request_paper ? (
         <View>
           <View style={ApplicationStyles.screen.lineBorderStyle} />

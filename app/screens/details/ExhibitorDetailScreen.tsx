@@ -7,9 +7,9 @@ import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { Colors } from '@/theme';
 
-import { CoverHeader } from './CoverHeader';
-import { DetailScroll, PlainText, headerText } from './detailParts';
-import { ExpandableText } from './ExpandableText';
+import { CoverDetailScroll } from './CoverDetailScroll';
+import { PlainText } from './detailParts';
+import { TextSection } from './TextSection';
 import { useDetailRecord } from './useDetailRecord';
 
 /** The page of an exhibition: the exhibitor and the exhibition's texts. */
@@ -18,19 +18,13 @@ export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScre
   const { detail, loading, failed, keptAt, retry } = useDetailRecord(typeName, code);
   return (
     <Screen testID="exhibitorDetail" style={styles.white}>
-      <DetailScroll
+      <CoverDetailScroll
+        detail={detail}
+        loadingText="Loading"
         failed={failed}
         keptAt={keptAt}
         onRetry={retry}
-        header={
-          <CoverHeader
-            header={headerText(detail?.title, 'Loading', failed)}
-            image_url={detail?.cover}
-            isFav={detail?.is_fav ?? false}
-            item={detail}
-            onChangeFav={onChangeFav}
-          />
-        }
+        onChangeFav={onChangeFav}
       >
         {detail?.organization ? (
           <>
@@ -38,19 +32,9 @@ export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScre
             <PlainText testID="exhibitorDetail.organization">{detail.organization}</PlainText>
           </>
         ) : null}
-        {detail?.description ? (
-          <>
-            <SectionTitleBar text="Description" />
-            <ExpandableText details={detail.description} />
-          </>
-        ) : null}
-        {detail?.about ? (
-          <>
-            <SectionTitleBar text="About Organization / Individual" />
-            <ExpandableText details={detail.about} />
-          </>
-        ) : null}
-      </DetailScroll>
+        <TextSection title="Description" text={detail?.description} />
+        <TextSection title="About Organization / Individual" text={detail?.about} />
+      </CoverDetailScroll>
       {loading ? <LoadingOverlay fetching /> : null}
     </Screen>
   );

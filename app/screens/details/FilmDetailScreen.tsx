@@ -3,14 +3,12 @@ import React, { useCallback } from 'react';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { onChangeFavArray } from '@/state/SharedActions';
 
-import { CoverHeader } from './CoverHeader';
-import { DetailScroll, headerText } from './detailParts';
-import { ExpandableText } from './ExpandableText';
+import { CoverDetailScroll } from './CoverDetailScroll';
 import { ItemListSection } from './ItemListSection';
 import { PersonListSection } from './PersonListSection';
+import { TextSection } from './TextSection';
 import { TimePlaceSection } from './TimePlaceSection';
 import { useDetailRecord } from './useDetailRecord';
 
@@ -30,27 +28,16 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
 
   return (
     <Screen testID="filmDetail">
-      <DetailScroll
+      <CoverDetailScroll
+        detail={detail}
+        loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
         onRetry={retry}
-        header={
-          <CoverHeader
-            header={headerText(detail?.title, 'Loading...', failed)}
-            image_url={detail?.cover}
-            isFav={detail?.is_fav ?? false}
-            item={detail}
-            onChangeFav={onChangeFav}
-          />
-        }
+        onChangeFav={onChangeFav}
       >
         <TimePlaceSection time={detail?.start_date} location={detail?.location} />
-        {detail?.description ? (
-          <>
-            <SectionTitleBar text="Description" />
-            <ExpandableText details={detail.description} />
-          </>
-        ) : null}
+        <TextSection title="Description" text={detail?.description} />
         <PersonListSection label="Persons" person={detail?.person} />
         <ItemListSection
           testID="filmDetail.roundtables"
@@ -60,7 +47,7 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
           target="EventDetailScreen"
           onChangeFav={onRoundtableFav}
         />
-      </DetailScroll>
+      </CoverDetailScroll>
     </Screen>
   );
 }

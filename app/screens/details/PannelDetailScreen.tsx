@@ -8,10 +8,10 @@ import { onChangeFavArray } from '@/state/SharedActions';
 
 import { CoverHeader } from './CoverHeader';
 import { DetailScroll, PlainText, headerText } from './detailParts';
-import { ExpandableText } from './ExpandableText';
 import { ItemListSection } from './ItemListSection';
 import { PersonListSection } from './PersonListSection';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
+import { TextSection } from './TextSection';
 import { TimePlaceSection } from './TimePlaceSection';
 import { useDetailRecord } from './useDetailRecord';
 
@@ -63,18 +63,8 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
           </>
         ) : null}
         <TimePlaceSection time={detail?.start_date} location={detail?.location} />
-        {text ? (
-          <>
-            <SectionTitleBar text={keynote ? 'Brief Biography' : 'Abstract'} />
-            <ExpandableText details={text} />
-          </>
-        ) : null}
-        {keynote && detail.keynote_description ? (
-          <>
-            <SectionTitleBar text="Description" />
-            <ExpandableText details={detail.keynote_description} />
-          </>
-        ) : null}
+        <TextSection title={keynote ? 'Brief Biography' : 'Abstract'} text={text} />
+        {keynote ? <TextSection title="Description" text={detail.keynote_description} /> : null}
         <PersonListSection label="Persons" person={detail?.persons} />
         <ItemListSection
           testID="panelDetail.papers"

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,6 +20,7 @@ import { useAppSelector } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 import { FULL_PAPER_TITLE, WARNING, reportFullPaper } from './fullPaper';
+import { useOneRequest } from './useOneRequest';
 
 export const EMPTY_EMAIL = 'Please fill your email';
 export const INVALID_EMAIL = 'Your email is invalid format. Please try again.';
@@ -35,18 +36,10 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
   const api = useApiClient();
   const { goBack } = useSceneNavigation();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { sending, isBusy, send } = useOneRequest();
 
   const onPress = () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (email === '') {
       showAlert(WARNING, EMPTY_EMAIL, [{ text: 'OK' }]);
       return;
@@ -55,13 +48,10 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
       showAlert(WARNING, INVALID_EMAIL, [{ text: 'OK' }]);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    void api.requestFullPaperEmail(code, email).then((answer) => {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-      reportFullPaper(answer, goBack);
-    });
+    send(
+      () => api.requestFullPaperEmail(code, email),
+      (answer) => reportFullPaper(answer, goBack),
+    );
   };
 
   return (

@@ -14,6 +14,7 @@ import { useServerRecord } from '@/state/useServerRecord';
 import { DetailScroll } from './detailParts';
 import { ItemListSection } from './ItemListSection';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
+import { SessionListSections } from './SessionListSections';
 
 type ListKey = 'Panel' | 'Roundtable' | 'Article';
 
@@ -96,20 +97,10 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
             <EmptyStateBanner title={loading ? '' : 'Not attend any session'} />
           </>
         ) : null}
-        <ItemListSection
-          testID="speakerDetail.panels"
-          title="Panels"
-          items={record?.Panel}
-          row="event"
-          target="PannelDetailScreen"
-          onChangeFav={onChangeFav}
-        />
-        <ItemListSection
-          testID="speakerDetail.roundtables"
-          title="Round Tables"
-          items={record?.Roundtable}
-          row="event"
-          target="EventDetailScreen"
+        <SessionListSections
+          testID="speakerDetail"
+          panels={record?.Panel}
+          roundtables={record?.Roundtable}
           onChangeFav={onChangeFav}
         />
         <ItemListSection

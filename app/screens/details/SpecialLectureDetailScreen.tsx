@@ -4,13 +4,12 @@ import type { FavChangeHandler } from '@/domain/types';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { onChangeFavArray } from '@/state/SharedActions';
 
 import { DetailScroll, headerText } from './detailParts';
-import { ExpandableText } from './ExpandableText';
-import { ItemListSection } from './ItemListSection';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
+import { SessionListSections } from './SessionListSections';
+import { TextSection } from './TextSection';
 import { useDetailRecord } from './useDetailRecord';
 
 /** The page of a special lecture or a tribute panel: the lecturer and the sessions. */
@@ -51,26 +50,11 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
           />
         }
       >
-        {detail?.bio ? (
-          <>
-            <SectionTitleBar text="Brief Biography" />
-            <ExpandableText details={detail.bio} />
-          </>
-        ) : null}
-        <ItemListSection
-          testID="specialLectureDetail.panels"
-          title="Panels"
-          items={detail?.panel}
-          row="event"
-          target="PannelDetailScreen"
-          onChangeFav={onListFav}
-        />
-        <ItemListSection
-          testID="specialLectureDetail.roundtables"
-          title="Round Tables"
-          items={detail?.roundtable}
-          row="event"
-          target="EventDetailScreen"
+        <TextSection title="Brief Biography" text={detail?.bio} />
+        <SessionListSections
+          testID="specialLectureDetail"
+          panels={detail?.panel}
+          roundtables={detail?.roundtable}
           onChangeFav={onListFav}
         />
       </DetailScroll>

@@ -1,12 +1,12 @@
-import Foundation from '@/theme/icons/Foundation';
-import Ionicons from '@/theme/icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
-import { ApplicationStyles, Colors, Fonts, Metrics, ionGlyph } from '@/theme';
+import { ApplicationStyles } from '@/theme';
+
+import { GlyphLine, glyphRowStyle } from './GlyphLine';
 
 /**
  * When and where an item takes place. A time the server wrote in another form is shown as it
@@ -27,46 +27,21 @@ export function TimePlaceSection({
       <SectionTitleBar text={hasTime ? 'Time and Place' : 'Place'} />
       {hasTime ? (
         <>
-          <View style={styles.row} testID="timePlace.time">
-            <Foundation
-              name="clock"
-              size={Metrics.icons.small}
-              color={Colors.grayText}
-              style={styles.glyph}
-            />
-            <Text style={styles.text}>{formatServerDate(time, DAY_AND_TIME) || time}</Text>
+          <View style={glyphRowStyle} testID="timePlace.time">
+            <GlyphLine glyph="clock" text={formatServerDate(time, DAY_AND_TIME) || time} />
           </View>
           <View style={ApplicationStyles.screen.lineBorderStyle} />
         </>
       ) : null}
       <Pressable
         testID="timePlace.place"
-        style={styles.row}
+        style={glyphRowStyle}
         onPress={() => openScene('MapScreenPush', { isPush: true })}
         accessibilityRole="button"
         accessibilityLabel={place ? `${place}, show on the map` : 'Show the venue on the map'}
       >
-        <Foundation
-          name="marker"
-          size={Metrics.icons.small}
-          color={Colors.grayText}
-          style={styles.glyph}
-        />
-        <Text style={[styles.text, styles.grow]}>{place}</Text>
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
+        <GlyphLine glyph="marker" text={place} arrow />
       </Pressable>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: Metrics.baseMargin,
-  },
-  glyph: { width: Metrics.icons.small + Metrics.smallMargin, textAlign: 'center' },
-  text: { ...Fonts.style.description, color: Colors.grayText, marginLeft: Metrics.smallMargin },
-  grow: { flex: 1 },
-});

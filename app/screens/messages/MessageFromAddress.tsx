@@ -2,8 +2,7 @@ import React from 'react';
 
 import type { MessageRecord } from '@/domain/types';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadStateNotice } from '@/navigation/LoadStateNotice';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
@@ -41,8 +40,7 @@ export function MessageFromAddress(props: SceneProps<'NotificationDetailsScreen'
   return (
     <Screen testID="messageDetails">
       <BackHeaderBar title="Messages" />
-      {failed ? <LoadFailedNotice onRetry={retry} /> : null}
-      <EmptyStateBanner title={loading ? 'Loading' : 'No Data'} show={!failed} />
+      <LoadStateNotice failed={failed} onRetry={retry} empty loading={loading} />
       {loading ? <LoadingOverlay fetching /> : null}
     </Screen>
   );

@@ -3,17 +3,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { MessageRecord } from '@/domain/types';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { httpRequest, startTestServer, type TestServer } from '../../../server/testing';
+import { withTestServer } from '@test/testServer';
+import { httpRequest } from '../../../server/testing';
 
-let server: TestServer;
+const server = withTestServer();
 let messages: MessageRecord[];
 
 beforeAll(async () => {
-  server = await startTestServer();
   messages = (await httpRequest(server.baseURL, 'GET', 'api/notification')).json;
 });
-afterAll(() => server.stop());
-afterEach(() => server.clearFaults());
 
 const openList = () =>
   renderWithProviders('NotificationScreen', {

@@ -2,8 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { MessageRecord } from '@/domain/types';
-import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadStateNotice } from '@/navigation/LoadStateNotice';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
@@ -48,8 +47,12 @@ export function NotificationScreen() {
   return (
     <Screen testID="messages">
       <MenuHeaderBar title="Messages" />
-      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
-      <EmptyStateBanner title="No Data" show={messages.length === 0 && !failed} />
+      <LoadStateNotice
+        failed={failed}
+        onRetry={retry}
+        keptAt={keptAt}
+        empty={messages.length === 0}
+      />
       <FlatList
         testID="messages.list"
         data={messages}

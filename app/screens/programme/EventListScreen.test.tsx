@@ -34,11 +34,12 @@ const dayOnServer = async (date: string) =>
   readEvents((await create(server.baseURL).eventList(date, CHAIR)).data);
 
 async function showSchedule(signedIn = false) {
+  let dispatch!: jest.SpyInstance;
   const utils = await renderWithProviders('EventListScreen', {
     apiBaseUrl: server.baseURL,
     preloadedState: signedIn ? { login: { ...INITIAL_LOGIN, token, username: CHAIR } } : undefined,
+    beforeRender: (store) => (dispatch = jest.spyOn(store, 'dispatch')),
   });
-  const dispatch = jest.spyOn(utils.store, 'dispatch');
   return { ...utils, dispatch };
 }
 
@@ -74,6 +75,8 @@ describe('EventListScreen: days', () => {
   it('another tab shows its own day; tapping the selected tab asks again', async () => {
     const { dispatch } = await showSchedule();
     await loaded();
+    // Held back, so what the tab shows before its answer can be seen.
+    await server.setFault('api/event/2017-07-17', { delayMs: 1500 });
     await fireEvent.press(tab('2017-07-17'));
     expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
     expect(rows()).toHaveLength(0);
@@ -109,8 +112,8 @@ describe('EventListScreen: days', () => {
   });
 
   it('an empty day reads No Data once answered', async () => {
-    // The server's answer is held back; the day's answer comes in empty first.
-    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
+    // The server's answer is held back well past the test; the day's answer comes in empty first.
+    await server.setFault('api/event/2017-07-15', { delayMs: 5000 });
     const { store } = await showSchedule();
     expect(screen.getByText('LOADING')).toBeTruthy();
     await act(() => store.dispatch(eventlistSuccess([], '2017-07-15')));
@@ -249,6 +252,8 @@ describe('EventListScreen: rows', () => {
       code: item.code,
       onChangeFav: expect.any(Function),
     });
+    // The page opened keeps loading: its answer lands before the test ends.
+    await waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
   });
 
   it('a star set on a row survives the next filter run and a tab change', async () => {

@@ -4,9 +4,8 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 
 import type { EventSummary, FavChangeHandler, FilterState } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
-import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
 import { FooterActionBar } from '@/navigation/FooterActionBar';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadStateNotice } from '@/navigation/LoadStateNotice';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
@@ -156,10 +155,12 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
         ))}
       </View>
       <View style={styles.body}>
-        {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
-        <EmptyStateBanner
-          title={busy ? 'Loading' : 'No Data'}
-          show={rows.length === 0 && !failed}
+        <LoadStateNotice
+          failed={failed}
+          onRetry={retry}
+          keptAt={keptAt}
+          empty={rows.length === 0}
+          loading={busy}
         />
         <FlatList
           testID="schedule.list"

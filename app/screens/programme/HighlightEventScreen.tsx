@@ -3,8 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from '
 
 import type { FavChangeHandler } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
-import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadStateNotice } from '@/navigation/LoadStateNotice';
 import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
@@ -84,8 +83,13 @@ export function HighlightEventScreen() {
   return (
     <Screen>
       <MenuHeaderBar title="Highlight" isShowSearch />
-      {failed ? <LoadFailedNotice onRetry={retry} keptAt={keptAt} /> : null}
-      <EmptyStateBanner title={loading ? 'Loading' : 'No Data'} show={empty && !failed} />
+      <LoadStateNotice
+        failed={failed}
+        onRetry={retry}
+        keptAt={keptAt}
+        empty={empty}
+        loading={loading}
+      />
       <FlatList
         testID="highlight.grid"
         // A list cannot change its number of columns in place: a new count is a new list.

@@ -5,7 +5,7 @@ import { create } from '@/services/ApiClient';
 import { ExhibitionType, searchSuccess } from '@/state/exhibition';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton, rowName } from '@test/rowQueries';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { withTestServer } from '@test/testServer';
 
 import { SEARCH_PLACEHOLDER } from './SearchScreen';
 import { flipInSection, readSearchSections, sectionLayouts } from './searchSections';
@@ -13,12 +13,7 @@ import { flipInSection, readSearchSections, sectionLayouts } from './searchSecti
 // Answers come from the local server, which a busy machine may slow down.
 configure({ asyncUtilTimeout: 5000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-afterAll(() => server?.stop());
-afterEach(() => server.clearFaults());
+const server = withTestServer();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 async function showSearch() {
