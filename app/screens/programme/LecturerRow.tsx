@@ -24,7 +24,10 @@ export function lecturerRowHeight(item: { start_date?: unknown; location?: unkno
   return text(item.start_date) || text(item.location) ? 100 : 80;
 }
 
-/** An item led by one person (keynote, special lecture, tribute panel), shown by that person. */
+/**
+ * An item led by one person (keynote, special lecture, tribute panel), shown by that person. The
+ * ribbon lies over the open button's right edge, as on the picture rows.
+ */
 function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const { item } = props;
   const height = lecturerRowHeight(item);
@@ -63,8 +66,8 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
             />
           ) : null}
         </View>
-        <TypeRibbon typeName={item.type} widthCell={height} />
       </RowOpenArea>
+      <TypeRibbon typeName={item.type} widthCell={height} hiddenFromReaders />
       <RowStar {...props} />
     </View>
   );

@@ -23,6 +23,10 @@ export const PICTURE_ROW_HEIGHT = 120;
  * of three lines in the ratio 1 : 2 : 1 (the middle one the title, at most two lines), and the
  * type ribbon along the right edge. All but the star opens the item; `firstText` and `lastText`
  * are what the first and last lines show, for the open button's name.
+ *
+ * The ribbon lies over the open button's right edge rather than inside it: a tap on it still
+ * opens the item, and the button's own text is only the stacked lines, so any part of the row
+ * in view reads as a run of its name (which ends with the type).
  */
 export function PictureRow<T extends RowItem>({
   first,
@@ -54,8 +58,8 @@ export function PictureRow<T extends RowItem>({
           </View>
           <View style={{ flex: 1, justifyContent: 'center' }}>{last}</View>
         </View>
-        <TypeRibbon typeName={item.type} widthCell={PICTURE_ROW_HEIGHT} />
       </RowOpenArea>
+      <TypeRibbon typeName={item.type} widthCell={PICTURE_ROW_HEIGHT} hiddenFromReaders />
       <RowStar {...star} />
     </View>
   );

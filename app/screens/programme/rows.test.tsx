@@ -110,7 +110,11 @@ describe('row texts', () => {
     expect(lecturerRowHeight(item)).toBe(height);
     await draw(<LecturerRow item={item} />);
     expect(StyleSheet.flatten(screen.getByTestId('lecturerRow').props.style).height).toBe(height);
-    expect(StyleSheet.flatten(screen.getByTestId('typeRibbon').props.style).width).toBe(height);
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('typeRibbon', { includeHiddenElements: true }).props.style,
+      ).width,
+    ).toBe(height);
     expect(screen.getByTestId('row.title')).toHaveTextContent('Ada Stone', { exact: true });
     expect(screen.getByTestId('row.picture').props.source).toEqual([Images.profilePlaceholder]);
     if (height === 80) {
@@ -211,7 +215,15 @@ describe('ProgrammeRowButton', () => {
     const starButton = screen.getByTestId('row.star');
     expect(within(openArea).queryAllByRole('button')).toEqual([]);
     expect(within(openArea).queryByTestId('row.star')).toBeNull();
-    expect(within(openArea).getByTestId('typeRibbon')).toBeTruthy();
+    // The ribbon lies over the open button, not in it: touches go through to the button, and
+    // readers skip it, as the button's name ends with the type.
+    const ribbon = screen.getByTestId('typeRibbon', { includeHiddenElements: true });
+    expect(
+      within(openArea).queryByTestId('typeRibbon', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(ribbon).toHaveProp('pointerEvents', 'none');
+    expect(ribbon).toHaveProp('aria-hidden', true);
+    expect(openArea.props.accessibilityLabel).toMatch(/, Round Table$/);
     await fireEvent.press(starButton);
     expect(star).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
