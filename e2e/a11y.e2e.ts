@@ -46,10 +46,9 @@ const THEME_CONTRAST: Record<string, string> = {
   '#ffffff on #fdc144': 'selected day tab: white on yellowTableBar',
 };
 // Rules the list rows once broke (a star button inside the row's button, a row named by its
-// title alone while it shows more): checked on the rows' open buttons at any impact.
+// title alone while it shows more): gathered on their own as well, at any impact, for the rows'
+// open buttons (nested buttons wherever they are).
 const ROW_RULES = new Set(['nested-interactive', 'label-content-name-mismatch']);
-// Names that leave out part of what the element shows, outside the list rows (message rows, day
-// tabs, a detail page's person list): open work of those views, reported apart from the rest.
 const NAME_RULE = 'label-content-name-mismatch';
 const inRow = (n: AxeNode) => n.html.includes('data-testid="row.open"');
 const contrastPair = (n: AxeNode) => {
@@ -441,9 +440,22 @@ describe('accessibility journeys', () => {
       visible(page.getByTestId(/^highlight\.tile\./)).evaluateAll((els) =>
         els.map((el) => {
           const r = el.getBoundingClientRect();
-          return { left: r.left, right: r.right, width: r.width };
+          return { left: r.left, right: r.right, width: r.width, top: r.top };
         }),
       );
+    // The columns' left edges, from the lines that hold more than one tile: a last line with a
+    // single tile has it centred.
+    const columnLefts = (t: { left: number; top: number }[]) => {
+      const lines = new Map<number, number[]>();
+      for (const x of t)
+        lines.set(Math.round(x.top), [...(lines.get(Math.round(x.top)) ?? []), x.left]);
+      return new Set(
+        [...lines.values()]
+          .filter((l) => l.length > 1)
+          .flat()
+          .map(Math.round),
+      );
+    };
     await page.setViewportSize({ width: 1280, height: 860 });
     await until('the grid follows the wide window', async () => {
       const t = await tiles();
@@ -457,7 +469,7 @@ describe('accessibility journeys', () => {
     await page.setViewportSize({ width: 375, height: 760 });
     await until('the grid follows the narrow window', async () => {
       const t = await tiles();
-      return t.length > 0 && new Set(t.map((x) => Math.round(x.left))).size === 2;
+      return t.length > 0 && columnLefts(t).size === 2;
     });
     const narrow = await tiles();
     // A phone-sized window: two columns, each W = 375 / 2 - 20 wide, with 10-point margins.
@@ -522,10 +534,9 @@ describe('accessibility journeys', () => {
     assert.equal(manifest.background_color, '#ffffff');
   });
 
-  const serious = (f: SceneFigures) =>
-    f.rules.filter((r) => /\((critical|serious)\)/.test(r) && r.split(' ')[0] !== NAME_RULE);
+  const serious = (f: SceneFigures) => f.rules.filter((r) => /\((critical|serious)\)/.test(r));
 
-  step('no critical or serious violations on any scene (names checked on the rows)', async () => {
+  step('no critical or serious violations on any scene', async () => {
     const bad = figures.filter((f) => serious(f).length > 0);
     assert.deepEqual(
       bad.map((f) => `${f.scene}: ${serious(f).join('; ')}`),
@@ -536,12 +547,15 @@ describe('accessibility journeys', () => {
     assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
   });
 
-  it(
-    'no violations left in the list rows',
-    { todo: 'one paper row on Papers and on a speaker page still reads apart from its name' },
-    () => {
-      const rows = figures.flatMap((f) => f.rowFindings.map((r) => `${f.scene}: ${r}`));
-      assert.deepEqual(rows, []);
-    },
-  );
+  step('no violations left in the list rows', async () => {
+    const rows = figures.flatMap((f) => f.rowFindings.map((r) => `${f.scene}: ${r}`));
+    assert.deepEqual(rows, []);
+    // The scenes with rows were reached and audited, signed out and in.
+    for (const scene of ['PapersScreen', 'EventListScreen', 'NotificationScreen', 'KeynoteScreen'])
+      for (const pass of ['signed out', 'signed in'])
+        assert.ok(
+          figures.some((f) => f.scene === `${scene} ${pass}`),
+          `${scene} ${pass} audited`,
+        );
+  });
 });
