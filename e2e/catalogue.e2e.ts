@@ -159,7 +159,7 @@ describe('catalogue, messages and information journeys', () => {
     await chooseFromMenu(page, 'Messages');
     await shown(page, messages[0].title).waitFor();
     await stage.shot('catalogue-10-messages');
-    await button(page, messages[1].title).click();
+    await rowButton(page, messages[1].title).click();
     await shown(page, messages[1].detail).waitFor();
     await stage.shot('catalogue-11-message');
     await button(page, 'Go back').click();
