@@ -17,11 +17,11 @@ describe('DayTabButton', () => {
     );
     const sat = screen.getByRole('tab', { name: 'July Sat 15', selected: true });
     expect(screen.getByRole('tab', { name: 'July Sun 16', selected: false })).toBeTruthy();
-    // Run together as a web page reads them, the texts give the name word for word.
+    // Run together as a web page reads them, the texts keep the name's words apart.
     const texts = within(sat)
       .getAllByText(/\S/)
       .map((t) => [t.props.children].flat().join(''));
-    expect(texts.join('')).toBe('July Sat 15');
+    expect(texts.join('').split(/[\s\u200B]+/)).toEqual(['July', 'Sat', '15']);
     await fireEvent.press(sat);
     expect(pressed).toHaveBeenCalledTimes(1);
   });

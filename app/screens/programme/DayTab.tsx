@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/theme';
 
-import { LINE_END } from './rowParts';
+// Ends the month and weekday texts: a web page then reads the texts apart ("July Sat 15"), and
+// as the break has no width the centred texts stay where they are.
+const WORD_BREAK = '\u200B';
 
 export type DayTabDate = { month: string; day: string; dayNum: string };
 
@@ -43,8 +45,8 @@ export function DayTabButton({
 
 /**
  * One conference day's button face: the month on the left, weekday over day number on the right.
- * Each text but the last ends with a space, so a web page reads them apart as the tab's name has
- * them.
+ * Each text but the last ends with a word break, so a web page reads them apart as the tab's
+ * name has them.
  */
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
   return (
@@ -58,13 +60,13 @@ export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boo
       <View style={styles.half}>
         <Text style={styles.month}>
           {date.month}
-          {LINE_END}
+          {WORD_BREAK}
         </Text>
       </View>
       <View style={styles.half}>
         <Text style={styles.month}>
           {date.day}
-          {LINE_END}
+          {WORD_BREAK}
         </Text>
         <Text style={styles.number}>{date.dayNum}</Text>
       </View>
