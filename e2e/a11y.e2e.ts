@@ -34,6 +34,7 @@ type SceneFigures = {
   minor: number;
   rules: string[];
   excepted: string[];
+  rowFindings: string[];
 };
 
 // Text colours on backgrounds that the theme tables fix and that fall short of the contrast
@@ -44,9 +45,12 @@ const THEME_CONTRAST: Record<string, string> = {
   '#999999 on #ffffff': 'dim row text: grayLightText on white',
   '#ffffff on #fdc144': 'selected day tab: white on yellowTableBar',
 };
-// Rules the list rows break by their build (a star button inside the row's button, a row named
-// by its title alone): open work of the rows, reported apart from the rest.
+// Rules the list rows once broke (a star button inside the row's button, a row named by its
+// title alone while it shows more): gathered on their own as well, at any impact, for the rows'
+// open buttons (nested buttons wherever they are).
 const ROW_RULES = new Set(['nested-interactive', 'label-content-name-mismatch']);
+const NAME_RULE = 'label-content-name-mismatch';
+const inRow = (n: AxeNode) => n.html.includes('data-testid="row.open"');
 const contrastPair = (n: AxeNode) => {
   const data = n.any.find((c) => c.data?.fgColor)?.data;
   return data
@@ -151,6 +155,7 @@ describe('accessibility journeys', () => {
       minor: 0,
       rules: [],
       excepted: [],
+      rowFindings: [],
     };
     for (const v of violations) {
       const nodes = v.nodes.filter((n) => {
@@ -161,6 +166,9 @@ describe('accessibility journeys', () => {
         return false;
       });
       if (nodes.length === 0) continue;
+      if (ROW_RULES.has(v.id))
+        for (const n of nodes)
+          if (v.id !== NAME_RULE || inRow(n)) f.rowFindings.push(`${v.id}: ${n.target.join(' ')}`);
       const impact = (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor';
       f[impact] += nodes.length;
       const pairs =
@@ -432,9 +440,22 @@ describe('accessibility journeys', () => {
       visible(page.getByTestId(/^highlight\.tile\./)).evaluateAll((els) =>
         els.map((el) => {
           const r = el.getBoundingClientRect();
-          return { left: r.left, right: r.right, width: r.width };
+          return { left: r.left, right: r.right, width: r.width, top: r.top };
         }),
       );
+    // The columns' left edges, from the lines that hold more than one tile: a last line with a
+    // single tile has it centred.
+    const columnLefts = (t: { left: number; top: number }[]) => {
+      const lines = new Map<number, number[]>();
+      for (const x of t)
+        lines.set(Math.round(x.top), [...(lines.get(Math.round(x.top)) ?? []), x.left]);
+      return new Set(
+        [...lines.values()]
+          .filter((l) => l.length > 1)
+          .flat()
+          .map(Math.round),
+      );
+    };
     await page.setViewportSize({ width: 1280, height: 860 });
     await until('the grid follows the wide window', async () => {
       const t = await tiles();
@@ -448,7 +469,7 @@ describe('accessibility journeys', () => {
     await page.setViewportSize({ width: 375, height: 760 });
     await until('the grid follows the narrow window', async () => {
       const t = await tiles();
-      return t.length > 0 && new Set(t.map((x) => Math.round(x.left))).size === 2;
+      return t.length > 0 && columnLefts(t).size === 2;
     });
     const narrow = await tiles();
     // A phone-sized window: two columns, each W = 375 / 2 - 20 wide, with 10-point margins.
@@ -525,13 +546,12 @@ describe('accessibility journeys', () => {
     assert.equal(manifest.background_color, '#ffffff');
   });
 
-  const seriousOutsideRows = (f: SceneFigures) =>
-    f.rules.filter((r) => /\((critical|serious)\)/.test(r) && !ROW_RULES.has(r.split(' ')[0]));
+  const serious = (f: SceneFigures) => f.rules.filter((r) => /\((critical|serious)\)/.test(r));
 
-  step('no critical or serious violations on any scene (outside the list rows)', async () => {
-    const bad = figures.filter((f) => seriousOutsideRows(f).length > 0);
+  step('no critical or serious violations on any scene', async () => {
+    const bad = figures.filter((f) => serious(f).length > 0);
     assert.deepEqual(
-      bad.map((f) => `${f.scene}: ${seriousOutsideRows(f).join('; ')}`),
+      bad.map((f) => `${f.scene}: ${serious(f).join('; ')}`),
       [],
       'scenes with critical or serious violations',
     );
@@ -539,10 +559,15 @@ describe('accessibility journeys', () => {
     assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
   });
 
-  it('no violations left in the list rows', { todo: 'row buttons hold the star button' }, () => {
-    const rows = figures.flatMap((f) =>
-      f.rules.filter((r) => ROW_RULES.has(r.split(' ')[0])).map((r) => `${f.scene}: ${r}`),
-    );
+  step('no violations left in the list rows', async () => {
+    const rows = figures.flatMap((f) => f.rowFindings.map((r) => `${f.scene}: ${r}`));
     assert.deepEqual(rows, []);
+    // The scenes with rows were reached and audited, signed out and in.
+    for (const scene of ['PapersScreen', 'EventListScreen', 'NotificationScreen', 'KeynoteScreen'])
+      for (const pass of ['signed out', 'signed in'])
+        assert.ok(
+          figures.some((f) => f.scene === `${scene} ${pass}`),
+          `${scene} ${pass} audited`,
+        );
   });
 });

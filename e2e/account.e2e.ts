@@ -22,6 +22,7 @@ import {
   chooseFromMenu,
   waitMenuClosed,
   withStage,
+  rowButton,
 } from './steps.ts';
 
 type Entry = { code: string | number; title: string; type: string; name?: string };
@@ -188,7 +189,7 @@ describe('account journeys', () => {
       // A "Paneli" item listed under "Panel", where the list's group and the item's type differ.
       const item = favourites.Panel.find((i) => i.type === 'Paneli') ?? favourites.Panel[1];
       assert.match(await starLabel(page, item.title), REMOVE_STAR);
-      await button(page, item.title).click();
+      await rowButton(page, item.title).click();
       const detailStar = page.getByRole('button', { name: REMOVE_STAR }).filter({ visible: true });
       await detailStar.first().waitFor();
       await stage.shot('account-09-detail-from-favourites');

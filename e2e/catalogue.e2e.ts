@@ -6,7 +6,15 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Stage } from './harness.ts';
-import { until, shown, button, journeySteps, chooseFromMenu, withStage } from './steps.ts';
+import {
+  until,
+  shown,
+  button,
+  journeySteps,
+  chooseFromMenu,
+  withStage,
+  rowButton,
+} from './steps.ts';
 
 type Item = { code: string | number; type: string; title: string; name?: string };
 type Person = { name: string };
@@ -57,7 +65,7 @@ describe('catalogue, messages and information journeys', () => {
     for (const k of keynotes) await shown(page, k.name!).waitFor();
     await stage.shot('catalogue-01-keynotes');
 
-    await button(page, keynotes[0].name!).click();
+    await rowButton(page, keynotes[0].name!).click();
     await shown(page, keynotes[0].title).waitFor();
     await stage.shot('catalogue-02-keynote-page');
 
@@ -151,7 +159,7 @@ describe('catalogue, messages and information journeys', () => {
     await chooseFromMenu(page, 'Messages');
     await shown(page, messages[0].title).waitFor();
     await stage.shot('catalogue-10-messages');
-    await button(page, messages[1].title).click();
+    await rowButton(page, messages[1].title).click();
     await shown(page, messages[1].detail).waitFor();
     await stage.shot('catalogue-11-message');
     await button(page, 'Go back').click();

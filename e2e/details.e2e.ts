@@ -17,6 +17,7 @@ import {
   loginAlert,
   signInThroughLogin,
   withStage,
+  rowButton,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; is_fav: unknown };
@@ -110,7 +111,7 @@ describe('detail page journeys', () => {
       .getByRole('button', { name: /^(?!Add to|Remove from|Go back)/ })
       .filter({ visible: true })
       .last();
-    const title = (await row.getAttribute('aria-label')) ?? '';
+    const title = (await row.getByTestId('row.title').textContent()) ?? '';
     await row.click();
     await shown(page, title).waitFor();
     await shown(page, 'Description').waitFor();
@@ -265,7 +266,7 @@ describe('detail page journeys', () => {
     await field.waitFor();
     await field.fill('After the Harbour');
     await field.press('Enter');
-    await button(page, 'After the Harbour').click();
+    await rowButton(page, 'After the Harbour').click();
     await shown(page, 'Round Tables').waitFor();
     assert.deepEqual(await headings(page), [
       'After the Harbour',

@@ -5,7 +5,7 @@
 // error and no busy indicator left turning. The stalled rows wait out the client's 10 s time-out,
 // so they run on two screens only: Highlight (store road) and Messages (direct road).
 import assert from 'node:assert/strict';
-import { menuEntryName } from './steps.ts';
+import { menuEntryName, rowButton } from './steps.ts';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
@@ -158,7 +158,7 @@ describe('every screen that loads data, against every kind of fault', () => {
     };
     const detail = (entry: string, label: string) => async (page: Page) => {
       await menu(entry)(page);
-      await button(page, label).click();
+      await rowButton(page, label).click();
     };
     const keynote = await first('api/Keynote?email=');
     const special = await first('api/SpecialLecturer?email=');

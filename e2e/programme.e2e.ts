@@ -18,6 +18,7 @@ import {
   loginAlert,
   signInThroughLogin,
   withStage,
+  rowButton,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
@@ -91,9 +92,9 @@ describe('programme journeys', () => {
     await page.getByRole('button', { name: 'Event Schedule' }).click();
     const first = days['2017-07-15'][0];
     await shown(page, first.title).waitFor();
-    assert.equal(await tabColour(page, 'Sat 15 July'), YELLOW);
-    assert.equal(await tabColour(page, 'Sun 16 July'), GREY);
-    assert.equal(await dayTab(page, 'Sat 15 July').getAttribute('aria-selected'), 'true');
+    assert.equal(await tabColour(page, 'July Sat 15'), YELLOW);
+    assert.equal(await tabColour(page, 'July Sun 16'), GREY);
+    assert.equal(await dayTab(page, 'July Sat 15').getAttribute('aria-selected'), 'true');
     const drawn = await rowsShown(page);
     assert.deepEqual(
       drawn,
@@ -111,11 +112,11 @@ describe('programme journeys', () => {
 
   step('another tab shows its own day', async () => {
     const { page } = stage;
-    await dayTab(page, 'Sun 16 July').click();
+    await dayTab(page, 'July Sun 16').click();
     const first = days['2017-07-16'][0];
     await until('Sunday is drawn', async () => (await rowsShown(page))[0] === String(first.code));
-    assert.equal(await tabColour(page, 'Sun 16 July'), YELLOW);
-    assert.equal(await tabColour(page, 'Sat 15 July'), GREY);
+    assert.equal(await tabColour(page, 'July Sun 16'), YELLOW);
+    assert.equal(await tabColour(page, 'July Sat 15'), GREY);
     await stage.shot('programme-02-schedule-sun');
   });
 
@@ -203,7 +204,7 @@ describe('programme journeys', () => {
     assert.ok(body.Abstract?.length, 'papers on page 2');
     const title = body.Abstract[0].title!;
     const asked = page.waitForRequest((req) => req.url().includes('/api/Abstract/'));
-    const row = visible(page.getByRole('button', { name: title, exact: true })).first();
+    const row = rowButton(page, title);
     await row.scrollIntoViewIfNeeded();
     await row.click();
     await asked;
@@ -244,9 +245,9 @@ describe('programme journeys', () => {
         (f) => String(f.code) === String(item.code),
       ),
     );
-    await dayTab(page, 'Sun 16 July').click();
+    await dayTab(page, 'July Sun 16').click();
     await shown(page, days['2017-07-16'][0].title).waitFor();
-    await dayTab(page, 'Sat 15 July').click();
+    await dayTab(page, 'July Sat 15').click();
     await shown(page, item.title).waitFor();
     assert.match(await label(), /^Remove from favourites: /);
     await stage.shot('programme-09-star-after-tab-change');
@@ -257,7 +258,7 @@ describe('programme journeys', () => {
     stage.pageErrors.length = 0;
     await control.setFault('api/event/2017-07-17', { status: 500 });
     try {
-      await dayTab(page, 'Mon 17 July').click();
+      await dayTab(page, 'July Mon 17').click();
       await shown(page, 'Could not load. Please check your connection.').waitFor();
       assert.deepEqual(await rowsShown(page), [], "no other day's rows under Mon 17");
       await stage.shot('programme-10-day-failed');

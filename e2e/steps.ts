@@ -31,6 +31,14 @@ export const button = (page: Page, name: string | RegExp) =>
 
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// A list row's open button is named by its visible lines joined with ", " (time, title, place,
+// type), so a row is found by a name holding its title as one of those lines; a star's name
+// ("Add to favourites: <title>") does not match.
+export const rowName = (title: string) => new RegExp(`(^|, )${escapeRegExp(title)}(, |$)`);
+
+/** The visible open button of the list row showing `title`. */
+export const rowButton = (page: Page, title: string) => button(page, rowName(title));
+
 // Each tile's star is a button labelled "Add to favourites: <title>" or "Remove from favourites: <title>".
 /** The star of the visible tile titled `title`, whatever its state. */
 export const star = (page: Page, title: string) =>

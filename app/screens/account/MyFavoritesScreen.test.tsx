@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -6,6 +6,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, type LoginState, loginSuccess, logout } from '@/state/login';
 import { heldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton, rowOfKind, starOfRow } from '@test/rowQueries';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 
@@ -66,9 +67,9 @@ const titles = () =>
     .map((h) => h.props.children)
     // The section titles, not the header bar's title (the screen's own heading).
     .filter((t): t is string => typeof t === 'string' && t !== 'My Favorites');
-const rowOf = (label: string) => screen.getByRole('button', { name: label });
+const rowOf = (label: string) => rowButton(label);
 const isRed = (label: string) =>
-  within(rowOf(label)).getByTestId('row.star').props.accessibilityState.checked as boolean;
+  starOfRow(rowOf(label)).props.accessibilityState.checked as boolean;
 const labelOf = (e: Entry) => String(e.name || e.title);
 const detailParams = () =>
   navigationRef.getCurrentRoute()?.params as {
@@ -126,7 +127,7 @@ describe('MyFavoritesScreen', () => {
     };
     for (const key of keys) {
       for (const entry of demoFavourites[key]) {
-        expect(within(rowOf(labelOf(entry))).getByTestId(kindOf[key])).toBeTruthy();
+        expect(rowOfKind(rowOf(labelOf(entry)), kindOf[key])).not.toBeNull();
         expect(isRed(labelOf(entry))).toBe(true);
       }
     }
@@ -169,8 +170,8 @@ describe('MyFavoritesScreen', () => {
       );
       await listShown(3);
       expect(titles()).toEqual(['Films', 'Panels', '']);
-      expect(within(rowOf('A film')).getByTestId('paperRow')).toBeTruthy();
-      expect(within(rowOf('A workshop')).getByTestId('eventRow')).toBeTruthy();
+      expect(rowOfKind(rowOf('A film'), 'paperRow')).not.toBeNull();
+      expect(rowOfKind(rowOf('A workshop'), 'eventRow')).not.toBeNull();
       expect(isRed('A panel')).toBe(true);
       expect(screen.getAllByRole('button', { name: /^A / })).toHaveLength(3);
 
@@ -199,7 +200,7 @@ describe('MyFavoritesScreen', () => {
     await signedInDemo();
     await listShown();
     const film = demoFavourites.Film[0];
-    await fireEvent.press(within(rowOf(labelOf(film))).getByTestId('row.star'));
+    await fireEvent.press(starOfRow(rowOf(labelOf(film))));
     expect(isRed(labelOf(film))).toBe(false);
     await waitFor(async () => {
       const codes = ((await server.favorites(DEMO_ACCOUNT.email)) as Entry[]).map((e) => e.code);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -8,6 +8,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, loginSuccess, type LoginState } from '@/state/login';
 import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton, starOfRow } from '@test/rowQueries';
 import { stateWhere } from '@test/store';
 
 import { encodePng } from '../../../server/covers';
@@ -273,8 +274,7 @@ describe('MyProfileScreen rows and picture', () => {
       code: string;
       onChangeFav: FavChangeHandler;
     };
-  const starOf = (title: string) =>
-    within(screen.getByRole('button', { name: title })).getByTestId('row.star');
+  const starOf = (title: string) => starOfRow(rowButton(title));
 
   it.each([
     ['Panel', true],
@@ -290,7 +290,7 @@ describe('MyProfileScreen rows and picture', () => {
       const item = panel.Panel[0];
       const before = starOf(item.title).props.accessibilityState.checked;
 
-      await fireEvent.press(screen.getByRole('button', { name: item.title }));
+      await fireEvent.press(rowButton(item.title));
       expect(currentScene()).toBe('PannelDetailScreen');
       expect(detailParams()).toMatchObject({ typeName: item.type, code: item.code });
       await act(async () => detailParams().onChangeFav(item.code, type));
@@ -309,7 +309,7 @@ describe('MyProfileScreen rows and picture', () => {
     const profile = (await create(server.baseURL).getProfile(tokens['demo@varnolo.org']))
       .data as Record<string, { title: string; code: string; type: string }[]>;
     const item = (title === 'Round Tables' ? profile.Roundtable : profile.Article)[0];
-    await fireEvent.press(screen.getByRole('button', { name: item.title }));
+    await fireEvent.press(rowButton(item.title));
     expect(currentScene()).toBe(scene);
     expect(detailParams()).toMatchObject({ typeName: item.type, code: item.code });
   });

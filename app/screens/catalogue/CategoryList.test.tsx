@@ -6,6 +6,7 @@ import { MENU_ROWS } from '@/navigation/SideMenu';
 import type { DrawerSceneKey } from '@/navigation/scenes';
 import { INITIAL_LOGIN, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowName, starOfRow } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
 import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
@@ -57,7 +58,7 @@ const rows = () =>
     .filter((b) => b.props.accessibilityHint === 'Opens the details');
 const labels = () => rows().map((b) => b.props.accessibilityLabel as string);
 const isRed = (index: number) =>
-  within(rows()[index]).getByTestId('row.star').props.accessibilityState.checked as boolean;
+  starOfRow(rows()[index]).props.accessibilityState.checked as boolean;
 
 // Scene, its header, the list it asks for, what a row is called, the page a tap opens.
 const TABLE = [
@@ -93,11 +94,11 @@ describe('category lists', () => {
       const { currentScene, navigation } = await openList(scene);
       const label = (i: Item) => String(i[labelField]);
       await screen.findByTestId(listID);
-      await inList().findAllByRole('button', { name: label(items[0]) });
+      await inList().findAllByRole('button', { name: rowName(label(items[0])) });
       expect(
         within(screen.getByTestId('header.menu').parent!.parent!).getByText(header),
       ).toBeTruthy();
-      expect(labels()).toEqual(items.map(label));
+      expect(labels()).toEqual(items.map((i) => expect.stringMatching(rowName(label(i)))));
       expect(screen.queryByTestId('emptyStateBanner')).toBeNull();
 
       const last = items[items.length - 1];
@@ -119,7 +120,7 @@ describe('category lists', () => {
     expect(marked >= 0 && plain >= 0).toBe(true);
     await openList('KeynoteScreen', true);
     await screen.findByTestId(listID);
-    await inList().findByRole('button', { name: keynotes[marked].name });
+    await inList().findByRole('button', { name: rowName(keynotes[marked].name) });
     expect(isRed(marked)).toBe(true);
     expect(isRed(plain)).toBe(false);
   });
@@ -129,7 +130,7 @@ describe('category lists', () => {
     const marked = keynotes.findIndex((k) => k.is_fav);
     const { store } = await openList('KeynoteScreen', true);
     await screen.findByTestId(listID);
-    await inList().findByRole('button', { name: keynotes[marked].name });
+    await inList().findByRole('button', { name: rowName(keynotes[marked].name) });
     expect(isRed(marked)).toBe(true);
     await act(async () => store.dispatch(logout()));
     await waitFor(() => expect(isRed(marked)).toBe(false));
@@ -139,7 +140,7 @@ describe('category lists', () => {
     const films = await list('api/Film');
     const { navigation } = await openList('FilmScreen', true);
     await screen.findByTestId(listID);
-    await inList().findAllByRole('button', { name: films[0].title });
+    await inList().findAllByRole('button', { name: rowName(films[0].title) });
     const before = films.map((_, i) => isRed(i));
 
     await fireEvent.press(rows()[1]);
@@ -165,7 +166,7 @@ describe('category lists', () => {
 
     await server.clearFaults();
     await fireEvent.press(screen.getByText(TRY_AGAIN));
-    await inList().findByRole('button', { name: exhibitions[0].title });
+    await inList().findByRole('button', { name: rowName(exhibitions[0].title) });
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 
@@ -177,7 +178,7 @@ describe('category lists', () => {
       initialScene: 'TributePanelScreen',
     });
     await screen.findByTestId(listID);
-    await inList().findByRole('button', { name: tributes[0].name });
+    await inList().findByRole('button', { name: rowName(tributes[0].name) });
     expect(screen.getByText('Tribute Panels')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import * as ApiClientModule from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { starOfRow } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
 import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
@@ -231,8 +232,7 @@ describe('PapersScreen', () => {
     });
   }
   const isRed = (index: number) =>
-    within(rows('papers')[index]).getByTestId('row.star').props.accessibilityState
-      .checked as boolean;
+    starOfRow(rows('papers')[index]).props.accessibilityState.checked as boolean;
 
   it("asks with the attendee's address, so the server's marks show", async () => {
     const paper = (await paperPage(1)).paper[1];

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '@/domain/types';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
+import { LINE_END } from '@/screens/programme/rowParts';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { ApplicationStyles, Fonts, Metrics, ionGlyph } from '@/theme';
 
@@ -23,12 +25,13 @@ const PersonLine = memo(function PersonLine({
         style={styles.row}
         onPress={() => onOpen(person)}
         accessibilityRole="button"
-        accessibilityLabel={person.position ? `${person.name}, ${person.position}` : person.name}
+        accessibilityLabel={rowButtonName([person.name, person.position], 'Speaker')}
         accessibilityHint="Opens the speaker's page"
       >
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {person.name}
+            {LINE_END}
           </Text>
           {person.position ? (
             <Text style={styles.position} numberOfLines={2}>

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RowOpenArea } from '@/screens/programme/ProgrammeRowButton';
+import { LINE_END } from '@/screens/programme/rowParts';
 import { Fonts, Images, Metrics } from '@/theme';
 
 export const PERSON_ROW_HEIGHT = 80;
@@ -14,36 +16,40 @@ export type PersonRowItem = {
   cover?: string | null;
 };
 
-/** A person in a list: round portrait, name and affiliation. The holding list makes it tappable. */
+/** A person in a list: round portrait, name and affiliation. In a list's row host the whole row opens the person. */
 export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem }) {
   const cover = typeof item.cover === 'string' && item.cover !== '' ? item.cover : null;
   return (
-    <View style={styles.row} testID="personRow">
-      <View style={styles.left}>
-        <Image
-          accessibilityLabel=""
-          testID="personRow.thumbnail"
-          style={styles.thumbnail}
-          source={cover ? { uri: cover } : Images.profilePlaceholder}
-          placeholder={Images.profilePlaceholder}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-        />
+    <RowOpenArea lines={[item.name, item.affiliation]} style={styles.row}>
+      <View style={styles.fill} testID="personRow">
+        <View style={styles.left}>
+          <Image
+            accessibilityLabel=""
+            testID="personRow.thumbnail"
+            style={styles.thumbnail}
+            source={cover ? { uri: cover } : Images.profilePlaceholder}
+            placeholder={Images.profilePlaceholder}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+          />
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name ?? ''}
+            {LINE_END}
+          </Text>
+          <Text style={styles.affiliation} numberOfLines={2}>
+            {item.affiliation ?? ''}
+          </Text>
+        </View>
       </View>
-      <View style={styles.right}>
-        <Text style={styles.name} numberOfLines={2}>
-          {item.name ?? ''}
-        </Text>
-        <Text style={styles.affiliation} numberOfLines={2}>
-          {item.affiliation ?? ''}
-        </Text>
-      </View>
-    </View>
+    </RowOpenArea>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { height: PERSON_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { height: PERSON_ROW_HEIGHT },
+  fill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 2, paddingRight: Metrics.baseMargin },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: THUMBNAIL / 2 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowName, starOfRow as starBeside } from '@test/rowQueries';
 import type { DetailParams, FavChangeHandler } from '@/domain/types';
 import { LOAD_FAILED_TEXT } from '@/navigation/LoadFailedNotice';
 import type { SceneKey } from '@/navigation/scenes';
@@ -65,7 +66,7 @@ const sectionTitles = () => screen.queryAllByRole('header').map((h) => h.props.c
 const outbox = () =>
   server.paperRequests() as Promise<{ code: unknown; email: string; via: string }[]>;
 const starOfRow = (row: ReturnType<typeof screen.getByTestId>) =>
-  within(row).getByTestId('row.star').props.accessibilityState.checked as boolean;
+  starBeside(row).props.accessibilityState.checked as boolean;
 
 describe('EventDetailScreen', () => {
   it('shows the loading display, then a paper with time and place, authors, description and the request bar', async () => {
@@ -232,7 +233,7 @@ describe('PannelDetailScreen', () => {
     const before = starOfRow(first);
     await fireEvent.press(
       within(first).getByRole('button', {
-        name: 'Remembering Museum Collections: Archives in the Balkans',
+        name: rowName('Remembering Museum Collections: Archives in the Balkans'),
       }),
     );
     expect(currentScene()).toBe('EventDetailScreen');

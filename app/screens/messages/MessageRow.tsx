@@ -3,6 +3,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRecord } from '@/domain/types';
+import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
+import { LINE_END } from '@/screens/programme/rowParts';
 import { formatServerDate } from '@/services/dates';
 import { ApplicationStyles, Colors, Fonts, ionGlyph, Metrics } from '@/theme';
 
@@ -25,7 +27,10 @@ export const MESSAGE_ROW_HEIGHT =
 
 type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void };
 
-/** One organisers' message in the list: title with the forward arrow, text, date sent. */
+/**
+ * One organisers' message in the list: title with the forward arrow, text, date sent. It is
+ * named by those three lines, so what a screen reader says holds what the row shows.
+ */
 export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
   const sent = formatServerDate(message.created_at);
   return (
@@ -33,18 +38,20 @@ export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
       style={styles.row}
       onPress={() => onOpen(message)}
       accessibilityRole="button"
-      accessibilityLabel={message.title || 'Message'}
+      accessibilityLabel={rowButtonName([message.title, message.detail, sent], 'Message')}
       accessibilityHint="Opens the message"
     >
       <View style={styles.body}>
         <View style={styles.titleLine}>
           <Text style={styles.title} numberOfLines={2}>
             {message.title}
+            {LINE_END}
           </Text>
           <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
         </View>
         <Text style={styles.detail} numberOfLines={2}>
           {message.detail}
+          {LINE_END}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
           {sent}

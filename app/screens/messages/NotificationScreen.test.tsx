@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { MessageRecord } from '@/domain/types';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
 import { httpRequest } from '../../../server/testing';
 
@@ -27,14 +28,20 @@ describe('NotificationScreen', () => {
     const { currentScene } = await openList();
     await screen.findByText(messages[0].title);
     expect(screen.queryByText('NO DATA')).toBeNull();
-    const titles = screen
+    // Each row is named by what it shows: title, text and the date it was sent.
+    const names = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((label) => messages.some((m) => m.title === label));
-    expect(titles).toEqual(messages.map((m) => m.title).slice(0, titles.length));
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((name) => messages.some((m) => name.startsWith(`${m.title}, `)));
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual(
+      messages
+        .slice(0, names.length)
+        .map((m) => `${m.title}, ${m.detail}, ${dayTime(m.created_at)}`),
+    );
 
     const m = messages[edited];
-    const row = screen.getByRole('button', { name: m.title });
+    const row = rowButton(m.title);
     // "2017-07-13 08:15:00" → "Thursday 13 Jul 08:15": the row shows when it was sent.
     expect(within(row).getByText(/^\w+day \d\d \w{3} \d\d:\d\d$/).props.children).toBe(
       dayTime(m.created_at),

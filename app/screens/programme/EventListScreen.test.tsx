@@ -6,6 +6,7 @@ import { readEvents } from '@/services/records';
 import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
 import { INITIAL_LOGIN, loginSuccess } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton, starOfRow } from '@test/rowQueries';
 import { Colors } from '@/theme';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
@@ -244,7 +245,7 @@ describe('EventListScreen: rows', () => {
     const { currentScene, navigation } = await showSchedule();
     await loaded();
     const item = (await dayOnServer('2017-07-15')).find((i) => i.type === type)!;
-    await fireEvent.press(screen.getByLabelText(item.title));
+    await fireEvent.press(rowButton(item.title));
     expect(currentScene()).toBe(scene);
     expect(navigation.getCurrentRoute()!.params).toEqual({
       typeName: type,
@@ -260,15 +261,14 @@ describe('EventListScreen: rows', () => {
     await loaded();
     const row = rows()[0];
     const code = row.props.testID.replace('schedule.row.', '');
-    await fireEvent.press(within(row).getByTestId('row.star'));
+    await fireEvent.press(starOfRow(row));
     await waitFor(async () =>
       expect(
         ((await server.favorites(CHAIR)) as { code: unknown }[]).map((i) => String(i.code)),
       ).toContain(code),
     );
     const isRed = () =>
-      within(screen.getByTestId(`schedule.row.${code}`)).getByTestId('row.star').props
-        .accessibilityState.checked;
+      starOfRow(screen.getByTestId(`schedule.row.${code}`)).props.accessibilityState.checked;
 
     await fireEvent.press(screen.getByLabelText('Filter'));
     await fireEvent.press(screen.getByText('Done'));

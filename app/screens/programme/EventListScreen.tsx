@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { EventSummary, FavChangeHandler, FilterState } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
@@ -18,7 +18,7 @@ import { type RootState, useAppSelector } from '@/state/store';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors } from '@/theme';
 
-import { DayTab, type DayTabDate } from './DayTab';
+import { DayTabButton, type DayTabDate } from './DayTab';
 import { EVENT_ROW_HEIGHT, EventRow } from './EventRow';
 import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
 import { filterItem } from './scheduleFilter';
@@ -141,17 +141,13 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
       <MenuHeaderBar title="Events" isShowSearch />
       <View style={styles.tabs} accessibilityRole="tablist">
         {CONFERENCE_DAYS.map((d, index) => (
-          <Pressable
+          <DayTabButton
             key={d.date}
             testID={`schedule.tab.${d.date}`}
-            style={styles.tab}
+            date={d}
+            isSelected={index === tab.index}
             onPress={() => setTab({ index })}
-            accessibilityRole="tab"
-            accessibilityLabel={`${d.day} ${d.dayNum} ${d.month}`}
-            aria-selected={index === tab.index}
-          >
-            <DayTab date={d} isSelected={index === tab.index} />
-          </Pressable>
+          />
         ))}
       </View>
       <View style={styles.body}>
@@ -186,6 +182,5 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
-  tab: { flex: 1 },
   body: { flex: 1, backgroundColor: Colors.snow },
 });

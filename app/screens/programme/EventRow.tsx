@@ -27,18 +27,16 @@ export function eventRowTime(
 /** A programme event (panel, round table, …): time, title and place. */
 function EventRowView<T extends RowItem>({ time, isFromEventScreen, ...props }: EventRowProps<T>) {
   const { item } = props;
+  const when = eventRowTime(item.start_date, time, isFromEventScreen);
+  const place = text(item.location);
   return (
     <PictureRow
       {...props}
       testID="eventRow"
-      first={
-        <GlyphLine
-          glyph="clock"
-          testID="row.time"
-          value={eventRowTime(item.start_date, time, isFromEventScreen)}
-        />
-      }
-      last={<GlyphLine glyph="marker" testID="row.location" value={text(item.location)} cutAtEnd />}
+      first={<GlyphLine glyph="clock" testID="row.time" value={when} />}
+      firstText={when}
+      last={<GlyphLine glyph="marker" testID="row.location" value={place} cutAtEnd />}
+      lastText={place}
     />
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 import { PICTURE_ROW_HEIGHT, PictureRow } from './PictureRow';
-import { type RowItem, type RowProps, text } from './rowParts';
+import { LINE_END, type RowItem, type RowProps, text } from './rowParts';
 
 export const EXHIBITOR_ROW_HEIGHT = PICTURE_ROW_HEIGHT;
 
@@ -19,8 +19,10 @@ function ExhibitorRowView<T extends ExhibitorRowItem>(props: RowProps<T>) {
       first={
         <Text testID="row.organization" style={styles.organization} numberOfLines={1}>
           {text(props.item.organization)}
+          {LINE_END}
         </Text>
       }
+      firstText={text(props.item.organization)}
       last={null}
     />
   );

@@ -2,10 +2,12 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
-import { Images, Metrics } from '@/theme';
+import { Images, Metrics, typeLabel } from '@/theme';
 
+import { RowOpenArea } from './ProgrammeRowButton';
 import {
   GlyphLine,
+  LINE_END,
   RowPicture,
   type RowItem,
   type RowProps,
@@ -22,43 +24,51 @@ export function lecturerRowHeight(item: { start_date?: unknown; location?: unkno
   return text(item.start_date) || text(item.location) ? 100 : 80;
 }
 
-/** An item led by one person (keynote, special lecture, tribute panel), shown by that person. */
+/**
+ * An item led by one person (keynote, special lecture, tribute panel), shown by that person. The
+ * ribbon lies over the open button's right edge, as on the picture rows.
+ */
 function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const { item } = props;
   const height = lecturerRowHeight(item);
   const time = formatServerDate(item.start_date, DAY_AND_TIME);
   const location = text(item.location);
   const full = height === 100;
+  const shownTime = text(item.start_date) ? time : '';
+  const lines = [shownTime, text(item.name), location, typeLabel(item.type)];
   return (
     <View testID="lecturerRow" style={[styles.row, { height }]}>
-      <RowStar {...props} />
-      <RowPicture
-        cover={item.cover}
-        fallback={Images.profilePlaceholder}
-        columnWidth={70}
-        size={60}
-        round
-      />
-      <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
-        {text(item.start_date) ? (
-          <GlyphLine glyph="clock" testID="row.time" value={time} style={own.line} />
-        ) : null}
-        <View style={[styles.middle, own.name]}>
-          <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {text(item.name)}
-          </Text>
+      <RowOpenArea lines={lines} style={styles.openArea}>
+        <RowPicture
+          cover={item.cover}
+          fallback={Images.profilePlaceholder}
+          columnWidth={70}
+          size={60}
+          round
+        />
+        <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
+          {text(item.start_date) ? (
+            <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={own.line} />
+          ) : null}
+          <View style={[styles.middle, own.name]}>
+            <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {text(item.name)}
+              {LINE_END}
+            </Text>
+          </View>
+          {location ? (
+            <GlyphLine
+              glyph="marker"
+              testID="row.location"
+              value={location}
+              style={own.line}
+              cutAtEnd
+            />
+          ) : null}
         </View>
-        {location ? (
-          <GlyphLine
-            glyph="marker"
-            testID="row.location"
-            value={location}
-            style={own.line}
-            cutAtEnd
-          />
-        ) : null}
-      </View>
-      <TypeRibbon typeName={item.type} widthCell={height} />
+      </RowOpenArea>
+      <TypeRibbon typeName={item.type} widthCell={height} hiddenFromReaders />
+      <RowStar {...props} />
     </View>
   );
 }

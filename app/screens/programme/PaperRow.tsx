@@ -10,18 +10,16 @@ export const PAPER_ROW_HEIGHT = PICTURE_ROW_HEIGHT;
 /** A paper or a film: its date and time, title and place. */
 function PaperRowView<T extends RowItem>(props: RowProps<T>) {
   const { item } = props;
+  const when = formatServerDate(item.start_date, DAY_AND_TIME);
+  const place = text(item.location);
   return (
     <PictureRow
       {...props}
       testID="paperRow"
-      first={
-        <GlyphLine
-          glyph="clock"
-          testID="row.time"
-          value={formatServerDate(item.start_date, DAY_AND_TIME)}
-        />
-      }
-      last={<GlyphLine glyph="marker" testID="row.location" value={text(item.location)} cutAtEnd />}
+      first={<GlyphLine glyph="clock" testID="row.time" value={when} />}
+      firstText={when}
+      last={<GlyphLine glyph="marker" testID="row.location" value={place} cutAtEnd />}
+      lastText={place}
     />
   );
 }

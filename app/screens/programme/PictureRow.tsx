@@ -1,9 +1,18 @@
 import React, { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Images } from '@/theme';
+import { Images, typeLabel } from '@/theme';
 
-import { RowPicture, type RowItem, type RowProps, RowStar, styles, text } from './rowParts';
+import { RowOpenArea } from './ProgrammeRowButton';
+import {
+  LINE_END,
+  RowPicture,
+  type RowItem,
+  type RowProps,
+  RowStar,
+  styles,
+  text,
+} from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
 /** Height of the event, paper and exhibitor rows (the rule below is the host's). */
@@ -12,29 +21,46 @@ export const PICTURE_ROW_HEIGHT = 120;
 /**
  * The layout the event, paper and exhibitor rows share: star, a 90 × 90 picture, a text column
  * of three lines in the ratio 1 : 2 : 1 (the middle one the title, at most two lines), and the
- * type ribbon along the right edge.
+ * type ribbon along the right edge. All but the star opens the item; `firstText` and `lastText`
+ * are what the first and last lines show, for the open button's name.
+ *
+ * The ribbon lies over the open button's right edge rather than inside it: a tap on it still
+ * opens the item, and the button's own text is only the stacked lines, so any part of the row
+ * in view reads as a run of its name (which ends with the type).
  */
 export function PictureRow<T extends RowItem>({
   first,
   last,
+  firstText,
+  lastText = '',
   testID,
   ...star
-}: RowProps<T> & { first: ReactNode; last: ReactNode; testID?: string }) {
+}: RowProps<T> & {
+  first: ReactNode;
+  last: ReactNode;
+  firstText: string;
+  lastText?: string;
+  testID?: string;
+}) {
   const { item } = star;
+  const lines = [firstText, text(item.title), lastText, typeLabel(item.type)];
   return (
     <View testID={testID} style={[styles.row, { height: PICTURE_ROW_HEIGHT }]}>
-      <RowStar {...star} />
-      <RowPicture cover={item.cover} fallback={Images.speakerBg} columnWidth={90} size={90} />
-      <View style={styles.textColumn}>
-        <View style={{ flex: 1, justifyContent: 'center' }}>{first}</View>
-        <View style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
-          <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {text(item.title)}
-          </Text>
+      <RowOpenArea lines={lines} style={styles.openArea}>
+        <RowPicture cover={item.cover} fallback={Images.speakerBg} columnWidth={90} size={90} />
+        <View style={styles.textColumn}>
+          <View style={{ flex: 1, justifyContent: 'center' }}>{first}</View>
+          <View style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
+            <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {text(item.title)}
+              {LINE_END}
+            </Text>
+          </View>
+          <View style={{ flex: 1, justifyContent: 'center' }}>{last}</View>
         </View>
-        <View style={{ flex: 1, justifyContent: 'center' }}>{last}</View>
-      </View>
-      <TypeRibbon typeName={item.type} widthCell={PICTURE_ROW_HEIGHT} />
+      </RowOpenArea>
+      <TypeRibbon typeName={item.type} widthCell={PICTURE_ROW_HEIGHT} hiddenFromReaders />
+      <RowStar {...star} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import React, { memo, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import React, { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { ApplicationStyles, Metrics } from '@/theme';
 
@@ -17,10 +17,49 @@ export function fixedRowLayout(rowHeight: number) {
   return (_data: unknown, index: number) => ({ length, offset: length * index, index });
 }
 
+type RowOpener = { onPress: () => void; title: string };
+
+const RowOpenerContext = createContext<RowOpener | null>(null);
+
+/** The accessible name of a row's open button: its visible lines in reading order. */
+export function rowButtonName(lines: readonly unknown[], fallback = ''): string {
+  const shown = lines.filter((l): l is string => typeof l === 'string' && l.trim() !== '');
+  return shown.length > 0 ? shown.join(', ') : fallback;
+}
+
 /**
- * The touchable a list wraps around each programme row: a tap opens the item, screen readers
- * announce it by its title, and a one-point rule is drawn below it. The row's star stays a
- * button of its own inside it.
+ * The part of a row that opens the item: a button when a `ProgrammeRowButton` hosts the row,
+ * a plain view otherwise. It is named by the row's visible `lines`, so what a screen reader says
+ * contains what the row shows. A row's star stays outside it, as a button of its own.
+ */
+export function RowOpenArea({
+  lines,
+  style,
+  children,
+}: {
+  lines: readonly unknown[];
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const opener = useContext(RowOpenerContext);
+  if (!opener) return <View style={style}>{children}</View>;
+  return (
+    <Pressable
+      testID="row.open"
+      style={style}
+      onPress={opener.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rowButtonName(lines, opener.title)}
+      accessibilityHint="Opens the details"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The host a list wraps around each row: the row's open area opens the item (the row's star is a
+ * separate button beside it) and a one-point rule is drawn below.
  */
 export const ProgrammeRowButton = memo(function ProgrammeRowButton({
   title,
@@ -28,22 +67,16 @@ export const ProgrammeRowButton = memo(function ProgrammeRowButton({
   children,
   testID,
 }: {
-  /** The item's title (or name) as screen readers announce the row. */
+  /** The item's title (or name): the open button's name when the row shows no text. */
   title: string;
   onPress: () => void;
   children: ReactNode;
   testID?: string;
 }) {
+  const opener = useMemo(() => ({ onPress, title }), [onPress, title]);
   return (
     <View testID={testID}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint="Opens the details"
-      >
-        {children}
-      </Pressable>
+      <RowOpenerContext.Provider value={opener}>{children}</RowOpenerContext.Provider>
       <View testID="row.rule" style={ApplicationStyles.screen.lineBorderStyle} />
     </View>
   );

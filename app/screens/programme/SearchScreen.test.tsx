@@ -4,6 +4,7 @@ import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
 import { ExhibitionType, searchSuccess } from '@/state/exhibition';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { rowButton, rowName } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
 
 import { SEARCH_PLACEHOLDER } from './SearchScreen';
@@ -158,7 +159,7 @@ describe('SearchScreen: results', () => {
     await fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.queryByTestId('loadFailed')).toBeNull());
     const first = Object.values(await serverBody('memory'))[0] as { name: string }[];
-    await waitFor(() => expect(rowNames()[0]).toBe(first[0].name));
+    await waitFor(() => expect(rowNames()[0]).toMatch(rowName(first[0].name)));
   });
 });
 
@@ -187,7 +188,7 @@ describe('SearchScreen: opening results', () => {
     ['A lecture', 'EventDetailScreen', { typeName: 'SpecialLecturer', code: 'SL-501' }],
   ])('%p opens %s', async (name, scene, params) => {
     const { currentScene, navigation } = await withBody();
-    await fireEvent.press(screen.getByLabelText(name));
+    await fireEvent.press(rowButton(name));
     expect(currentScene()).toBe(scene);
     expect(navigation.getCurrentRoute()!.params).toMatchObject(params);
   });

@@ -31,18 +31,25 @@ export function ribbonPlacement(
   };
 }
 
-/** The coloured label naming an item's type, up the right edge of a tile or row `widthCell` high. */
+/**
+ * The coloured label naming an item's type, up the right edge of a tile or row `widthCell` high.
+ * Touches pass through it to what lies beneath. `hiddenFromReaders` keeps it from screen readers
+ * where the element beneath already names the type.
+ */
 export function TypeRibbon({
   typeName,
   widthCell,
+  hiddenFromReaders = false,
 }: {
   typeName?: string | null;
   widthCell: number;
+  hiddenFromReaders?: boolean;
 }) {
   return (
     <View
       testID="typeRibbon"
       pointerEvents="none"
+      aria-hidden={hiddenFromReaders || undefined}
       style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
     >
       {/* The bar's thickness is fixed, so its label keeps its size too. */}

@@ -30,6 +30,12 @@ export type RowProps<T extends RowItem> = {
   onToggleFav?: RowStarHandler<T>;
 };
 
+/**
+ * Ends each text line of a row: the lines are separate views, so without it a web page reads
+ * them run together ("09:30Bridges") where the row's accessible name has them apart.
+ */
+export const LINE_END = ' ';
+
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The record with the host's mark as its `is_fav`, as the star reads and toggles it. */
@@ -38,7 +44,7 @@ function withHostMark<T extends RowItem>(item: T, isFav: boolean | undefined): T
 }
 
 /**
- * The favourite star column. It shows the device's mark for the item over the host's; a tap
+ * The favourite star column, a button beside the row's open area. It shows the device's mark for the item over the host's; a tap
  * goes through the shared toggle (sign-in prompt, instant flip, undone when the server refuses).
  */
 export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProps<T>) {
@@ -134,18 +140,28 @@ export function GlyphLine({
         ellipsizeMode="tail"
       >
         {value}
+        {LINE_END}
       </Text>
     </View>
   );
 }
 
+const STAR_COLUMN_WIDTH = 35;
+
 export const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: Colors.snow, overflow: 'hidden' },
+  // The star column is drawn over the row's left edge: it comes after the open area, so screen
+  // readers and the keyboard reach the item first, then its star.
   starColumn: {
-    width: 35,
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: STAR_COLUMN_WIDTH,
     paddingLeft: Metrics.baseMargin,
     justifyContent: 'center',
   },
+  openArea: { flex: 1, flexDirection: 'row', marginLeft: STAR_COLUMN_WIDTH },
   pictureColumn: { alignItems: 'center', justifyContent: 'center' },
   textColumn: { flex: 1, paddingTop: Metrics.baseMargin },
   glyphLine: {

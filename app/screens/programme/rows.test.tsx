@@ -1,4 +1,12 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -15,6 +23,7 @@ import { EventRow } from './EventRow';
 import { ExhibitorRow } from './ExhibitorRow';
 import { LecturerRow, lecturerRowHeight } from './LecturerRow';
 import { PaperRow } from './PaperRow';
+import { PersonRow } from '../details/PersonRow';
 import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
 
 // Answers come from the local server, which a busy machine may slow down.
@@ -101,7 +110,11 @@ describe('row texts', () => {
     expect(lecturerRowHeight(item)).toBe(height);
     await draw(<LecturerRow item={item} />);
     expect(StyleSheet.flatten(screen.getByTestId('lecturerRow').props.style).height).toBe(height);
-    expect(StyleSheet.flatten(screen.getByTestId('typeRibbon').props.style).width).toBe(height);
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('typeRibbon', { includeHiddenElements: true }).props.style,
+      ).width,
+    ).toBe(height);
     expect(screen.getByTestId('row.title')).toHaveTextContent('Ada Stone', { exact: true });
     expect(screen.getByTestId('row.picture').props.source).toEqual([Images.profilePlaceholder]);
     if (height === 80) {
@@ -122,20 +135,109 @@ describe('row texts', () => {
 });
 
 describe('ProgrammeRowButton', () => {
-  it('opens the item, is named by its title and draws the rule; layout counts the rule', async () => {
+  it('opens the item and draws the rule; layout counts the rule', async () => {
     const open = jest.fn();
     await draw(
       <ProgrammeRowButton title={BASE.title} onPress={open}>
         <EventRow item={BASE} />
       </ProgrammeRowButton>,
     );
-    await fireEvent.press(screen.getByLabelText(BASE.title));
+    await fireEvent.press(screen.getByText(BASE.title));
     expect(open).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('row.rule').props.style)).toMatchObject({
       height: 1,
       backgroundColor: Colors.grayLine,
     });
     expect(fixedRowLayout(120)(null, 3)).toEqual({ length: 121, offset: 363, index: 3 });
+  });
+
+  it.each([
+    [
+      'event',
+      <EventRow key="e" item={BASE} />,
+      'Saturday 15 Jul 09:30, Bridges and rivers, Hall B, Round Table',
+    ],
+    [
+      'schedule event',
+      <EventRow key="s" item={BASE} isFromEventScreen />,
+      '09:30, Bridges and rivers, Hall B, Round Table',
+    ],
+    [
+      'paper without a place',
+      <PaperRow key="p" item={{ ...BASE, type: 'Abstract', location: '' }} />,
+      'Saturday 15 Jul 09:30, Bridges and rivers, Papers',
+    ],
+    [
+      'lecturer',
+      <LecturerRow key="l" item={{ ...BASE, type: 'Keynote', name: 'Ada Stone' }} />,
+      'Saturday 15 Jul 09:30, Ada Stone, Hall B, Keynote',
+    ],
+    [
+      'exhibitor',
+      <ExhibitorRow
+        key="x"
+        item={{ ...BASE, type: 'Exhibition', location: '', organization: 'Museum of Maps' }}
+      />,
+      'Museum of Maps, Bridges and rivers, Exhibition',
+    ],
+    [
+      'person',
+      <PersonRow key="n" item={{ name: 'Ada Rossi', affiliation: 'Univ' }} />,
+      'Ada Rossi, Univ',
+    ],
+  ])('%s row: the open button is named by its visible lines in order', async (_kind, row, name) => {
+    await draw(
+      <ProgrammeRowButton title="host title" onPress={() => {}}>
+        {row}
+      </ProgrammeRowButton>,
+    );
+    expect(screen.getByTestId('row.open')).toHaveProp('accessibilityLabel', name);
+  });
+
+  it('a row showing no text is named by the host title', async () => {
+    await draw(
+      <ProgrammeRowButton title="Speaker" onPress={() => {}}>
+        <PersonRow item={{}} />
+      </ProgrammeRowButton>,
+    );
+    expect(screen.getByLabelText('Speaker')).toBe(screen.getByTestId('row.open'));
+  });
+
+  it('the star is a sibling of the open button: its tap does not open, and the rest of the row does', async () => {
+    const open = jest.fn();
+    const star = jest.fn();
+    await draw(
+      <ProgrammeRowButton title={BASE.title} onPress={open}>
+        <PaperRow item={BASE} onToggleFav={star} />
+      </ProgrammeRowButton>,
+    );
+    const openArea = screen.getByTestId('row.open');
+    const starButton = screen.getByTestId('row.star');
+    expect(within(openArea).queryAllByRole('button')).toEqual([]);
+    expect(within(openArea).queryByTestId('row.star')).toBeNull();
+    // The ribbon lies over the open button, not in it: touches go through to the button, and
+    // readers skip it, as the button's name ends with the type.
+    const ribbon = screen.getByTestId('typeRibbon', { includeHiddenElements: true });
+    expect(
+      within(openArea).queryByTestId('typeRibbon', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(ribbon).toHaveProp('pointerEvents', 'none');
+    expect(ribbon).toHaveProp('aria-hidden', true);
+    expect(openArea.props.accessibilityLabel).toMatch(/, Round Table$/);
+    await fireEvent.press(starButton);
+    expect(star).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('row.location'));
+    expect(open).toHaveBeenCalledTimes(1);
+    // The star column keeps its 35 points at the left edge, the open area starts after it.
+    expect(StyleSheet.flatten(starButton.props.style)).toMatchObject({ left: 0, width: 35 });
+    expect(StyleSheet.flatten(openArea.props.style)).toMatchObject({ marginLeft: 35 });
+  });
+
+  it('without a host the row opens nothing and has no open button', async () => {
+    await draw(<EventRow item={BASE} />);
+    expect(screen.queryByTestId('row.open')).toBeNull();
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('row.star')]);
   });
 });
 
