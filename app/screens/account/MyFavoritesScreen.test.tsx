@@ -48,12 +48,10 @@ const signedInDemo = () => showFavourites({ ...demo, token: demoToken });
 /** The list on a tall window, drawn down to its last row (`rows` of them; the demo's by default). */
 async function listShown(rows = Object.values(demoFavourites).flat().length) {
   const list = await screen.findByTestId('favourites.list');
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, 5000);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, 5000);
   await waitFor(() => expect(screen.getAllByTestId('row.star')).toHaveLength(rows));
   return list;
 }
