@@ -92,7 +92,7 @@ describe('MyFavoritesScreen', () => {
       expect(screen.getByTestId('favourites.blank')).toBeTruthy();
       expect(screen.queryByText('Try again')).toBeNull();
     } finally {
-      await proxy.close();
+      await act(() => proxy.close());
     }
   });
 
@@ -177,7 +177,7 @@ describe('MyFavoritesScreen', () => {
       expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
       await detailSettled();
     } finally {
-      await rewriter.close();
+      await act(() => rewriter.close());
     }
   });
 
@@ -187,7 +187,7 @@ describe('MyFavoritesScreen', () => {
     await screen.findByText('Try again');
     expect(screen.queryByTestId('favourites.blank')).toBeNull();
 
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(screen.getByText('Try again'));
     await listShown();
     expect(screen.queryByText('Try again')).toBeNull();
