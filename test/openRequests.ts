@@ -30,11 +30,6 @@ afterAll(() => unsubscribe(CHANNEL, started));
 const { setImmediate: nextTurnAfter, setTimeout: later, clearTimeout: cancel } = globalThis;
 const nextTurn = () => new Promise<void>((resolve) => nextTurnAfter(resolve));
 
-/** How many HTTP requests are out right now. */
-export function requestsOut(): number {
-  return out.size;
-}
-
 /**
  * Resolves once no HTTP request is out and none has started for two turns of the event loop
  * since the last one finished: an answer's handlers run in the turns after its last byte and may
