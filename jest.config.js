@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 30_000,
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/keptAnswersReset.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/sceneTeardown.ts', '<rootDir>/test/keptAnswersReset.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|reselect|dayjs|apisauce|@noble/.*|fast-check|pure-rand|react-native-svg))',

@@ -362,6 +362,7 @@ describe('a restore slower than any time-out', () => {
       const d = await signedInDevice();
       const blob = d.storage.entries.get(ENTRY);
       const release = slowKeystore(d);
+      jest.useFakeTimers();
       const store = buildStore({ storage: d.storage, secureKey: d.keys, apiBaseUrl: NOWHERE });
       for (const a of changes) store.dispatch(a);
       await jest.advanceTimersByTimeAsync(60_000);

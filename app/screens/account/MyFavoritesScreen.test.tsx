@@ -49,12 +49,10 @@ const signedInDemo = () => showFavourites({ ...demo, token: demoToken });
 /** The list on a tall window, drawn down to its last row (`rows` of them; the demo's by default). */
 async function listShown(rows = Object.values(demoFavourites).flat().length) {
   const list = await screen.findByTestId('favourites.list');
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, 5000);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, 5000);
   await waitFor(() => expect(screen.getAllByTestId('row.star')).toHaveLength(rows));
   return list;
 }
@@ -95,7 +93,7 @@ describe('MyFavoritesScreen', () => {
       expect(screen.getByTestId('favourites.blank')).toBeTruthy();
       expect(screen.queryByText('Try again')).toBeNull();
     } finally {
-      await proxy.close();
+      await act(() => proxy.close());
     }
   });
 
@@ -180,7 +178,7 @@ describe('MyFavoritesScreen', () => {
       expect(detailParams()).toMatchObject({ typeName: 'Workshop', code: 'W-1' });
       await detailSettled();
     } finally {
-      await rewriter.close();
+      await act(() => rewriter.close());
     }
   });
 
@@ -190,7 +188,7 @@ describe('MyFavoritesScreen', () => {
     await screen.findByText('Try again');
     expect(screen.queryByTestId('favourites.blank')).toBeNull();
 
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(screen.getByText('Try again'));
     await listShown();
     expect(screen.queryByText('Try again')).toBeNull();

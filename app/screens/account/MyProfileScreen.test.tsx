@@ -86,6 +86,9 @@ const titles = () =>
     .filter((t): t is string => typeof t === 'string' && t !== 'My Profile');
 const pictureSource = () => JSON.stringify(screen.getByTestId('profile.pictureImage').props.source);
 const untilName = (name: string) => waitFor(() => expect(nameLine()).toHaveTextContent(name));
+/** The demo attendee's profile on the server, looked up while the page shows: inside act. */
+const demoProfile = async () =>
+  (await act(() => create(server.baseURL).getProfile(tokens['demo@varnolo.org']))).data;
 
 describe('MyProfileScreen signed out', () => {
   it('invites to log in; a tap anywhere on the banner opens Login, which reloads the page after', async () => {
@@ -180,7 +183,7 @@ describe('MyProfileScreen signed in', () => {
       proxy.release();
       await untilName('Demo Attendee');
     } finally {
-      await proxy.close();
+      await act(() => proxy.close());
     }
   });
 
@@ -201,7 +204,7 @@ describe('MyProfileScreen signed in', () => {
       expect(titles()).toEqual(['Round Tables']);
       expect(store.getState().login.data).toEqual(stored);
 
-      await server.clearFaults();
+      await act(() => server.clearFaults());
       profileBody = undefined;
       await fireEvent.press(screen.getByText('Try again'));
       await untilName('Demo Attendee');
@@ -262,7 +265,7 @@ describe('MyProfileScreen sign-out', () => {
         'Marta Lindqvist',
       ]);
     } finally {
-      await proxy.close();
+      await act(() => proxy.close());
     }
   });
 });
@@ -284,7 +287,7 @@ describe('MyProfileScreen rows and picture', () => {
     async (type, flips) => {
       const { currentScene } = await showProfile(session('demo@varnolo.org'));
       await untilName('Demo Attendee');
-      const panel = (await create(server.baseURL).getProfile(tokens['demo@varnolo.org'])).data as {
+      const panel = (await demoProfile()) as {
         Panel: { code: string; title: string; type: string; is_fav: boolean }[];
       };
       const item = panel.Panel[0];
@@ -306,8 +309,10 @@ describe('MyProfileScreen rows and picture', () => {
   ])('a row under %s opens %s', async (title, scene) => {
     const { currentScene } = await showProfile(session('demo@varnolo.org'));
     await waitFor(() => expect(titles()).toContain(title));
-    const profile = (await create(server.baseURL).getProfile(tokens['demo@varnolo.org']))
-      .data as Record<string, { title: string; code: string; type: string }[]>;
+    const profile = (await demoProfile()) as Record<
+      string,
+      { title: string; code: string; type: string }[]
+    >;
     const item = (title === 'Round Tables' ? profile.Roundtable : profile.Article)[0];
     await fireEvent.press(rowButton(item.title));
     expect(currentScene()).toBe(scene);
@@ -325,7 +330,7 @@ describe('MyProfileScreen rows and picture', () => {
     });
 
     // What the page's form does: send a picture for the signed-in attendee.
-    const uploaded = await uploadPicture(tokens['demo@varnolo.org']);
+    const uploaded = await act(() => uploadPicture(tokens['demo@varnolo.org']));
     await fireEvent.press(screen.getByTestId('header.back'));
     expect(currentScene()).toBe('MyProfileScreen');
     await waitFor(() => expect(pictureSource()).toContain(uploaded));

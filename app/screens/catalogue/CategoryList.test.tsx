@@ -164,7 +164,7 @@ describe('category lists', () => {
     await screen.findByText(LOAD_FAILED_TEXT);
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
 
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(screen.getByText(TRY_AGAIN));
     await inList().findByRole('button', { name: rowName(exhibitions[0].title) });
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();

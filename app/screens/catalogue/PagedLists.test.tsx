@@ -168,7 +168,7 @@ describe('SpeakerScreen', () => {
       expect(list('speakers').queryByTestId('pagingBar.busy')).toBeNull();
     } finally {
       proxy.release();
-      await proxy.close();
+      await act(() => proxy.close());
     }
   });
 
@@ -182,14 +182,14 @@ describe('SpeakerScreen', () => {
       });
       await list('speakers').findByText(first.person[0].name);
 
-      await server.setFault('api/speaker-list', { status: 503 });
+      await act(() => server.setFault('api/speaker-list', { status: 503 }));
       await fireEvent.press(list('speakers').getByText('Next'));
       await list('speakers').findByText(LOAD_FAILED_TEXT);
       expect(list('speakers').getByText(first.person[0].name)).toBeTruthy();
       expect(list('speakers').getByText('Next')).toBeTruthy();
       expect(pageText('speakers')).toBe('');
 
-      await server.clearFaults();
+      await act(() => server.clearFaults());
       await fireEvent.press(list('speakers').getByText(again));
       await list('speakers').findByText(second.person[0].name);
       expect(pageText('speakers')).toMatch(/^Page: 2\//);
@@ -205,7 +205,7 @@ describe('SpeakerScreen', () => {
       initialScene: 'SpeakerScreen',
     });
     await list('speakers').findByText(LOAD_FAILED_TEXT);
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(list('speakers').getByText(TRY_AGAIN));
     await list('speakers').findByText(first.person[0].name);
   });

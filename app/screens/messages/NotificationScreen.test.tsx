@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MessageRecord } from '@/domain/types';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
@@ -79,7 +79,7 @@ describe('NotificationScreen', () => {
       expect(screen.queryByText('NO DATA')).toBeNull();
       expect(screen.queryByTestId('loadingOverlay')).toBeNull();
 
-      await server.clearFaults();
+      await act(() => server.clearFaults());
       await fireEvent.press(screen.getByText(TRY_AGAIN));
       await screen.findByText(messages[0].title);
       expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();

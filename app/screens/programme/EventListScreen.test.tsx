@@ -30,8 +30,9 @@ afterEach(async () => {
 });
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
-const dayOnServer = async (date: string) =>
-  readEvents((await create(server.baseURL).eventList(date, CHAIR)).data);
+// Looked up while the schedule shows: inside act, so the list batches it draws meanwhile apply.
+const dayOnServer = (date: string) =>
+  act(async () => readEvents((await create(server.baseURL).eventList(date, CHAIR)).data));
 
 async function showSchedule(signedIn = false) {
   let dispatch!: jest.SpyInstance;
@@ -76,7 +77,7 @@ describe('EventListScreen: days', () => {
     const { dispatch } = await showSchedule();
     await loaded();
     // Held back, so what the tab shows before its answer can be seen.
-    await server.setFault('api/event/2017-07-17', { delayMs: 1500 });
+    await act(() => server.setFault('api/event/2017-07-17', { delayMs: 1500 }));
     await fireEvent.press(tab('2017-07-17'));
     expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
     expect(rows()).toHaveLength(0);
@@ -97,13 +98,13 @@ describe('EventListScreen: days', () => {
   it('a failed day shows Try again, never the day stored before, and Try again loads it', async () => {
     await showSchedule();
     await loaded();
-    await server.setFault('api/event/2017-07-16', { status: 500 });
+    await act(() => server.setFault('api/event/2017-07-16', { status: 500 }));
     await fireEvent.press(tab('2017-07-16'));
     await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
     expect(rows()).toHaveLength(0);
     expect(screen.queryByText('NO DATA')).toBeNull();
 
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(screen.getByText('Try again'));
     await loaded();
     expect(screen.queryByTestId('loadFailed')).toBeNull();

@@ -61,8 +61,12 @@ async function scrollToEnd() {
   await waitFor(() => expect(screen.getByTestId('search.paging')).toBeTruthy());
 }
 const answered = () => waitFor(() => expect(screen.queryByTestId('search.blank')).toBeNull());
-const serverBody = async (term: string, page = 1) =>
-  (await create(server.baseURL).search(term, page, undefined)).data as Record<string, unknown>;
+// Looked up while the results show: inside act, so the list batches drawn meanwhile apply.
+const serverBody = (term: string, page = 1) =>
+  act(
+    async () =>
+      (await create(server.baseURL).search(term, page, undefined)).data as Record<string, unknown>,
+  );
 
 describe('SearchScreen: the length rule', () => {
   it.each(['', 'ab'])('%p shows the Information alert and sends nothing', async (term) => {
@@ -150,12 +154,12 @@ describe('SearchScreen: results', () => {
     await answered();
     const shown = rowNames();
     expect(shown.length).toBeGreaterThan(0);
-    await server.setFault('api/search', { status: 500 });
+    await act(() => server.setFault('api/search', { status: 500 }));
     await search('memory');
     await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
     expect(rowNames()).toEqual(shown);
 
-    await server.clearFaults();
+    await act(() => server.clearFaults());
     await fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.queryByTestId('loadFailed')).toBeNull());
     const first = Object.values(await serverBody('memory'))[0] as { name: string }[];
