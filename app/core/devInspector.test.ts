@@ -8,6 +8,13 @@ import { flushed, launch, memoryKeyStore, memoryStorage } from '@test/storeKit';
 import type { DiagnosticsChannel, InspectorModule, InspectorSocket } from './diagnosticsChannel';
 import { REDACTED, redactForInspector } from './inspectorRedaction';
 
+// The inspector's client finds the desktop's address in the bundle's own address, which a
+// phone loading from the packager has and Jest does not.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => ({
+  __esModule: true,
+  default: { getConstants: () => ({ scriptURL: 'http://localhost:8081/index.bundle' }) },
+}));
+
 // The inspector's client patches XMLHttpRequest when it loads, which Jest's phone environment
 // lacks: hand it a bare one for the load only (the app's requests go through Node's http here).
 // Its error tracker hooks LogBox on connecting, which Jest leaves without that hook.

@@ -21,6 +21,10 @@ function bounded(check: Middleware): Middleware {
   };
 }
 
+// A conference day can hold a couple of thousand items: walking such a day takes longer than
+// the library's 32 ms warning threshold, which is expected, not a sign of a bloated state.
+const SLOW_CHECK_MS = 250;
+
 /**
  * Redux Toolkit's development checks (no state mutated, everything serialisable), bounded:
  * they walk actions and state by recursion, so a server answer nested thousands deep would make
@@ -30,9 +34,10 @@ function bounded(check: Middleware): Middleware {
 export function developmentChecks(): Middleware[] {
   if (process.env.NODE_ENV === 'production') return [];
   return [
-    bounded(createImmutableStateInvariantMiddleware()),
+    bounded(createImmutableStateInvariantMiddleware({ warnAfter: SLOW_CHECK_MS })),
     bounded(
       createSerializableStateInvariantMiddleware({
+        warnAfter: SLOW_CHECK_MS,
         ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
       }),
     ),

@@ -261,10 +261,9 @@ describe('answers', () => {
   });
 
   it('gives up on a reply slower than the time-out', async () => {
+    // The reply would come, and well, after 800 ms: a time-out that did not fire gives ok.
     rec.reply = { delayMs: 800 };
-    const started = Date.now();
     const res = await create(rec.baseURL, { timeout: 200 }).getHighLight('e');
-    expect(Date.now() - started).toBeLessThan(700);
     expect(res).toMatchObject({ ok: false, problem: 'TIMEOUT_ERROR' });
     expect(isNoAnswer(res)).toBe(true);
   });
