@@ -3,7 +3,10 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/theme';
 
-/** The frame of every screen: the whole window, on the theme's white background. */
+/**
+ * The frame of every screen: the whole window, on the theme's white background. It is the page's
+ * main landmark, so a screen reader can jump past the menu to the screen.
+ */
 export function Screen({
   children,
   style,
@@ -14,7 +17,7 @@ export function Screen({
   testID?: string;
 }) {
   return (
-    <View style={[styles.screen, style]} testID={testID}>
+    <View style={[styles.screen, style]} testID={testID} role="main">
       {children}
     </View>
   );

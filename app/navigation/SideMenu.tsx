@@ -145,7 +145,12 @@ export function SideMenu() {
 
   return (
     // Put away while closed: out of the tab order and hidden from screen readers.
-    <View style={styles.container} {...inertProps(!drawer.isOpen)}>
+    <View
+      style={styles.container}
+      role="navigation"
+      accessibilityLabel="Menu"
+      {...inertProps(!drawer.isOpen)}
+    >
       {/* Explicit size: the web build otherwise keeps the picture at its own pixel size. */}
       <Image
         source={Images.menuBodyBg}
