@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { useApiBaseUrl } from '@/services/ApiAddress';
@@ -150,20 +150,25 @@ export function useStarToggle<T extends FavTarget>(
 ): (item: T) => Promise<ToggleOutcome> {
   const store = useAppStore();
   const apiBaseUrl = useApiBaseUrl();
+  const { onFlipped, onReverted } = options;
+  // Every row and tile holds one of these, and most are never tapped: the toggler is made on the
+  // first tap, and reads the caller's latest callbacks and server address when it uses them.
+  const latest = useRef({ onFlipped, onReverted, apiBaseUrl });
+  useLayoutEffect(() => {
+    latest.current = { onFlipped, onReverted, apiBaseUrl };
+  }, [onFlipped, onReverted, apiBaseUrl]);
   const toggler = useRef<FavouriteToggler<T> | null>(null);
-  const full = (): FavouriteToggleOptions<T> => ({
-    ...options,
-    setFav: (code, next, item) => store.dispatch(favMarkSet(item.type, code, next)),
-    send: (action, type, code, token) => favorite(action, type, code, token, apiBaseUrl),
-  });
-  if (toggler.current === null) toggler.current = new FavouriteToggler(full());
-  useEffect(() => {
-    toggler.current?.setOptions(full());
-  });
   return useCallback(
     (item: T) => {
+      toggler.current ??= new FavouriteToggler<T>({
+        setFav: (code, next, target) => store.dispatch(favMarkSet(target.type, code, next)),
+        onFlipped: (target) => latest.current.onFlipped?.(target),
+        onReverted: (target) => latest.current.onReverted?.(target),
+        send: (action, type, code, token) =>
+          favorite(action, type, code, token, latest.current.apiBaseUrl),
+      });
       const state = store.getState();
-      return toggler.current!.toggle(
+      return toggler.current.toggle(
         { ...item, is_fav: markOf(state.favourites, item) },
         state.login.token,
       );

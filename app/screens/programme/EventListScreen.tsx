@@ -41,10 +41,11 @@ const readStoredDay = createSelector(
 );
 
 // A phone screen shows about six rows. Rows are drawn in small batches so no batch holds up a
-// frame for long, and about four screen heights stay mounted, whatever the day's length.
+// frame for long, and three screen heights stay mounted (the one shown and one either side),
+// whatever the day's length: each mounted row costs the page some 80 KB of memory.
 const FIRST_ROWS = 7;
 const ROW_BATCH = 4;
-const WINDOW = 4;
+const WINDOW = 3;
 const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */

@@ -1,7 +1,14 @@
+import { act, renderHook } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
 import type { ApiResponse } from '@/services/ApiClient';
 import * as alerts from '@/platform/alert';
+import { TestProviders } from '@test/renderWithProviders';
+import { testStore } from '@test/store';
 
-import { FavouriteToggler, type FavTarget } from './favouriteToggle';
+import { markOf } from './favourites';
+import { FavouriteToggler, type FavTarget, useStarToggle } from './favouriteToggle';
+import { INITIAL_LOGIN } from './login';
 
 // Answers are held back so each case can choose their outcome and arrival order.
 function harness(start = false) {
@@ -92,5 +99,35 @@ describe('FavouriteToggler', () => {
     expect(setFav).not.toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
     show.mockRestore();
+  });
+});
+
+describe('useStarToggle', () => {
+  // The test store talks to an address where nothing listens: every change goes unanswered.
+  it("calls the caller's latest callbacks, also when the change comes back refused", async () => {
+    const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+    const store = testStore({ login: { ...INITIAL_LOGIN, token: 't', username: 'a@b.org' } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <TestProviders store={store}>{children}</TestProviders>
+    );
+    const first = { onFlipped: jest.fn(), onReverted: jest.fn() };
+    const latest = { onFlipped: jest.fn(), onReverted: jest.fn() };
+    const { result, rerender } = await renderHook(
+      (options: typeof first) => useStarToggle<FavTarget>(options),
+      { initialProps: first, wrapper },
+    );
+    await rerender(latest);
+    const item = { code: 'P-1', type: 'Panel', is_fav: false };
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current(item);
+    });
+    expect(outcome).toBe('refused');
+    expect(latest.onFlipped).toHaveBeenCalledWith(expect.objectContaining({ code: 'P-1' }));
+    expect(latest.onReverted).toHaveBeenCalledTimes(1);
+    expect(first.onFlipped).not.toHaveBeenCalled();
+    expect(first.onReverted).not.toHaveBeenCalled();
+    expect(markOf(store.getState().favourites, item)).toBe(false);
+    expect(show).toHaveBeenCalledWith('Offline', expect.any(String));
   });
 });
