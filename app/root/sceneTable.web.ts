@@ -22,38 +22,55 @@ function SceneLoading() {
   return createElement(Screen, frame, indicator);
 }
 
-let later: Promise<ScreenTable> | null = null;
-function loadLater(): Promise<ScreenTable> {
-  later ??= import('./allScenes').then(
-    (m) => m.ALL_SCENE_SCREENS,
-    (err: unknown) => {
-      // A failed fetch (the network was away) is tried again at the next opening.
+/**
+ * The table for the browser: `load` fetches every screen (the second bundle); it is asked once,
+ * and again at the next opening after a failure (the network was away).
+ */
+export function browserScreens(load: () => Promise<ScreenTable>): ScreenTable {
+  let later: Promise<ScreenTable> | null = null;
+  const loadLater = () => {
+    later ??= load().catch((err: unknown) => {
       later = null;
       throw err;
-    },
-  );
-  return later;
-}
+    });
+    return later;
+  };
 
-/** A scene's screen, drawn once the second bundle has come; the busy indicator until then. */
-function lazyScreen(key: SceneKey): AnyScreen {
-  const Loaded = lazy(() => loadLater().then((screens) => ({ default: screens[key] })));
-  const LazyScene = (props: Record<string, unknown>) =>
-    createElement(
-      Suspense,
-      { fallback: createElement(SceneLoading) },
-      createElement(Loaded, props),
-    );
-  LazyScene.displayName = `Lazy(${key})`;
-  return LazyScene;
+  /** A scene's screen, drawn once the second bundle has come; the busy indicator until then. */
+  const lazyScreen = (key: SceneKey): AnyScreen => {
+    // React keeps a failed lazy load for good: after a failure the next opening starts anew.
+    const fresh = (): AnyScreen =>
+      lazy(() =>
+        loadLater().then(
+          (screens) => ({ default: screens[key] }),
+          (err: unknown) => {
+            Loaded = fresh();
+            throw err;
+          },
+        ),
+      );
+    let Loaded = fresh();
+    const LazyScene = (props: Record<string, unknown>) =>
+      createElement(
+        Suspense,
+        { fallback: createElement(SceneLoading) },
+        createElement(Loaded, props),
+      );
+    LazyScene.displayName = `Lazy(${key})`;
+    return LazyScene;
+  };
+
+  return Object.freeze(
+    Object.fromEntries(
+      [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [
+        key,
+        key === INITIAL_SCENE ? HighlightEventScreen : lazyScreen(key),
+      ]),
+    ) as Record<SceneKey, AnyScreen>,
+  );
 }
 
 /** The screen shown under each scene key: see ./sceneTable.ts for the phones' table. */
-export const SCENE_SCREENS: ScreenTable = Object.freeze(
-  Object.fromEntries(
-    [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [
-      key,
-      key === INITIAL_SCENE ? HighlightEventScreen : lazyScreen(key),
-    ]),
-  ) as Record<SceneKey, AnyScreen>,
+export const SCENE_SCREENS: ScreenTable = browserScreens(() =>
+  import('./allScenes').then((m) => m.ALL_SCENE_SCREENS),
 );
