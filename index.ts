@@ -1,30 +1,42 @@
 // Start order: the diagnostics channel first, so the store can use it; then the root view,
 // which loads the module holding AppRoot (and so builds the store) only when the build's
-// settings are sound; then its registration. Imports are hoisted, so the later modules are
-// loaded with require() after the set-up has run.
+// settings are sound; then its registration. Imports are hoisted, so the app's later modules
+// are loaded with require() after the set-up has run. React Native itself is imported by name:
+// a require() of it would keep every one of its exports in the web bundle.
+import { AppRegistry, Platform, type RootTag } from 'react-native';
+
 import { setupDiagnostics } from './app/core/diagnostics';
+import { registerServiceWorker } from './app/platform/serviceWorker';
 import { StartupTypes } from './app/state/startup';
 
 setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { AppRegistry, Platform } = require('react-native') as typeof import('react-native');
-const { startRoot } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
-const { registerServiceWorker } =
-  require('./app/platform/serviceWorker') as typeof import('./app/platform/serviceWorker');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 export const APP_NAME = 'Quorvel';
 
-// AppRoot, or the configuration error when the build's settings are unusable.
-const Root = startRoot();
-AppRegistry.registerComponent(APP_NAME, () => Root);
+function start() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { startRoot } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // AppRoot, or the configuration error when the build's settings are unusable.
+  const Root = startRoot();
+  AppRegistry.registerComponent(APP_NAME, () => Root);
+  return Root;
+}
 
 if (Platform.OS === 'web') {
-  // The native hosts start the registered name themselves; in the browser the page does it.
-  // React Native Web takes the page's element where the phones take a native tag.
-  const rootTag = document.getElementById('root') as unknown as import('react-native').RootTag;
-  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
-  // The production web build keeps its shell for offline reloads.
-  registerServiceWorker();
+  // In the browser the page starts the app itself, and the start is cut in two tasks, each
+  // short enough not to hold the page for long: this one has evaluated React and React Native
+  // Web; the next loads the app's own modules (the store, the router, the first screen) and asks
+  // for the first render, which React runs as a task of its own.
+  setTimeout(() => {
+    start();
+    // React Native Web takes the page's element where the phones take a native tag.
+    const rootTag = document.getElementById('root') as unknown as RootTag;
+    AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+    // The production web build keeps its shell for offline reloads.
+    registerServiceWorker();
+  }, 0);
+} else {
+  // The native hosts start the registered name themselves, so it is registered at once.
+  start();
 }

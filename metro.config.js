@@ -1,4 +1,5 @@
 const crypto = require('crypto');
+const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,6 +30,30 @@ config.cacheVersion = [
 ]
   .filter(Boolean)
   .join(':');
+
+// Stand-ins for what a library pulls in beyond what this app uses of it:
+// - React Navigation tints a few of its views with the `color` package, which brings every
+//   colour model with it; app/platform/navigationColor.ts does what those views ask of it.
+// - On the web the drawer looks for react-native-screens, finds its screens switched off there
+//   (they are only on for the phones) and draws plain views: the package is left out of the
+//   web bundle and the drawer takes the plain views at once.
+const navigationColor = path.join(__dirname, 'app', 'platform', 'navigationColor.ts');
+const fromPackage = (context, name) =>
+  context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && fromPackage(context, '@react-navigation')) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    fromPackage(context, path.join('@react-navigation', 'drawer'))
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
 config.transformer.minifierConfig = {

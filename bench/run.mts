@@ -227,9 +227,13 @@ async function main() {
       const { readdir } = await import('node:fs/promises');
       const dir = path.join(mapsDir, '_expo/static/js', platform);
       const names = await readdir(dir);
-      const js = names.find((n) => n.endsWith('.js') || n.endsWith('.hbc'))!;
-      const map = names.find((n) => n.endsWith('.map'))!;
-      const shares = await moduleShares(path.join(dir, js), path.join(dir, map));
+      // The web build comes in several bundles (the entry and the scenes loaded on opening).
+      const shares = [];
+      for (const js of names.filter((n) => n.endsWith('.js') || n.endsWith('.hbc'))) {
+        const map = names.find((n) => n === `${js}.map`) ?? names.find((n) => n.endsWith('.map'));
+        if (map) shares.push(...(await moduleShares(path.join(dir, js), path.join(dir, map))));
+      }
+      shares.sort((a, b) => b.bytes - a.bytes);
       return {
         modules: shares.length,
         topModules: shares.slice(0, 10),

@@ -10,8 +10,15 @@ import {
   type DrawerNavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type FocusTarget, inertProps } from './inert';
 
@@ -61,7 +68,33 @@ function DrawerLayout({ state, navigation, children }: LayoutProps) {
   return <DrawerControlContext.Provider value={controls}>{children}</DrawerControlContext.Provider>;
 }
 
-const renderMenu = (_props: DrawerContentComponentProps) => <SideMenu />;
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * The side menu. In the browser the closed menu is drawn once the page has gone idle after its
+ * first screen, or at once when it is opened before that: drawing it together with the first
+ * screen made the page's first render half as long again. The phones draw it at once.
+ */
+function MenuWhenNeeded() {
+  const { isOpen } = useDrawer();
+  const [idle, setIdle] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (idle) return;
+    const page = globalThis as IdleWindow;
+    if (page.requestIdleCallback) {
+      const id = page.requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+      return () => page.cancelIdleCallback?.(id);
+    }
+    const timer = setTimeout(() => setIdle(true), 500);
+    return () => clearTimeout(timer);
+  }, [idle]);
+  return idle || isOpen ? <SideMenu /> : null;
+}
+
+const renderMenu = (_props: DrawerContentComponentProps) => <MenuWhenNeeded />;
 
 /** The scenes, out of the tab order and hidden from screen readers while the menu covers them. */
 function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {

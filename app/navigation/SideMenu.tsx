@@ -114,7 +114,9 @@ export function SideMenu() {
   // Opening moves the focus to the menu's first control; closing returns it to the menu button
   // of the scene on display (after the scene chosen in the menu has come up). Escape closes.
   const firstControl = useRef<FocusTarget>(null);
-  const wasOpen = useRef(drawer.isOpen);
+  // A menu first drawn on opening (the browser draws the closed menu only once the page is
+  // idle) takes the focus like one that was there before.
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (drawer.isOpen === wasOpen.current) return;
     wasOpen.current = drawer.isOpen;

@@ -7,7 +7,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { persistReducer, REHYDRATE, type PersistConfig as StoreConfig } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 
 import { SecureKey } from '@/platform/secureKey';
 import type { SecureKeyAdapter } from '@/platform/secureKey.types';

@@ -1,21 +1,3 @@
-import type { AnyScreen, ScreenTable } from '@/navigation/sceneScreens';
-import type { SceneKey } from '@/navigation/scenes';
-import { accountScreens } from '@/screens/account/scenes';
-import { catalogueScreens } from '@/screens/catalogue/scenes';
-import { detailScreens } from '@/screens/details/scenes';
-import { informationScreens } from '@/screens/information/scenes';
-import { messageScreens } from '@/screens/messages/scenes';
-import { programmeScreens } from '@/screens/programme/scenes';
-
-/**
- * The screen shown under each scene key, gathered from every area's table. Every key must have
- * its real screen: the type check fails when an area leaves one out.
- */
-export const SCENE_SCREENS: ScreenTable = Object.freeze({
-  ...programmeScreens,
-  ...detailScreens,
-  ...catalogueScreens,
-  ...accountScreens,
-  ...messageScreens,
-  ...informationScreens,
-} satisfies Record<SceneKey, AnyScreen>);
+// The phones (and the tests) load every screen with the app; the browser's table is
+// ./sceneTable.web.ts.
+export { ALL_SCENE_SCREENS as SCENE_SCREENS } from './allScenes';

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { stateShowing, TestProviders } from '@test/renderWithProviders';
+import { testStore } from '@test/store';
+import { SceneRouter } from '@/navigation/SceneRouter';
+import type { ScreenTable } from '@/navigation/sceneScreens';
+import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
+
+import { ALL_SCENE_SCREENS } from './allScenes';
+import { browserScreens } from './sceneTable.web';
+
+// The browser's table: the Highlight grid with the page, every other screen from the second
+// bundle (here a loader the test controls).
+
+const openAbout = (screens: ScreenTable) =>
+  render(
+    <TestProviders store={testStore()}>
+      <SceneRouter screens={screens} initialState={stateShowing('AboutThisAppScreen')} />
+    </TestProviders>,
+  );
+
+describe("the browser's scene table", () => {
+  it('has every scene, the first screen itself and the others in wrappers', () => {
+    const table = browserScreens(() => Promise.resolve(ALL_SCENE_SCREENS));
+    expect(Object.keys(table).sort()).toEqual(Object.keys(ALL_SCENE_SCREENS).sort());
+    expect(table.HighlightEventScreen).toBe(HighlightEventScreen);
+    expect(table.AboutThisAppScreen).not.toBe(ALL_SCENE_SCREENS.AboutThisAppScreen);
+  });
+
+  it('shows a busy indicator until the screens have come; a failed load is tried again at the next opening', async () => {
+    let attempts = 0;
+    let arrive: (table: ScreenTable) => void = () => undefined;
+    const table = browserScreens(() => {
+      attempts += 1;
+      if (attempts === 1) return Promise.reject(new Error('the network is away'));
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const first = await openAbout(table);
+      expect(await screen.findByTestId('sceneError')).toBeTruthy();
+      first.unmount();
+
+      await openAbout(table);
+      expect(screen.getByTestId('scene.loading')).toBeTruthy();
+      arrive(ALL_SCENE_SCREENS);
+      expect(await screen.findByTestId('about')).toBeTruthy();
+      expect(screen.queryByTestId('scene.loading')).toBeNull();
+      expect(attempts).toBe(2);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
