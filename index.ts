@@ -24,17 +24,24 @@ function start() {
 }
 
 if (Platform.OS === 'web') {
-  // In the browser the page starts the app itself, and the start is cut in two tasks, each
+  // In the browser the page starts the app itself, and the start is cut in three tasks, each
   // short enough not to hold the page for long: this one has evaluated React and React Native
-  // Web; the next loads the app's own modules (the store, the router, the first screen) and asks
-  // for the first render, which React runs as a task of its own.
+  // Web; the next loads the store with its workers (and sends the first screen's request); the
+  // one after loads the router and the first screen and asks for the first render, which React
+  // runs as a task of its own.
   setTimeout(() => {
-    start();
-    // React Native Web takes the page's element where the phones take a native tag.
-    const rootTag = document.getElementById('root') as unknown as RootTag;
-    AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
-    // The production web build keeps its shell for offline reloads.
-    registerServiceWorker();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { loadStore } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    loadStore();
+    setTimeout(() => {
+      start();
+      // React Native Web takes the page's element where the phones take a native tag.
+      const rootTag = document.getElementById('root') as unknown as RootTag;
+      AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+      // The production web build keeps its shell for offline reloads.
+      registerServiceWorker();
+    }, 0);
   }, 0);
 } else {
   // The native hosts start the registered name themselves, so it is registered at once.

@@ -17,3 +17,14 @@ export function startRoot(problem: SettingsProblem | null = SettingsError): Reac
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
 }
+
+/**
+ * Loads the store with its workers and sends the first screen's request, ahead of `startRoot`
+ * (the browser does it a task earlier, so that neither task holds the page for long). With
+ * unusable settings it loads nothing, as `startRoot` would not.
+ */
+export function loadStore(problem: SettingsProblem | null = SettingsError): void {
+  if (problem) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./storeInstance');
+}
