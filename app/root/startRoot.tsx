@@ -19,12 +19,14 @@ export function startRoot(problem: SettingsProblem | null = SettingsError): Reac
 }
 
 /**
- * Loads the store with its workers and sends the first screen's request, ahead of `startRoot`
- * (the browser does it a task earlier, so that neither task holds the page for long). With
- * unusable settings it loads nothing, as `startRoot` would not.
+ * The app's modules that can be loaded ahead of `startRoot`, in steps: the store with its
+ * workers (which sends the first screen's request), then the router with the navigation
+ * libraries. The browser loads each in a task of its own, so that no task holds the page for
+ * long. With unusable settings there is nothing to load ahead, as `startRoot` would load none.
  */
-export function loadStore(problem: SettingsProblem | null = SettingsError): void {
-  if (problem) return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./storeInstance');
+export function loadAheadSteps(problem: SettingsProblem | null = SettingsError): (() => void)[] {
+  if (problem) return [];
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return [() => require('./storeInstance'), () => require('@/navigation/SceneRouter')];
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
