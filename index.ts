@@ -24,17 +24,32 @@ function start() {
 }
 
 if (Platform.OS === 'web') {
-  // In the browser the page starts the app itself, and the start is cut in two tasks, each
-  // short enough not to hold the page for long: this one has evaluated React and React Native
-  // Web; the next loads the app's own modules (the store, the router, the first screen) and asks
-  // for the first render, which React runs as a task of its own.
-  setTimeout(() => {
+  // In the browser the page starts the app itself, and the start is cut in tasks, each short
+  // enough not to hold the page for long: this one has evaluated React and React Native Web;
+  // the next ones load the app's modules a part at a time (the store and its workers, which
+  // send the first screen's request; the router; the first screen) and the last asks for the
+  // first render, which React runs as a task of its own.
+  const render = () => {
     start();
     // React Native Web takes the page's element where the phones take a native tag.
     const rootTag = document.getElementById('root') as unknown as RootTag;
     AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
     // The production web build keeps its shell for offline reloads.
     registerServiceWorker();
+  };
+  const next = (steps: (() => void)[]) =>
+    setTimeout(() => {
+      const [step, ...rest] = steps;
+      if (!step) return render();
+      step();
+      next(rest);
+    }, 0);
+  setTimeout(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { loadAheadSteps } =
+      require('./app/root/startRoot') as typeof import('./app/root/startRoot');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    next(loadAheadSteps());
   }, 0);
 } else {
   // The native hosts start the registered name themselves, so it is registered at once.

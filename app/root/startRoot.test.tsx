@@ -5,9 +5,13 @@ import { settingsDefaults } from '@/core/settingsDefaults';
 
 import { CONFIGURATION_ERROR_TITLE } from './ConfigurationErrorScreen';
 
-/** Starts the app's root on a manifest of our own; tells whether the real app was loaded. */
+/**
+ * Starts the app's root on a manifest of our own, loading the modules ahead first as the browser
+ * does; tells whether the real app and the store were loaded.
+ */
 function startWith(extra: unknown) {
   let appLoaded = false;
+  let storeLoaded = false;
   let Root: React.ComponentType = () => null;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
@@ -15,10 +19,17 @@ function startWith(extra: unknown) {
       appLoaded = true;
       return { AppRoot: () => null };
     });
+    jest.doMock('./storeInstance', () => {
+      storeLoaded = true;
+      return { store: null };
+    });
+    jest.doMock('@/navigation/SceneRouter', () => ({ SceneRouter: () => null }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    Root = (require('./startRoot') as typeof import('./startRoot')).startRoot();
+    const { loadAheadSteps, startRoot } = require('./startRoot') as typeof import('./startRoot');
+    for (const step of loadAheadSteps()) step();
+    Root = startRoot();
   });
-  return { Root, appLoaded };
+  return { Root, appLoaded, storeLoaded };
 }
 
 describe('the root at start', () => {
@@ -39,17 +50,21 @@ describe('the root at start', () => {
   ])(
     'with %s shows the configuration error and never loads the app',
     async (_, extra, message, variable) => {
-      const { Root, appLoaded } = startWith(extra);
+      const { Root, appLoaded, storeLoaded } = startWith(extra);
       await render(<Root />);
       expect(screen.getByRole('header', { name: CONFIGURATION_ERROR_TITLE })).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByText(`Setting: ${variable}`)).toBeTruthy();
       // No store, no workers, no shell: nothing that could talk to a server.
       expect(appLoaded).toBe(false);
+      expect(storeLoaded).toBe(false);
     },
   );
 
   it('starts the app on sound settings', () => {
-    expect(startWith({ quorvel: settingsDefaults }).appLoaded).toBe(true);
+    expect(startWith({ quorvel: settingsDefaults })).toMatchObject({
+      appLoaded: true,
+      storeLoaded: true,
+    });
   });
 });

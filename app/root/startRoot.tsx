@@ -17,3 +17,16 @@ export function startRoot(problem: SettingsProblem | null = SettingsError): Reac
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
 }
+
+/**
+ * The app's modules that can be loaded ahead of `startRoot`, in steps: the store with its
+ * workers (which sends the first screen's request), then the router with the navigation
+ * libraries. The browser loads each in a task of its own, so that no task holds the page for
+ * long. With unusable settings there is nothing to load ahead, as `startRoot` would load none.
+ */
+export function loadAheadSteps(problem: SettingsProblem | null = SettingsError): (() => void)[] {
+  if (problem) return [];
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return [() => require('./storeInstance'), () => require('@/navigation/SceneRouter')];
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
