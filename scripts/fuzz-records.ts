@@ -3,9 +3,10 @@
 // bounded in time; writes the counts into bench/RESULTS.md. Settings: FUZZ_SEED,
 // FUZZ_RUNS (bodies per property, default 10000), FUZZ_TIME_S (per property, default 120).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { writeResultsSection } from './lib/resultsSection';
 
 const ROOT = path.resolve(__dirname, '..');
 const SUITE = 'app/screens/dataPaths.property.test.ts';
@@ -19,15 +20,7 @@ const SEED = int(process.env.FUZZ_SEED, 20170715);
 const RUNS = Math.min(int(process.env.FUZZ_RUNS, 10_000), 10_000_000);
 const TIME_S = Math.max(1, Math.min(int(process.env.FUZZ_TIME_S, 120), 3600));
 
-function writeResults(section: string) {
-  const block = `${START}\n${section.trim()}\n${END}`;
-  let text = existsSync(RESULTS) ? readFileSync(RESULTS, 'utf8') : '# Benchmark and fuzz results\n';
-  const at = text.indexOf(START);
-  const end = text.indexOf(END);
-  if (at >= 0 && end > at) text = text.slice(0, at) + block + text.slice(end + END.length);
-  else text = `${text.trimEnd()}\n\n${block}\n`;
-  writeFileSync(RESULTS, text.endsWith('\n') ? text : `${text}\n`);
-}
+const writeResults = (section: string) => writeResultsSection(RESULTS, START, END, section);
 
 function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-fuzz-'));

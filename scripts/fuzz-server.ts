@@ -2,7 +2,7 @@
 // of its own, bounded in count and time; writes the counts and the status histogram into
 // bench/RESULTS.md. Settings: FUZZ_SEED, FUZZ_COUNT (default 50000), FUZZ_TIME_S (default 300),
 // FUZZ_CONCURRENCY (default 8).
-import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -19,6 +19,7 @@ import {
   type FuzzRequest,
 } from '../server/fuzzing';
 import { httpRequest, startTestServer } from '../server/testing';
+import { writeResultsSection } from './lib/resultsSection';
 
 const env = process.env;
 const int = (text: string | undefined, fallback: number) =>
@@ -44,16 +45,7 @@ function rssMb(pid: number): number | null {
   }
 }
 
-function writeResults(section: string) {
-  mkdirSync(path.dirname(RESULTS), { recursive: true });
-  const block = `${START}\n${section.trim()}\n${END}`;
-  let text = existsSync(RESULTS) ? readFileSync(RESULTS, 'utf8') : '# Benchmark and fuzz results\n';
-  const at = text.indexOf(START);
-  const end = text.indexOf(END);
-  if (at >= 0 && end > at) text = text.slice(0, at) + block + text.slice(end + END.length);
-  else text = `${text.trimEnd()}\n\n${block}\n`;
-  writeFileSync(RESULTS, text.endsWith('\n') ? text : `${text}\n`);
-}
+const writeResults = (section: string) => writeResultsSection(RESULTS, START, END, section);
 
 async function main() {
   const server = await startTestServer({ env: { QUORVEL_CONTROL: '0' } });

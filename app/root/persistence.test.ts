@@ -25,6 +25,14 @@ import {
 const ENTRY = `persist:${PERSIST_KEY}`;
 const EMAIL = 'Demo@Varnolo.org';
 const TOKEN = 'tok-7f3a9c1e5b2d4f60';
+/** The signed-in session the stored-state cases write. */
+const session: LoginState = {
+  token: TOKEN,
+  username: EMAIL,
+  error: null,
+  fetching: false,
+  data: null,
+};
 const SIGNED_OUT = { token: null, error: null, fetching: false, data: null };
 
 // The workers are never asked for anything here; point them nowhere.
@@ -187,13 +195,6 @@ describe('encryption at rest', () => {
     expect(await engine.getItem('a')).toBe('same text');
   });
 
-  const session: LoginState = {
-    token: TOKEN,
-    username: EMAIL,
-    error: null,
-    fetching: false,
-    data: null,
-  };
   it.each<[string, (d: Device) => Promise<void>]>([
     ['nothing stored', async () => undefined],
     [
@@ -464,13 +465,6 @@ describe('an earlier stored session put back', () => {
     const raw = new Uint8Array(randomBytes(32));
     d.keys.raw = raw;
     const key = aesGcmKey(raw, (n) => new Uint8Array(randomBytes(n)));
-    const session: LoginState = {
-      token: TOKEN,
-      username: EMAIL,
-      error: null,
-      fetching: false,
-      data: null,
-    };
     const v1 =
       'q1.' + bytesToHex(await key.seal(utf8Encode(storedState(session)), utf8Encode(ENTRY)));
     d.storage.entries.set(ENTRY, v1);
