@@ -6,12 +6,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { OUT_DIR, startStage, type Stage } from './harness.ts';
+import { button, journeySteps, until, visible } from './steps.ts';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -63,19 +64,6 @@ const knownException = (v: AxeViolation, n: AxeNode) => {
   return c && THEME_CONTRAST[c.pair] ? { name: THEME_CONTRAST[c.pair], ratio: c.ratio } : null;
 };
 
-/** Polls `check` until it returns true or `timeoutMs` passes. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const visible = (loc: Locator) => loc.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
 const menuButton = (page: Page) => button(page, 'Open menu');
 const backButton = (page: Page) => button(page, 'Go back');
 
@@ -190,20 +178,7 @@ describe('accessibility journeys', () => {
 
   // A step that cannot reach its scene skips the rest; axe findings are gathered and judged in
   // the last step, so one run gives the figures of every scene.
-  let failedStep: string | null = null;
-  const step = (name: string, fn: (t: TestContext) => Promise<void>) =>
-    it(name, async (t) => {
-      if (failedStep) return t.skip(`after the failed step "${failedStep}"`);
-      try {
-        await fn(t);
-      } catch (err) {
-        failedStep = name;
-        await stage
-          ?.shot(`a11y-failed-${name.replace(/\W+/g, '-').slice(0, 60)}`)
-          .catch(() => undefined);
-        throw err;
-      }
-    });
+  const step = journeySteps(() => stage, 'a11y-');
 
   /** Opens each side-menu scene in turn and audits it; `suffix` tells the two passes apart. */
   async function auditMenuScenes(suffix: string) {

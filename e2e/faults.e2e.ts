@@ -5,10 +5,10 @@
 // error and no busy indicator left turning. The stalled rows wait out the client's 10 s time-out,
 // so they run on two screens only: Highlight (store road) and Messages (direct road).
 import assert from 'node:assert/strict';
-import { menuEntryName, rowButton } from './steps.ts';
+import { button, chooseFromMenu, rowButton, shown, until, visible } from './steps.ts';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import type { Fault } from '../server/faults.ts';
@@ -32,40 +32,7 @@ const ROWS: Row[] = [
   { name: 'huge answer', fault: { body: 'huge' } },
 ];
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const visible = (loc: Locator) => loc.filter({ visible: true });
-const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
 const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Open menu' }));
-
-async function steady(loc: Locator) {
-  let last = '';
-  await until('the drawer stops moving', async () => {
-    const now = JSON.stringify(await loc.boundingBox());
-    const same = now === last;
-    last = now;
-    return same;
-  });
-}
-
-async function choose(page: Page, entry: string) {
-  await menuButton(page).first().click();
-  const row = page.getByRole('button', { name: menuEntryName(entry) });
-  await row.waitFor();
-  await steady(row);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) === 1);
-  await steady(menuButton(page).first());
-}
 
 /** Whether a busy indicator on the visible screen still turns (a stopped one stays, hidden). */
 const spinning = (page: Page) =>
@@ -131,7 +98,7 @@ describe('every screen that loads data, against every kind of fault', () => {
     const { page, web } = stage;
     await page.goto(web.url);
     await menuButton(page).waitFor();
-    await choose(page, 'My Profile');
+    await chooseFromMenu(page, 'My Profile');
     await button(page, 'Log in').click();
     await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
     await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
@@ -153,8 +120,8 @@ describe('every screen that loads data, against every kind of fault', () => {
       for (let i = 0; i < 3 && (await menuButton(page).count()) === 0; i++) {
         await button(page, 'Go back').click();
       }
-      await choose(page, 'Information');
-      await choose(page, entry);
+      await chooseFromMenu(page, 'Information');
+      await chooseFromMenu(page, entry);
     };
     const detail = (entry: string, label: string) => async (page: Page) => {
       await menu(entry)(page);

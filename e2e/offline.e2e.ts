@@ -11,13 +11,14 @@ import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { signIn } from '../server/testing.ts';
 import { startStage, type Stage } from './harness.ts';
 import {
+  chooseFromMenu,
   visible,
   shown,
   star,
   starLabel,
   journeySteps,
   submitLogin,
-  menuEntryName,
+  until,
 } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
@@ -26,29 +27,10 @@ const account = DEMO_ACCOUNTS[0];
 const OFFLINE_BANNER = /^Offline — showing the programme as of \w+day \d\d \w{3} \d\d:\d\d$/;
 const OFFLINE_STAR = 'You are offline. Your favourite was not changed.';
 
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const menuButton = (page: Page) => visible(page.getByRole('button', { name: 'Open menu' })).first();
+// Answers from the service worker's cache and the offline fallbacks take a little longer to
+// show than the shared steps' default wait.
+const OFFLINE_WAIT_MS = 15_000;
 const banner = (page: Page) => visible(page.getByTestId('offlineBanner')).first();
-
-/** Opens the side menu and chooses an entry. */
-async function choose(page: Page, entry: string) {
-  await menuButton(page).click();
-  const row = visible(page.getByRole('button', { name: menuEntryName(entry) })).first();
-  await row.waitFor();
-  // The drawer slides in; a click during the slide may miss.
-  await page.waitForTimeout(400);
-  await row.click();
-  await until('the menu closes', async () => (await menuButton(page).count()) >= 1);
-  await page.waitForTimeout(400);
-}
 
 describe('offline journeys', () => {
   let stage: Stage;
@@ -73,7 +55,7 @@ describe('offline journeys', () => {
     async () => {
       const { page, web } = stage;
       await page.goto(web.url);
-      await choose(page, 'My Profile');
+      await chooseFromMenu(page, 'My Profile');
       await visible(page.getByRole('button', { name: 'Log in' }))
         .first()
         .click();
@@ -82,9 +64,9 @@ describe('offline journeys', () => {
       await page.waitForTimeout(400);
       await done.getByRole('button', { name: 'OK' }).click();
 
-      await choose(page, 'Highlight');
+      await chooseFromMenu(page, 'Highlight');
       await shown(page, highlight[0].title).waitFor();
-      await choose(page, 'Event Schedule');
+      await chooseFromMenu(page, 'Event Schedule');
       await shown(page, saturday[0].title).waitFor();
       assert.equal(await page.getByTestId('offlineBanner').count(), 0, 'no banner while online');
 
@@ -114,7 +96,7 @@ describe('offline journeys', () => {
 
   step('offline, the first schedule day shows as kept, under the banner', async () => {
     const { page } = stage;
-    await choose(page, 'Event Schedule');
+    await chooseFromMenu(page, 'Event Schedule');
     await shown(page, saturday[0].title).waitFor();
     await banner(page).waitFor();
     await stage.shot('offline-02-schedule');
@@ -122,7 +104,7 @@ describe('offline journeys', () => {
 
   step('offline, a star tap turns back with the offline message', async () => {
     const { page } = stage;
-    await choose(page, 'Highlight');
+    await chooseFromMenu(page, 'Highlight');
     const title = highlight[0].title;
     const before = await starLabel(page, title);
     await star(page, title).click();
@@ -132,7 +114,11 @@ describe('offline journeys', () => {
     await page.waitForTimeout(400);
     await stage.shot('offline-03-star-turned-back');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await until('the star shows as before', async () => (await starLabel(page, title)) === before);
+    await until(
+      'the star shows as before',
+      async () => (await starLabel(page, title)) === before,
+      OFFLINE_WAIT_MS,
+    );
   });
 
   step('back online, Try again shows the fresh answer and the banner goes', async () => {
@@ -159,10 +145,12 @@ describe('offline journeys', () => {
       'the banner goes',
       // Screens further down the stack keep theirs until they ask again themselves.
       async () => (await visible(page.getByTestId('offlineBanner')).count()) === 0,
+      OFFLINE_WAIT_MS,
     );
     await until(
       'the fresh mark shows',
       async () => /^Remove/.test(await starLabel(page, other.title)) !== wasFav,
+      OFFLINE_WAIT_MS,
     );
     await stage.shot('offline-04-back-online');
     assert.deepEqual(stage.pageErrors, []);
