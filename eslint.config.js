@@ -56,6 +56,7 @@ function layerZones() {
 
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
+  'expo-image',
   'expo-notifications',
   'expo-secure-store',
   'expo-mail-composer',

@@ -3,6 +3,9 @@
 // settings are sound; then its registration. Imports are hoisted, so the app's later modules
 // are loaded with require() after the set-up has run. React Native itself is imported by name:
 // a require() of it would keep every one of its exports in the web bundle.
+// Expo's runtime comes first: it installs the globals Expo's modules rely on and, in the browser,
+// the loader of the bundles split off the first one (the later scenes).
+import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { setupDiagnostics } from './app/core/diagnostics';

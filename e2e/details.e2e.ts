@@ -259,6 +259,26 @@ describe('detail page journeys', () => {
       assert.deepEqual(stage.pageErrors, []);
     },
   );
+  step('a portrait that cannot be loaded gives way to the packaged placeholder', async () => {
+    const { page } = stage;
+    // Every picture of the server fails; the app's own packaged ones still load.
+    const portraits = (url: URL) =>
+      url.pathname.endsWith('.png') && !url.pathname.startsWith('/assets/');
+    await page.route(portraits, (route) => route.abort());
+    try {
+      await openFromGrid('K-1', 'Professor Jakub Rossi');
+      const portrait = page.getByTestId('cover.portrait').filter({ visible: true });
+      await until('the portrait shows the placeholder', async () =>
+        /Placeholder_profile_Icon[^/]*\.png/.test((await portrait.getAttribute('src')) ?? ''),
+      );
+      // The placeholder itself is drawn: the browser has decoded it.
+      assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+      await stage.shot('details-15-portrait-placeholder');
+      await backToGrid();
+    } finally {
+      await page.unroute(portraits);
+    }
+  });
   step('a film found by search opens the film page', async () => {
     const { page } = stage;
     await button(page, 'Search').click();

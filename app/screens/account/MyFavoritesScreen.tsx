@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { memo, useCallback, useMemo } from 'react';
 import { SectionList, type SectionListData, StyleSheet } from 'react-native';
 
@@ -188,7 +188,7 @@ export function MyFavoritesScreen() {
       <MenuHeaderBar title="My Favorites" />
       {failed ? <LoadFailedNotice onRetry={retry} /> : null}
       {!hasRows && !failed ? (
-        <Image
+        <Picture
           testID="favourites.blank"
           source={Images.blankPageLogo}
           style={styles.blank}

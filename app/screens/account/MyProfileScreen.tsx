@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -192,7 +192,7 @@ function AccountBanner({
   const positionLine = signedIn && position ? position : PROFILE_TEXTS.signedOutPosition;
   return (
     <View style={styles.banner} testID="profile.banner">
-      <Image
+      <Picture
         source={Images.myProfileBg}
         style={styles.bannerPicture}
         contentFit="cover"
@@ -217,7 +217,7 @@ function AccountBanner({
             accessibilityLabel="Change profile picture"
             style={styles.picture}
           >
-            <Image
+            <Picture
               testID="profile.pictureImage"
               source={cover ? { uri: cover } : Images.profilePlaceholder}
               style={styles.pictureImage}
@@ -232,7 +232,7 @@ function AccountBanner({
           </Pressable>
         ) : (
           <View pointerEvents="none" style={styles.picture}>
-            <Image
+            <Picture
               testID="profile.pictureImage"
               source={Images.loginIcon}
               style={styles.pictureImage}

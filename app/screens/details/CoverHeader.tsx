@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
   const hasCover = typeof image_url === 'string' && image_url.length > 0;
   return (
     <View style={styles.container} testID="coverHeader">
-      <Image
+      <Picture
         accessibilityLabel=""
         testID="cover.picture"
         style={StyleSheet.absoluteFill}

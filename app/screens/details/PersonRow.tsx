@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
     <RowOpenArea lines={[item.name, item.affiliation]} style={styles.row}>
       <View style={styles.fill} testID="personRow">
         <View style={styles.left}>
-          <Image
+          <Picture
             accessibilityLabel=""
             testID="personRow.thumbnail"
             style={styles.thumbnail}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +36,7 @@ export function PortraitCoverHeader({
 }: PortraitCoverHeaderProps) {
   return (
     <View style={styles.container} testID="portraitCoverHeader">
-      <Image
+      <Picture
         accessibilityLabel=""
         testID="cover.backdrop"
         style={StyleSheet.absoluteFill}
@@ -45,7 +45,7 @@ export function PortraitCoverHeader({
         contentFit="cover"
       />
       <View style={styles.centre}>
-        <Image
+        <Picture
           accessibilityLabel=""
           testID="cover.portrait"
           style={styles.portrait}

@@ -1,5 +1,5 @@
 import Ionicons from '@/theme/icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -66,7 +66,7 @@ export function CoverStar({
       accessibilityLabel={`${fav ? 'Remove from favourites' : 'Add to favourites'}: ${label}`}
       accessibilityState={{ checked: fav, disabled: !item }}
     >
-      <Image
+      <Picture
         accessibilityLabel=""
         testID="cover.starPicture"
         source={fav ? Images.starRed : Images.starGrey}

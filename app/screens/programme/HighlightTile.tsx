@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -63,7 +63,7 @@ export const HighlightTile = memo(function HighlightTile({
       testID={`highlight.tile.${String(item.code)}`}
       style={[styles.tile, { width: size.width, height: size.height }]}
     >
-      <Image
+      <Picture
         accessibilityLabel=""
         testID="highlightTile.picture"
         style={StyleSheet.absoluteFill}
@@ -84,7 +84,7 @@ export const HighlightTile = memo(function HighlightTile({
         accessibilityLabel={`${fav ? 'Remove from favourites' : 'Add to favourites'}: ${title}`}
         accessibilityState={{ checked: fav }}
       >
-        <Image
+        <Picture
           accessibilityLabel=""
           source={fav ? Images.starRed : Images.starGrey}
           style={styles.star}

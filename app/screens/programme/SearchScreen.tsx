@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   type SectionListData,
@@ -224,7 +224,7 @@ export function SearchScreen() {
       <View style={styles.body}>
         {failed ? <LoadFailedNotice onRetry={retry} /> : null}
         {sections.length === 0 ? (
-          <Image
+          <Picture
             accessibilityLabel=""
             testID="search.blank"
             source={Images.blankPageLogo}

@@ -1,7 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
-import { Image } from 'expo-image';
+import { Picture, type PictureSource } from '@/platform/Picture';
 import React from 'react';
-import type { ComponentProps } from 'react';
 import { type ImageStyle, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
@@ -84,7 +83,7 @@ export function RowPicture({
   round = false,
 }: {
   cover: unknown;
-  fallback: ComponentProps<typeof Image>['source'];
+  fallback: PictureSource;
   columnWidth: number;
   size: number;
   round?: boolean;
@@ -93,7 +92,7 @@ export function RowPicture({
   const shape: ImageStyle = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
   return (
     <View style={[styles.pictureColumn, { width: columnWidth }]}>
-      <Image
+      <Picture
         accessibilityLabel=""
         testID="row.picture"
         source={uri ? { uri } : fallback}

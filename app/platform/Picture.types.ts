@@ -1,0 +1,19 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** A picture: a remote `{ uri }` or a packaged one (a module on the phones, `{ uri }` on the web). */
+export type PictureSource = { uri?: string } | number | null | undefined;
+
+/** What the app's picture views ask of a picture. */
+export type PictureProps = {
+  source: PictureSource;
+  /** Shown while the picture loads and in its place when it cannot be loaded. */
+  placeholder?: PictureSource;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** `memory-disk` keeps the picture on the device; `none` asks for it afresh each time. */
+  cachePolicy?: 'memory-disk' | 'none';
+  /** The picture's text for screen readers; empty for a picture that only decorates. */
+  accessibilityLabel?: string;
+  accessibilityIgnoresInvertColors?: boolean;
+  testID?: string;
+};

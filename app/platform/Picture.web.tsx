@@ -1,0 +1,58 @@
+// The browser draws a picture as a plain <img>: it loads, decodes and caches pictures itself, and
+// a list of picture rows costs a fraction of the memory of expo-image's web view per picture.
+import { useState } from 'react';
+import { StyleSheet, unstable_createElement } from 'react-native';
+
+import type { PictureProps, PictureSource } from './Picture.types';
+
+export type { PictureProps, PictureSource } from './Picture.types';
+
+const uriOf = (source: PictureSource): string | undefined =>
+  source !== null && typeof source === 'object' && typeof source.uri === 'string' && source.uri
+    ? source.uri
+    : undefined;
+
+export function Picture({
+  source,
+  placeholder,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+}: PictureProps) {
+  const wanted = uriOf(source);
+  // The placeholder stands in for a picture that is missing or cannot be loaded.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = wanted !== undefined && failed !== wanted ? wanted : uriOf(placeholder);
+  return unstable_createElement('img', {
+    src,
+    alt: accessibilityLabel ?? '',
+    testID,
+    draggable: false,
+    decoding: 'async',
+    onError: wanted !== undefined && uriOf(placeholder) ? () => setFailed(wanted) : undefined,
+    style: [styles.picture, contentFit === 'contain' ? styles.contain : styles.cover, style],
+  });
+}
+
+const styles = StyleSheet.create({
+  // As React Native Web lays out its views, so the picture sizes and places like the phones'.
+  // A picture given no size of its own (one laid over its whole box) fills its box.
+  picture: {
+    width: '100%',
+    height: '100%',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+    flexBasis: 'auto',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  },
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+});
