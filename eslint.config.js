@@ -132,7 +132,7 @@ module.exports = defineConfig([
             ...deviceOnly.map((name) => ({ name, message: 'Use the adapter in app/platform.' })),
             {
               name: 'react-native',
-              importNames: ['Alert', 'Linking'],
+              importNames: ['Alert', 'Linking', 'Pressable'],
               message: 'Use the adapter in app/platform.',
             },
           ],

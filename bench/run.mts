@@ -100,28 +100,66 @@ const PAGE_PROBE = (title: string) => `
   watch.observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+// The page is driven through the DevTools protocol alone: expressions read the document, and
+// taps are mouse events at an element's centre. Playwright's own helpers would load its scripts
+// into the page, whose memory the heap figures would then count as the app's.
+type Cdp = import('playwright-core').CDPSession;
+
+async function read<T>(cdp: Cdp, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+async function waitUntil(cdp: Cdp, expression: string, what: string, timeoutMs = 10_000) {
+  for (let waited = 0; !(await read<boolean>(cdp, expression)); waited += 50) {
+    if (waited > timeoutMs) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const found = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
+
+async function tap(cdp: Cdp, selector: string) {
+  await waitUntil(cdp, found(selector), selector);
+  const [x, y] = await read<[number, number]>(
+    cdp,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
+  );
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  }
+}
+
 /** Opens the schedule from the menu and every day's tab, each until its day has come in. */
-async function walkSchedule(page: import('playwright-core').Page) {
+async function walkSchedule(page: import('playwright-core').Page, cdp: Cdp) {
   const days = new Set<string>();
   page.on('response', (res) => {
     const m = /\/api\/event\/(\d{4}-\d{2}-\d{2})/.exec(res.url());
     if (m && res.ok()) days.add(m[1]);
   });
-  await page.locator('[data-testid="header.menu"]').click();
-  await page.locator('[data-testid="sideMenu.EventListScreen"]').click();
-  const tabs = page.locator('[data-testid^="schedule.tab."]');
-  await tabs.first().waitFor();
-  for (let i = 0; i < (await tabs.count()); i++) {
-    const tab = tabs.nth(i);
-    const date = ((await tab.getAttribute('data-testid')) ?? '').slice('schedule.tab.'.length);
-    await tab.click();
+  await tap(cdp, '[data-testid="header.menu"]');
+  await tap(cdp, '[data-testid="sideMenu.EventListScreen"]');
+  const tab = '[data-testid^="schedule.tab."]';
+  await waitUntil(cdp, found(tab), 'the day tabs');
+  const tabs = await read<string[]>(
+    cdp,
+    `[...document.querySelectorAll(${JSON.stringify(tab)})].map((t) => t.dataset.testid)`,
+  );
+  for (const id of tabs) {
+    const date = id.slice('schedule.tab.'.length);
+    await tap(cdp, `[data-testid="${id}"]`);
     for (let waited = 0; !days.has(date); waited += 50) {
       if (waited > 10_000) throw new Error(`no schedule for ${date}`);
-      await page.waitForTimeout(50);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
-  await page.locator('[data-testid^="schedule.row."]').first().waitFor();
-  await page.waitForTimeout(300);
+  await waitUntil(cdp, found('[data-testid^="schedule.row."]'), 'a schedule row');
+  await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
 async function coldRun(appUrl: string, title: string, executablePath: string): Promise<Run> {
@@ -154,22 +192,16 @@ async function coldRun(appUrl: string, title: string, executablePath: string): P
       requests[kind] = (requests[kind] ?? 0) + 1;
     });
     await page.goto(appUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as any).__bench.firstTitle > 0, null, {
-      timeout: 30_000,
-      polling: 50,
-    });
+    await waitUntil(cdp, 'window.__bench.firstTitle > 0', 'the first title', 30_000);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const probe = (await page.evaluate(() => (window as any).__bench)) as {
-      longTasks: number[];
-      firstTitle: number;
-    };
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const probe = await read<{ longTasks: number[]; firstTitle: number }>(cdp, 'window.__bench');
     const heapNow = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     };
     const heap = { usedSize: await heapNow() };
-    const heapWithScheduleBytes = await walkSchedule(page)
+    const heapWithScheduleBytes = await walkSchedule(page, cdp)
       .then(heapNow)
       .catch((err: Error) => {
         console.error(`bench: the walk through the schedule failed: ${err.message}`);

@@ -1,6 +1,8 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { Colors, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
 
@@ -29,14 +31,14 @@ export function FooterActionBar({
   );
   if (!onPress) return <View testID={testID}>{content}</View>;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
     >
       {content}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,7 @@
 import React, { type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/theme';
@@ -25,7 +27,7 @@ export function HeaderButton({
   ref?: Ref<FocusTarget>;
 }) {
   return (
-    <Pressable
+    <Tappable
       ref={ref}
       testID={testID}
       onPress={onPress}
@@ -34,7 +36,7 @@ export function HeaderButton({
       accessibilityLabel={label}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

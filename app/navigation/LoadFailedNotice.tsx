@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { DAY_AND_TIME } from '@/services/dates';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -37,7 +39,7 @@ export function LoadFailedNotice({
         <Text style={styles.bannerText} accessibilityRole="alert">
           {offlineText(keptAt)}
         </Text>
-        <Pressable
+        <Tappable
           onPress={onRetry}
           accessibilityRole="button"
           hitSlop={8}
@@ -45,7 +47,7 @@ export function LoadFailedNotice({
           testID="offlineBanner.retry"
         >
           <Text style={styles.bannerButtonText}>{TRY_AGAIN}</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }

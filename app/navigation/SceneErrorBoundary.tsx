@@ -1,5 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { debugLog } from '@/core/debugLog';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -44,9 +46,9 @@ export class SceneErrorBoundary extends Component<Props, State> {
       <View style={styles.container} testID="sceneError">
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.text}>This page could not be shown.</Text>
-        <Pressable style={styles.button} onPress={this.leave} accessibilityRole="button">
+        <Tappable style={styles.button} onPress={this.leave} accessibilityRole="button">
           <Text style={styles.buttonText}>{back ? 'Go back' : 'Try again'}</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }

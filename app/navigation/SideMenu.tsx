@@ -1,16 +1,9 @@
 import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
@@ -176,7 +169,7 @@ export function SideMenu() {
             accessibilityLabel="Varnolo"
           />
         </View>
-        <Pressable
+        <Tappable
           ref={firstControl}
           testID="sideMenu.search"
           style={styles.searchStrip}
@@ -188,14 +181,14 @@ export function SideMenu() {
           <View pointerEvents="none" {...inertProps(true)}>
             <SearchBar placeholder="Search" isEditable={false} isAnimate={false} />
           </View>
-        </Pressable>
+        </Tappable>
         {MENU_ROWS.map((row) =>
           row.kind === 'heading' ? (
             <View key={row.text} style={styles.heading} accessibilityRole="header">
               <Text style={styles.headingText}>{row.text}</Text>
             </View>
           ) : (
-            <Pressable
+            <Tappable
               key={row.scene}
               testID={`sideMenu.${row.scene}`}
               style={styles.entry}
@@ -223,7 +216,7 @@ export function SideMenu() {
                   />
                 </View>
               ) : null}
-            </Pressable>
+            </Tappable>
           ),
         )}
       </ScrollView>

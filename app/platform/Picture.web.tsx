@@ -31,14 +31,15 @@ export function Picture({
     draggable: false,
     decoding: 'async',
     onError: wanted !== undefined && uriOf(placeholder) ? () => setFailed(wanted) : undefined,
-    style: [styles.picture, contentFit === 'contain' ? styles.contain : styles.cover, style],
+    style: [styles.picture$raw, contentFit === 'contain' ? styles.contain : styles.cover, style],
   });
 }
 
 const styles = StyleSheet.create({
   // As React Native Web lays out its views, so the picture sizes and places like the phones'.
-  // A picture given no size of its own (one laid over its whole box) fills its box.
-  picture: {
+  // A picture given no size of its own (one laid over its whole box) fills its box. The `$raw`
+  // rule ranks below the caller's style, as React Native Web's view rule does.
+  picture$raw: {
     width: '100%',
     height: '100%',
     borderWidth: 0,

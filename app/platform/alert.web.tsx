@@ -1,5 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 import { Colors, Fonts, Metrics } from '@/theme';
 
@@ -59,7 +61,7 @@ function WebAlertHost() {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {current.buttons.map((b, i) => (
-              <Pressable
+              <Tappable
                 key={`${i}:${b.text}`}
                 role="button"
                 aria-label={b.text}
@@ -79,7 +81,7 @@ function WebAlertHost() {
                 >
                   {b.text}
                 </Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         </View>

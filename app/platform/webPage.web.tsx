@@ -9,7 +9,9 @@
 // the app, decides where a cross-origin frame may go; the sandbox keeps the page from moving or
 // scripting the app's own tab, and links that open a new window open a normal browser tab.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 import { Settings } from '@/core/settings';
 import { create } from '@/services/ApiClient';
@@ -99,9 +101,9 @@ export const WebPage = (({
         <Text style={styles.message} accessibilityRole="alert">
           {TICKET_FAILED_TEXT}
         </Text>
-        <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
+        <Tappable style={styles.button} onPress={retry} accessibilityRole="button">
           <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }

@@ -2,7 +2,9 @@ import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
 import { Picture } from '@/platform/Picture';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { EventSummary, ItemCode, ProfileRecord } from '@/domain/types';
 import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
@@ -198,7 +200,7 @@ function AccountBanner({
         contentFit="cover"
         accessibilityLabel=""
       />
-      <Pressable
+      <Tappable
         testID="profile.account"
         style={StyleSheet.absoluteFill}
         onPress={onBanner}
@@ -210,7 +212,7 @@ function AccountBanner({
       />
       <View style={styles.bannerColumn} pointerEvents="box-none">
         {signedIn ? (
-          <Pressable
+          <Tappable
             testID="profile.picture"
             onPress={onPicture}
             accessibilityRole="button"
@@ -229,7 +231,7 @@ function AccountBanner({
             <View style={styles.camera}>
               <Foundation name={foundationGlyph('camera')} size={16} color="black" />
             </View>
-          </Pressable>
+          </Tappable>
         ) : (
           <View pointerEvents="none" style={styles.picture}>
             <Picture

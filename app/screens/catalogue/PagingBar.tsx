@@ -1,5 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { PagingInfo } from '@/domain/types';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -69,7 +71,7 @@ type PageButtonProps = { text: string; label: string; onPress: () => void; testI
 /** One of the bar's red buttons. */
 function PageButton({ text, label, onPress, testID }: PageButtonProps) {
   return (
-    <Pressable
+    <Tappable
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
@@ -77,7 +79,7 @@ function PageButton({ text, label, onPress, testID }: PageButtonProps) {
       testID={testID}
     >
       <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

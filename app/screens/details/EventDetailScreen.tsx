@@ -1,6 +1,8 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { DetailRecord } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
@@ -84,7 +86,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
         <View>
           <View style={ApplicationStyles.screen.lineBorderStyle} />
           <View style={styles.bar}>
-            <Pressable
+            <Tappable
               testID="eventDetail.requestFullPaper"
               style={styles.button}
               onPress={requestFullPaper}
@@ -103,7 +105,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
                 <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
               )}
               <Text style={styles.label}>{'  Request Full Paper'}</Text>
-            </Pressable>
+            </Tappable>
           </View>
         </View>
       ) : null}

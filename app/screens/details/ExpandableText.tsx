@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { Fonts, Metrics } from '@/theme';
 
@@ -77,7 +79,7 @@ export function ExpandableText({ details }: { details?: string | null }) {
         {text}
       </Text>
       {needsBar ? (
-        <Pressable
+        <Tappable
           testID="expandableText.toggle"
           onPress={toggle}
           accessibilityRole="button"
@@ -85,7 +87,7 @@ export function ExpandableText({ details }: { details?: string | null }) {
           accessibilityState={{ expanded: current.open }}
         >
           <ShowMoreBar text={current.open ? 'Show Less' : 'Show More'} isMore={!current.open} />
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

@@ -1,6 +1,8 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { PersonRecord } from '@/domain/types';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
@@ -20,7 +22,7 @@ const PersonLine = memo(function PersonLine({
 }) {
   return (
     <View>
-      <Pressable
+      <Tappable
         testID="personList.row"
         style={styles.row}
         onPress={() => onOpen(person)}
@@ -40,7 +42,7 @@ const PersonLine = memo(function PersonLine({
           ) : null}
         </View>
         <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
-      </Pressable>
+      </Tappable>
       <View style={ApplicationStyles.screen.lineBorderStyle} />
     </View>
   );

@@ -1,13 +1,7 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
@@ -77,7 +71,7 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
         <View style={styles.gap} />
         <View style={ApplicationStyles.screen.lineBorderStyle} />
         <View style={styles.gap} />
-        <Pressable
+        <Tappable
           testID="requestFull.send"
           style={styles.button}
           onPress={onPress}
@@ -93,7 +87,7 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
             />
           ) : null}
           <Text style={styles.buttonText}>{' Request Full Paper '}</Text>
-        </Pressable>
+        </Tappable>
         <View style={styles.bottomGap} />
       </ScrollView>
       {fetching ? (

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -33,7 +35,7 @@ export function TimePlaceSection({
           <View style={ApplicationStyles.screen.lineBorderStyle} />
         </>
       ) : null}
-      <Pressable
+      <Tappable
         testID="timePlace.place"
         style={glyphRowStyle}
         onPress={() => openScene('MapScreenPush', { isPush: true })}
@@ -41,7 +43,7 @@ export function TimePlaceSection({
         accessibilityLabel={place ? `${place}, show on the map` : 'Show the venue on the map'}
       >
         <GlyphLine glyph="marker" text={place} arrow />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

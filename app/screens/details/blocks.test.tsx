@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 import type { PersonRecord } from '@/domain/types';
@@ -132,7 +134,7 @@ describe('cover headers', () => {
         return (
           <>
             <CoverHeader header={`x${n}`} isFav item={{ ...PANEL, is_fav: true }} />
-            <Pressable testID="redraw" onPress={() => setN(n + 1)} />
+            <Tappable testID="redraw" onPress={() => setN(n + 1)} />
           </>
         );
       }
@@ -215,9 +217,9 @@ describe('ExpandableText', () => {
       return (
         <>
           <ExpandableText details={n < 2 ? LONG : `${LONG} more`} />
-          <Pressable testID="redraw" onPress={() => setN(n + 1)}>
+          <Tappable testID="redraw" onPress={() => setN(n + 1)}>
             <Text>{n}</Text>
-          </Pressable>
+          </Tappable>
         </>
       );
     }

@@ -1,7 +1,9 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import { Picture } from '@/platform/Picture';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -16,7 +18,7 @@ export type StarItem = { code: ItemCode; type: string; is_fav?: unknown };
 export function CoverBackButton() {
   const { goBack } = useSceneNavigation();
   return (
-    <Pressable
+    <Tappable
       testID="cover.back"
       style={[styles.corner, styles.left]}
       onPress={goBack}
@@ -24,7 +26,7 @@ export function CoverBackButton() {
       accessibilityLabel="Go back"
     >
       <Ionicons name={ionGlyph('ios-arrow-back')} size={Metrics.icons.small} color={Colors.snow} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -55,7 +57,7 @@ export function CoverStar({
   const marked = useFavMark(item ? { ...item, is_fav: isFav } : { is_fav: isFav });
   const fav = item ? marked : isFav;
   return (
-    <Pressable
+    <Tappable
       testID="cover.star"
       style={[styles.corner, styles.right]}
       disabled={!item}
@@ -73,7 +75,7 @@ export function CoverStar({
         style={styles.star}
         contentFit="contain"
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

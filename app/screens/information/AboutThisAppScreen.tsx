@@ -1,6 +1,8 @@
 import Foundation from '@/theme/icons/Foundation';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { Settings } from '@/core/settings';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
@@ -35,7 +37,7 @@ export function AboutThisAppScreen() {
         <InfoHeaderPicture />
         <ExpandableText details={ABOUT_THIS_APP} />
         <View style={styles.bar}>
-          <Pressable
+          <Tappable
             testID="about.sendMessage"
             style={styles.button}
             onPress={send}
@@ -45,7 +47,7 @@ export function AboutThisAppScreen() {
           >
             <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
             <Text style={styles.label}>{'  Send Message'}</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </ScrollView>
     </Screen>

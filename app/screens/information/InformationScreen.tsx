@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
@@ -28,7 +30,7 @@ export function InformationScreen() {
           <GlyphLine glyph="clock" text={CONFERENCE_DATES} />
         </View>
         <View style={ApplicationStyles.screen.lineBorderStyle} />
-        <Pressable
+        <Tappable
           testID="information.place"
           style={glyphRowStyle}
           onPress={() => void openGps()}
@@ -36,7 +38,7 @@ export function InformationScreen() {
           accessibilityLabel={`${VENUE_NAME}, open in maps`}
         >
           <GlyphLine glyph="marker" text={VENUE_NAME} arrow />
-        </Pressable>
+        </Tappable>
         <View style={ApplicationStyles.screen.lineBorderStyle} />
       </ScrollView>
     </Screen>

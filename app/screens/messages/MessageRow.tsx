@@ -1,6 +1,8 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { MessageRecord } from '@/domain/types';
 import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
@@ -34,7 +36,7 @@ type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void 
 export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
   const sent = formatServerDate(message.created_at);
   return (
-    <Pressable
+    <Tappable
       style={styles.row}
       onPress={() => onOpen(message)}
       accessibilityRole="button"
@@ -58,7 +60,7 @@ export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
         </Text>
       </View>
       <View style={ApplicationStyles.screen.lineBorderStyle} />
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { Colors, Fonts } from '@/theme';
 
@@ -30,7 +32,7 @@ export function DayTabButton({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       style={styles.button}
       onPress={onPress}
@@ -39,7 +41,7 @@ export function DayTabButton({
       aria-selected={isSelected}
     >
       <DayTab date={date} isSelected={isSelected} />
-    </Pressable>
+    </Tappable>
   );
 }
 

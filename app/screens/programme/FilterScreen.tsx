@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { FilterState } from '@/domain/types';
 import { HeaderBar } from '@/navigation/HeaderBar';
@@ -22,7 +24,7 @@ const SWITCHES: readonly { key: keyof FilterState; label: string }[] = [
 
 function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       testID={`filter.${title.toLowerCase()}`}
       onPress={onPress}
       accessibilityRole="button"
@@ -30,7 +32,7 @@ function TextButton({ title, onPress }: { title: string; onPress: () => void }) 
       hitSlop={8}
     >
       <Text style={styles.headerButton}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,8 @@
 import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { ItemCode } from '@/domain/types';
 import { useFavMark } from '@/state/useFavMark';
@@ -74,7 +76,7 @@ export const HighlightTile = memo(function HighlightTile({
       {hasCover ? (
         <View testID="highlightTile.veil" style={styles.veil} pointerEvents="none" />
       ) : null}
-      <Pressable
+      <Tappable
         testID="highlightTile.star"
         style={styles.starArea}
         onPress={() => {
@@ -90,8 +92,8 @@ export const HighlightTile = memo(function HighlightTile({
           style={styles.star}
           contentFit="contain"
         />
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         testID="highlightTile.open"
         onPress={() => onOpen(item)}
         accessibilityRole="button"
@@ -101,7 +103,7 @@ export const HighlightTile = memo(function HighlightTile({
         <Text style={styles.title} numberOfLines={3}>
           {title}
         </Text>
-      </Pressable>
+      </Tappable>
       <TypeRibbon typeName={item.type} widthCell={size.height} />
     </View>
   );

@@ -1,5 +1,7 @@
 import React, { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import { ApplicationStyles, Metrics } from '@/theme';
 
@@ -44,7 +46,7 @@ export function RowOpenArea({
   const opener = useContext(RowOpenerContext);
   if (!opener) return <View style={style}>{children}</View>;
   return (
-    <Pressable
+    <Tappable
       testID="row.open"
       style={style}
       onPress={opener.onPress}
@@ -53,7 +55,7 @@ export function RowOpenArea({
       accessibilityHint="Opens the details"
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 

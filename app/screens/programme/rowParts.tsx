@@ -1,7 +1,9 @@
 import Foundation from '@/theme/icons/Foundation';
 import { Picture, type PictureSource } from '@/platform/Picture';
 import React from 'react';
-import { type ImageStyle, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Tappable } from '@/platform/Tappable';
 
 import type { ItemCode } from '@/domain/types';
 import { useStarToggle } from '@/state/favouriteToggle';
@@ -52,7 +54,7 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
   const toggle = useStarToggle<T & { code: ItemCode }>();
   const title = text(item.title) || text((item as { name?: unknown }).name);
   return (
-    <Pressable
+    <Tappable
       testID="row.star"
       style={styles.starColumn}
       onPress={() => {
@@ -70,7 +72,7 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
         size={Metrics.icons.small}
         color={fav ? Colors.redNavBar : Colors.grayLightText}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,0 +1,14 @@
+import type { ComponentProps, ReactNode } from 'react';
+import type { Pressable, PressableProps, StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * What the app's buttons ask of a tappable area: a tap (or Enter and Space from the keyboard),
+ * its name and role for screen readers, a plain style and plain children.
+ */
+export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** The browser's tab order; the phones have none. */
+  tabIndex?: 0 | -1;
+} & Pick<ComponentProps<typeof Pressable>, 'ref'>;

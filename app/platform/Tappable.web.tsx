@@ -1,0 +1,70 @@
+// In the browser a tappable area is the page's own element: a <button> (or an element with the
+// role it is given) that the browser focuses, clicks from the pointer and from the keyboard, and
+// never clicks at the end of a scroll. React Native Web's Pressable tracks press, hover and focus
+// in state and listeners of its own on each element, which a list of rows pays for per row
+// while nothing here draws pressed or hovered looks.
+import { type ComponentType, forwardRef, type KeyboardEvent } from 'react';
+import { StyleSheet, unstable_createElement, type ViewStyle } from 'react-native';
+
+import type { TappableProps } from './Tappable.types';
+
+export type { TappableProps } from './Tappable.types';
+
+// The props that reach the element: its names, role, states and test id. The phones' touch
+// settings (hit slop, hints, press timings) mean nothing to the page.
+const FORWARDED =
+  /^(aria-|role$|accessibilityLabel$|accessibilityRole$|testID$|nativeID$|id$|focusable$|onFocus$|onBlur$)/;
+
+export const Tappable = forwardRef<unknown, Omit<TappableProps, 'ref'>>(function Tappable(
+  { onPress, disabled, style, children, tabIndex, ...rest },
+  ref,
+) {
+  const props: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(rest)) if (FORWARDED.test(name)) props[name] = value;
+  const off = disabled === true;
+  return unstable_createElement('div', {
+    ...props,
+    ref,
+    'aria-disabled': off || undefined,
+    tabIndex: tabIndex ?? (off ? -1 : 0),
+    onClick: off ? undefined : () => onPress?.(),
+    // A <button> is clicked by Enter and Space itself; an element with another role (a tab) is
+    // given the same keys.
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (off || event.currentTarget.tagName === 'BUTTON') return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        onPress?.();
+      }
+    },
+    style: [styles.area$raw, off ? styles.disabled : styles.active, style],
+    children,
+  });
+}) as ComponentType<TappableProps>;
+
+const styles = StyleSheet.create({
+  // React Native Web's view, so the area lays out as the phones' Pressable does. As with its
+  // view, the `$raw` rule ranks below the area's own style, so a `flex` of the caller's wins.
+  area$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  },
+  // The page's own touch handling: no wait for a double-tap zoom before the click.
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
