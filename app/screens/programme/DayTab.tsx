@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Tappable } from '@/platform/Tappable';
 
@@ -52,27 +54,27 @@ export function DayTabButton({
  */
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
   return (
-    <View
+    <Box
       testID="dayTab"
       style={[
         styles.tab,
         { backgroundColor: isSelected ? Colors.yellowTableBar : Colors.grayText },
       ]}
     >
-      <View style={styles.half}>
+      <Box style={styles.half}>
         <Text style={styles.month}>
           {date.month}
           {WORD_BREAK}
         </Text>
-      </View>
-      <View style={styles.half}>
+      </Box>
+      <Box style={styles.half}>
         <Text style={styles.month}>
           {date.day}
           {WORD_BREAK}
         </Text>
         <Text style={styles.number}>{date.dayNum}</Text>
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

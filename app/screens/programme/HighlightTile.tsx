@@ -1,6 +1,8 @@
 import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Tappable } from '@/platform/Tappable';
 
@@ -61,7 +63,7 @@ export const HighlightTile = memo(function HighlightTile({
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   return (
     // The star and the title strip are separate buttons, so screen readers reach both.
-    <View
+    <Box
       testID={`highlight.tile.${String(item.code)}`}
       style={[styles.tile, { width: size.width, height: size.height }]}
     >
@@ -74,7 +76,7 @@ export const HighlightTile = memo(function HighlightTile({
         contentFit="cover"
       />
       {hasCover ? (
-        <View testID="highlightTile.veil" style={styles.veil} pointerEvents="none" />
+        <Box testID="highlightTile.veil" style={styles.veil} pointerEvents="none" />
       ) : null}
       <Tappable
         testID="highlightTile.star"
@@ -105,7 +107,7 @@ export const HighlightTile = memo(function HighlightTile({
         </Text>
       </Tappable>
       <TypeRibbon typeName={item.type} widthCell={size.height} />
-    </View>
+    </Box>
   );
 });
 

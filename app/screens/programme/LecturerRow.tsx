@@ -1,5 +1,7 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { Images, Metrics, typeLabel } from '@/theme';
@@ -37,7 +39,7 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const shownTime = text(item.start_date) ? time : '';
   const lines = [shownTime, text(item.name), location, typeLabel(item.type)];
   return (
-    <View testID="lecturerRow" style={[styles.row, { height }]}>
+    <Box testID="lecturerRow" style={[styles.row, { height }]}>
       <RowOpenArea lines={lines} style={styles.openArea}>
         <RowPicture
           cover={item.cover}
@@ -46,16 +48,16 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
           size={60}
           round
         />
-        <View style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
+        <Box style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
           {text(item.start_date) ? (
             <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={own.line} />
           ) : null}
-          <View style={[styles.middle, own.name]}>
+          <Box style={[styles.middle, own.name]}>
             <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.name)}
               {LINE_END}
             </Text>
-          </View>
+          </Box>
           {location ? (
             <GlyphLine
               glyph="marker"
@@ -65,11 +67,11 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
               cutAtEnd
             />
           ) : null}
-        </View>
+        </Box>
       </RowOpenArea>
       <TypeRibbon typeName={item.type} widthCell={height} hiddenFromReaders />
       <RowStar {...props} />
-    </View>
+    </Box>
   );
 }
 

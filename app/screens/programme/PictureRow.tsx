@@ -1,5 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Images, typeLabel } from '@/theme';
 
@@ -45,22 +47,22 @@ export function PictureRow<T extends RowItem>({
   const { item } = star;
   const lines = [firstText, text(item.title), lastText, typeLabel(item.type)];
   return (
-    <View testID={testID} style={[styles.row, { height: PICTURE_ROW_HEIGHT }]}>
+    <Box testID={testID} style={[styles.row, { height: PICTURE_ROW_HEIGHT }]}>
       <RowOpenArea lines={lines} style={styles.openArea}>
         <RowPicture cover={item.cover} fallback={Images.speakerBg} columnWidth={90} size={90} />
-        <View style={styles.textColumn}>
-          <View style={{ flex: 1, justifyContent: 'center' }}>{first}</View>
-          <View style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
+        <Box style={styles.textColumn}>
+          <Box style={{ flex: 1, justifyContent: 'center' }}>{first}</Box>
+          <Box style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
             <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.title)}
               {LINE_END}
             </Text>
-          </View>
-          <View style={{ flex: 1, justifyContent: 'center' }}>{last}</View>
-        </View>
+          </Box>
+          <Box style={{ flex: 1, justifyContent: 'center' }}>{last}</Box>
+        </Box>
       </RowOpenArea>
       <TypeRibbon typeName={item.type} widthCell={PICTURE_ROW_HEIGHT} hiddenFromReaders />
       <RowStar {...star} />
-    </View>
+    </Box>
   );
 }

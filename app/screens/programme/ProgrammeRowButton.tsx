@@ -1,5 +1,7 @@
 import React, { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Tappable } from '@/platform/Tappable';
 
@@ -44,7 +46,7 @@ export function RowOpenArea({
   children: ReactNode;
 }) {
   const opener = useContext(RowOpenerContext);
-  if (!opener) return <View style={style}>{children}</View>;
+  if (!opener) return <Box style={style}>{children}</Box>;
   return (
     <Tappable
       testID="row.open"
@@ -77,9 +79,9 @@ export const ProgrammeRowButton = memo(function ProgrammeRowButton({
 }) {
   const opener = useMemo(() => ({ onPress, title }), [onPress, title]);
   return (
-    <View testID={testID}>
+    <Box testID={testID}>
       <RowOpenerContext.Provider value={opener}>{children}</RowOpenerContext.Provider>
-      <View testID="row.rule" style={ApplicationStyles.screen.lineBorderStyle} />
-    </View>
+      <Box testID="row.rule" style={ApplicationStyles.screen.lineBorderStyle} />
+    </Box>
   );
 });

@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
 
@@ -46,7 +48,7 @@ export function TypeRibbon({
   hiddenFromReaders?: boolean;
 }) {
   return (
-    <View
+    <Box
       testID="typeRibbon"
       pointerEvents="none"
       aria-hidden={hiddenFromReaders || undefined}
@@ -56,7 +58,7 @@ export function TypeRibbon({
       <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
         {typeLabel(typeName)}
       </Text>
-    </View>
+    </Box>
   );
 }
 

@@ -1,7 +1,9 @@
 import Foundation from '@/theme/icons/Foundation';
 import { Picture, type PictureSource } from '@/platform/Picture';
 import React from 'react';
-import { type ImageStyle, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { Box } from '@/platform/Box';
 
 import { Tappable } from '@/platform/Tappable';
 
@@ -93,7 +95,7 @@ export function RowPicture({
   const uri = text(cover);
   const shape: ImageStyle = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
   return (
-    <View style={[styles.pictureColumn, { width: columnWidth }]}>
+    <Box style={[styles.pictureColumn, { width: columnWidth }]}>
       <Picture
         accessibilityLabel=""
         testID="row.picture"
@@ -102,7 +104,7 @@ export function RowPicture({
         cachePolicy="memory-disk"
         contentFit="cover"
       />
-    </View>
+    </Box>
   );
 }
 
@@ -124,7 +126,7 @@ export function GlyphLine({
   cutAtEnd?: boolean;
 }) {
   return (
-    <View style={[styles.glyphLine, style]}>
+    <Box style={[styles.glyphLine, style]}>
       {value ? (
         <Foundation
           testID={`row.${glyph}`}
@@ -143,7 +145,7 @@ export function GlyphLine({
         {value}
         {LINE_END}
       </Text>
-    </View>
+    </Box>
   );
 }
 
