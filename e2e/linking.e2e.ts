@@ -136,11 +136,16 @@ describe('address journeys', () => {
     // phones' push handler does (a message tapped outside the app shows the message list). Call
     // the app's own openScene as it does, reached through the bundle's module table.
     await page.evaluate(async () => {
-      const src = document.querySelector<HTMLScriptElement>(
+      // The page loads the runtime, the modules its later bundles share, then the app itself.
+      const scripts = document.querySelectorAll<HTMLScriptElement>(
         'script[src*="/_expo/static/js/"]',
-      )?.src;
-      const bundle = await (await fetch(src ?? '')).text();
-      const line = bundle.split('\n').find((l) => l.includes('.flushPendingNavigation='));
+      );
+      const bundles = await Promise.all(
+        [...scripts].map(async (script) => (await fetch(script.src)).text()),
+      );
+      const line = bundles
+        .flatMap((bundle) => bundle.split('\n'))
+        .find((l) => l.includes('.flushPendingNavigation='));
       const id = Number(/\},(\d+),\[[\d,]*\]\);?$/.exec(line ?? '')?.[1]);
       if (!Number.isInteger(id)) throw new Error('the navigation module is not in the bundle');
       const load = (globalThis as unknown as { __r: (id: number) => Record<string, unknown> }).__r;

@@ -10,8 +10,8 @@ import { programmeScreens } from '@/screens/programme/scenes';
 /**
  * The screen shown under each scene key, gathered from every area's table. Every key must have
  * its real screen: the type check fails when an area leaves one out. The phones use it as it
- * stands (./sceneTable.ts); the browser loads it on the first opening of a later scene
- * (./sceneTable.web.ts).
+ * stands (./sceneTable.ts); the browser loads each area on the first opening of one of its
+ * scenes (./sceneTable.web.ts).
  */
 export const ALL_SCENE_SCREENS: ScreenTable = Object.freeze({
   ...programmeScreens,

@@ -5,13 +5,19 @@ import { stateShowing, TestProviders } from '@test/renderWithProviders';
 import { testStore } from '@test/store';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import type { ScreenTable } from '@/navigation/sceneScreens';
+import { accountScreens } from '@/screens/account/scenes';
+import { catalogueScreens } from '@/screens/catalogue/scenes';
+import { detailScreens } from '@/screens/details/scenes';
+import { informationScreens } from '@/screens/information/scenes';
+import { messageScreens } from '@/screens/messages/scenes';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
+import { programmeScreens } from '@/screens/programme/scenes';
 
 import { ALL_SCENE_SCREENS } from './allScenes';
-import { browserScreens } from './sceneTable.web';
+import { browserScreens, SCENE_AREAS } from './sceneTable.web';
 
-// The browser's table: the Highlight grid with the page, every other screen from the second
-// bundle (here a loader the test controls).
+// The browser's table: the Highlight grid with the page, every other screen from its area's
+// bundle (here loaders the test controls, or the areas' own tables).
 
 const openAbout = (screens: ScreenTable) =>
   render(
@@ -22,7 +28,7 @@ const openAbout = (screens: ScreenTable) =>
 
 describe("the browser's scene table", () => {
   it('has every scene, the first screen itself and the others in wrappers', () => {
-    const table = browserScreens(() => Promise.resolve(ALL_SCENE_SCREENS));
+    const table = browserScreens(() => () => Promise.resolve(ALL_SCENE_SCREENS));
     expect(Object.keys(table).sort()).toEqual(Object.keys(ALL_SCENE_SCREENS).sort());
     expect(table.HighlightEventScreen).toBe(HighlightEventScreen);
     expect(table.AboutThisAppScreen).not.toBe(ALL_SCENE_SCREENS.AboutThisAppScreen);
@@ -31,11 +37,12 @@ describe("the browser's scene table", () => {
   it('shows a busy indicator until the screens have come; a failed load is tried again at the next opening', async () => {
     let attempts = 0;
     let arrive: (table: ScreenTable) => void = () => undefined;
-    const table = browserScreens(() => {
+    const load = () => {
       attempts += 1;
       if (attempts === 1) return Promise.reject(new Error('the network is away'));
-      return new Promise((resolve) => (arrive = resolve));
-    });
+      return new Promise<ScreenTable>((resolve) => (arrive = resolve));
+    };
+    const table = browserScreens(() => load);
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const first = await openAbout(table);
@@ -50,6 +57,24 @@ describe("the browser's scene table", () => {
       expect(attempts).toBe(2);
     } finally {
       quiet.mockRestore();
+    }
+  });
+
+  it('names for every later scene the area whose bundle holds its screen', async () => {
+    const areas: Record<string, Partial<ScreenTable>> = {
+      programme: programmeScreens,
+      details: detailScreens,
+      catalogue: catalogueScreens,
+      account: accountScreens,
+      messages: messageScreens,
+      information: informationScreens,
+    };
+    expect(Object.keys(areas).sort()).toEqual([...new Set(Object.values(SCENE_AREAS))].sort());
+    for (const [key, area] of Object.entries(SCENE_AREAS)) {
+      expect([key, areas[area][key as keyof ScreenTable]]).toEqual([
+        key,
+        ALL_SCENE_SCREENS[key as keyof ScreenTable],
+      ]);
     }
   });
 });

@@ -11,10 +11,57 @@ import {
 import { Screen } from '@/navigation/Screen';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 
-// In the browser only the first screen comes with the page. Every other screen is in a second
-// bundle (the bundler splits at the import() below), loaded the first time one of them opens,
-// so the page has less to evaluate before it can draw the Highlight grid. The phones load the
+// In the browser only the first screen comes with the page. The other screens come in one
+// bundle per area of the app (the bundler splits at each import() below), each loaded the first
+// time one of its screens opens: the page has less to evaluate before it can draw the Highlight
+// grid, and opening the schedule does not load the account or detail pages. The phones load the
 // whole bundle at once and keep the plain table (./sceneTable.ts).
+
+/** Loads the screens of one area of the app, under their scene keys. */
+export type AreaLoader = () => Promise<Partial<Record<SceneKey, AnyScreen>>>;
+
+const AREAS = {
+  programme: () => import('@/screens/programme/scenes').then((m) => m.programmeScreens),
+  details: () => import('@/screens/details/scenes').then((m) => m.detailScreens),
+  catalogue: () => import('@/screens/catalogue/scenes').then((m) => m.catalogueScreens),
+  account: () => import('@/screens/account/scenes').then((m) => m.accountScreens),
+  messages: () => import('@/screens/messages/scenes').then((m) => m.messageScreens),
+  information: () => import('@/screens/information/scenes').then((m) => m.informationScreens),
+} satisfies Record<string, AreaLoader>;
+
+type LaterSceneKey = Exclude<SceneKey, typeof INITIAL_SCENE>;
+
+/** The area whose bundle holds each later scene's screen (checked against the areas' tables). */
+export const SCENE_AREAS: Readonly<Record<LaterSceneKey, keyof typeof AREAS>> = Object.freeze({
+  EventListScreen: 'programme',
+  FilterScreen: 'programme',
+  SearchScreen: 'programme',
+  PannelDetailScreen: 'details',
+  EventDetailScreen: 'details',
+  SpeakerDetailScreen: 'details',
+  SpecialLectureDetailScreen: 'details',
+  ExhibitorDetailScreen: 'details',
+  FilmDetailScreen: 'details',
+  RequestFullScreen: 'details',
+  PapersScreen: 'catalogue',
+  KeynoteScreen: 'catalogue',
+  SpeakerScreen: 'catalogue',
+  SpecialLectureScreen: 'catalogue',
+  TributePanelScreen: 'catalogue',
+  ExhibitionScreen: 'catalogue',
+  FilmScreen: 'catalogue',
+  MyProfileScreen: 'account',
+  MyFavoritesScreen: 'account',
+  LoginScreen: 'account',
+  LogoutScreen: 'account',
+  NotificationScreen: 'messages',
+  NotificationDetailsScreen: 'messages',
+  MapScreen: 'information',
+  MapScreenPush: 'information',
+  InformationScreen: 'information',
+  AboutThisAppScreen: 'information',
+  WebViewScreen: 'information',
+});
 
 function SceneLoading() {
   const indicator = createElement(LoadingOverlay, { fetching: true });
@@ -23,31 +70,37 @@ function SceneLoading() {
 }
 
 /**
- * The table for the browser: `load` fetches every screen (the second bundle); it is asked once,
- * and again at the next opening after a failure (the network was away).
+ * The table for the browser: `loaderOf(key)` loads the area holding the scene's screen. Each
+ * area is asked once, and again at the next opening after a failure (the network was away).
  */
-export function browserScreens(load: () => Promise<ScreenTable>): ScreenTable {
-  let later: Promise<ScreenTable> | null = null;
-  const loadLater = () => {
-    later ??= load().catch((err: unknown) => {
-      later = null;
-      throw err;
-    });
-    return later;
+export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): ScreenTable {
+  const asked = new Map<AreaLoader, Promise<Partial<Record<SceneKey, AnyScreen>>>>();
+  const loadArea = (load: AreaLoader) => {
+    let area = asked.get(load);
+    if (!area) {
+      area = load().catch((err: unknown) => {
+        asked.delete(load);
+        throw err;
+      });
+      asked.set(load, area);
+    }
+    return area;
   };
 
-  /** A scene's screen, drawn once the second bundle has come; the busy indicator until then. */
-  const lazyScreen = (key: SceneKey): AnyScreen => {
+  /** A scene's screen, drawn once its area's bundle has come; the busy indicator until then. */
+  const lazyScreen = (key: LaterSceneKey): AnyScreen => {
+    const loadScreen = async (): Promise<{ default: AnyScreen }> => {
+      const screen = (await loadArea(loaderOf(key)))[key];
+      if (!screen) throw new Error(`the ${key} screen is not in its area's bundle`);
+      return { default: screen };
+    };
     // React keeps a failed lazy load for good: after a failure the next opening starts anew.
     const fresh = (): AnyScreen =>
       lazy(() =>
-        loadLater().then(
-          (screens) => ({ default: screens[key] }),
-          (err: unknown) => {
-            Loaded = fresh();
-            throw err;
-          },
-        ),
+        loadScreen().catch((err: unknown) => {
+          Loaded = fresh();
+          throw err;
+        }),
       );
     let Loaded = fresh();
     const LazyScene = (props: Record<string, unknown>) =>
@@ -64,13 +117,11 @@ export function browserScreens(load: () => Promise<ScreenTable>): ScreenTable {
     Object.fromEntries(
       [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [
         key,
-        key === INITIAL_SCENE ? HighlightEventScreen : lazyScreen(key),
+        key === INITIAL_SCENE ? HighlightEventScreen : lazyScreen(key as LaterSceneKey),
       ]),
     ) as Record<SceneKey, AnyScreen>,
   );
 }
 
 /** The screen shown under each scene key: see ./sceneTable.ts for the phones' table. */
-export const SCENE_SCREENS: ScreenTable = browserScreens(() =>
-  import('./allScenes').then((m) => m.ALL_SCENE_SCREENS),
-);
+export const SCENE_SCREENS: ScreenTable = browserScreens((key) => AREAS[SCENE_AREAS[key]]);
