@@ -123,13 +123,25 @@ async function waitUntil(cdp: Cdp, expression: string, what: string, timeoutMs =
 
 const found = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
 
+/** A tap at the element's centre, once the element is what lies there and has stopped moving. */
 async function tap(cdp: Cdp, selector: string) {
-  await waitUntil(cdp, found(selector), selector);
-  const [x, y] = await read<[number, number]>(
-    cdp,
-    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
-      return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
-  );
+  const at = `(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    const x = r.x + r.width / 2, y = r.y + r.height / 2;
+    const top = document.elementFromPoint(x, y);
+    return top && el.contains(top) ? [x, y] : null;
+  })()`;
+  let last: [number, number] | null = null;
+  for (let waited = 0; ; waited += 50) {
+    const now = await read<[number, number] | null>(cdp, at);
+    if (now && last && now[0] === last[0] && now[1] === last[1]) break;
+    if (waited > 10_000) throw new Error(`waited 10000 ms to tap ${selector}`);
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const [x, y] = last;
   for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'] as const) {
     await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
   }
