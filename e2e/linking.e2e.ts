@@ -141,7 +141,7 @@ describe('address journeys', () => {
         'script[src*="/_expo/static/js/"]',
       );
       const bundles = await Promise.all(
-        [...scripts].map(async (script) => (await fetch(script.src)).text()),
+        Array.from(scripts, async (script) => (await fetch(script.src)).text()),
       );
       const line = bundles
         .flatMap((bundle) => bundle.split('\n'))

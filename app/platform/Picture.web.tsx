@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native';
 
 import type { PictureProps, PictureSource } from './Picture.types';
+import { VIEW_RULE } from './webViewRule';
 
 export type { PictureProps, PictureSource } from './Picture.types';
 
@@ -31,29 +32,18 @@ export function Picture({
     draggable: false,
     decoding: 'async',
     onError: wanted !== undefined && uriOf(placeholder) ? () => setFailed(wanted) : undefined,
-    style: [styles.picture$raw, contentFit === 'contain' ? styles.contain : styles.cover, style],
+    style: [
+      VIEW_RULE,
+      styles.fill,
+      contentFit === 'contain' ? styles.contain : styles.cover,
+      style,
+    ],
   });
 }
 
 const styles = StyleSheet.create({
-  // As React Native Web lays out its views, so the picture sizes and places like the phones'.
-  // A picture given no size of its own (one laid over its whole box) fills its box. The `$raw`
-  // rule ranks below the caller's style, as React Native Web's view rule does.
-  picture$raw: {
-    width: '100%',
-    height: '100%',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    boxSizing: 'border-box',
-    flexBasis: 'auto',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-  },
+  // A picture given no size of its own (one laid over its whole box) fills its box.
+  fill: { width: '100%', height: '100%' },
   cover: { objectFit: 'cover' },
   contain: { objectFit: 'contain' },
 });

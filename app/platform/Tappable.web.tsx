@@ -7,6 +7,7 @@ import { type ComponentType, forwardRef, type KeyboardEvent } from 'react';
 import { StyleSheet, unstable_createElement, type ViewStyle } from 'react-native';
 
 import type { TappableProps } from './Tappable.types';
+import { VIEW_RULE } from './webViewRule';
 
 export type { TappableProps } from './Tappable.types';
 
@@ -37,33 +38,12 @@ export const Tappable = forwardRef<unknown, Omit<TappableProps, 'ref'>>(function
         onPress?.();
       }
     },
-    style: [styles.area$raw, off ? styles.disabled : styles.active, style],
+    style: [VIEW_RULE, off ? styles.disabled : styles.active, style],
     children,
   });
 }) as ComponentType<TappableProps>;
 
 const styles = StyleSheet.create({
-  // React Native Web's view, so the area lays out as the phones' Pressable does. As with its
-  // view, the `$raw` rule ranks below the area's own style, so a `flex` of the caller's wins.
-  area$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-  },
   // The page's own touch handling: no wait for a double-tap zoom before the click.
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   disabled: { pointerEvents: 'box-none' },
