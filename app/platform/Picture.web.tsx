@@ -31,6 +31,8 @@ export function Picture({
     testID,
     draggable: false,
     decoding: 'async',
+    // Pictures out of sight load as they come near, as expo-image's web view had them.
+    loading: 'lazy',
     onError: wanted !== undefined && uriOf(placeholder) ? () => setFailed(wanted) : undefined,
     style: [
       VIEW_RULE,
