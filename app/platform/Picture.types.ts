@@ -1,7 +1,10 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
-/** A picture: a remote `{ uri }` or a packaged one (a module on the phones, `{ uri }` on the web). */
-export type PictureSource = { uri?: string } | number | null | undefined;
+/**
+ * A picture: a remote `{ uri }`, or a packaged one (a module on the phones; on the web a `{ uri }`,
+ * or the bare address of a picture whose size the bundler does not know).
+ */
+export type PictureSource = { uri?: string } | string | number | null | undefined;
 
 /** What the app's picture views ask of a picture. */
 export type PictureProps = {

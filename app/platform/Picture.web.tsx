@@ -8,10 +8,10 @@ import { VIEW_RULE } from './webViewRule';
 
 export type { PictureProps, PictureSource } from './Picture.types';
 
-const uriOf = (source: PictureSource): string | undefined =>
-  source !== null && typeof source === 'object' && typeof source.uri === 'string' && source.uri
-    ? source.uri
-    : undefined;
+const uriOf = (source: PictureSource): string | undefined => {
+  const uri = typeof source === 'object' && source !== null ? source.uri : source;
+  return typeof uri === 'string' && uri !== '' ? uri : undefined;
+};
 
 export function Picture({
   source,
