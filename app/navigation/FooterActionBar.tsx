@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-
 import { Colors, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
 
 export const FOOTER_BAR_HEIGHT = 46;

@@ -1,9 +1,9 @@
 import React, { type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tappable } from '@/platform/Tappable';
 import { Colors, Fonts } from '@/theme';
 
 import type { FocusTarget } from './inert';

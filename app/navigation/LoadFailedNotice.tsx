@@ -3,7 +3,6 @@ import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-
 import { DAY_AND_TIME } from '@/services/dates';
 import { Colors, Fonts, Metrics } from '@/theme';
 

@@ -1,9 +1,8 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { debugLog } from '@/core/debugLog';
+import { Tappable } from '@/platform/Tappable';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 type Props = {

@@ -4,7 +4,6 @@ import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-
 import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
 

@@ -1,4 +1,3 @@
-import { Picture } from '@/platform/Picture';
 import React, { memo, useCallback, useMemo } from 'react';
 import { SectionList, type SectionListData, StyleSheet } from 'react-native';
 
@@ -10,6 +9,7 @@ import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Picture } from '@/platform/Picture';
 import {
   isRecord,
   readEventSummary,

@@ -1,10 +1,7 @@
 import Foundation from '@/theme/icons/Foundation';
 import Ionicons from '@/theme/icons/Ionicons';
-import { Picture } from '@/platform/Picture';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { Tappable } from '@/platform/Tappable';
 
 import type { EventSummary, ItemCode, ProfileRecord } from '@/domain/types';
 import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
@@ -14,6 +11,8 @@ import type { DetailSceneKey } from '@/navigation/detailRoutes';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Picture } from '@/platform/Picture';
+import { Tappable } from '@/platform/Tappable';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 import { loginDetailSuccess } from '@/state/login';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';

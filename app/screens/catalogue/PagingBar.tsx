@@ -1,9 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { PagingInfo } from '@/domain/types';
+import { Tappable } from '@/platform/Tappable';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 /** The bar's height when it is drawn (none when there is nothing to page through). */

@@ -1,8 +1,8 @@
-import { Picture } from '@/platform/Picture';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
+import { Picture } from '@/platform/Picture';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 
 import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';

@@ -2,14 +2,13 @@ import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { DetailRecord } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
+import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
 import { useAppStore } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';

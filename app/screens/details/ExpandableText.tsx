@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-
 import { Fonts, Metrics } from '@/theme';
 
 import { ShowMoreBar } from './ShowMoreBar';

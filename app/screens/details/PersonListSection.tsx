@@ -2,10 +2,9 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { PersonRecord } from '@/domain/types';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { Tappable } from '@/platform/Tappable';
 import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
 import { LINE_END } from '@/screens/programme/rowParts';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';

@@ -1,7 +1,7 @@
-import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { RowOpenArea } from '@/screens/programme/ProgrammeRowButton';
 import { LINE_END } from '@/screens/programme/rowParts';
 import { Fonts, Images, Metrics } from '@/theme';

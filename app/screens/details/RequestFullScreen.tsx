@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
+import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
 import { validateEmail } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';

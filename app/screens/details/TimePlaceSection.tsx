@@ -1,10 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { ApplicationStyles } from '@/theme';
 

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { renderWithProviders } from '@test/renderWithProviders';
 import type { PersonRecord } from '@/domain/types';
 import * as alerts from '@/platform/alert';
+import { Tappable } from '@/platform/Tappable';
 import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import { Images } from '@/theme';

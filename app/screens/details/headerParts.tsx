@@ -1,12 +1,11 @@
 import Ionicons from '@/theme/icons/Ionicons';
-import { Picture } from '@/platform/Picture';
 import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Picture } from '@/platform/Picture';
+import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Images, Metrics, ionGlyph } from '@/theme';

@@ -2,13 +2,12 @@ import Foundation from '@/theme/icons/Foundation';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { Settings } from '@/core/settings';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
 import { showAlert } from '@/platform/alert';
 import { composeMail } from '@/platform/mail';
+import { Tappable } from '@/platform/Tappable';
 import { ExpandableText } from '@/screens/details/ExpandableText';
 import { Colors, Fonts, Metrics } from '@/theme';
 

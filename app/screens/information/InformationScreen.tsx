@@ -1,11 +1,10 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { Tappable } from '@/platform/Tappable';
 import { ExpandableText } from '@/screens/details/ExpandableText';
 import { GlyphLine, glyphRowStyle } from '@/screens/details/GlyphLine';
 import { openGps } from '@/state/SharedActions';

@@ -2,9 +2,8 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { MessageRecord } from '@/domain/types';
+import { Tappable } from '@/platform/Tappable';
 import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
 import { LINE_END } from '@/screens/programme/rowParts';
 import { formatServerDate } from '@/services/dates';

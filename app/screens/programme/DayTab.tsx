@@ -2,9 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Box } from '@/platform/Box';
-
 import { Tappable } from '@/platform/Tappable';
-
 import { Colors, Fonts } from '@/theme';
 
 // Ends the month and weekday texts: a web page then reads the texts apart ("July Sat 15"), and

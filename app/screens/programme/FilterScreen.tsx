@@ -1,8 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Tappable } from '@/platform/Tappable';
-
 import type { FilterState } from '@/domain/types';
 import { HeaderBar } from '@/navigation/HeaderBar';
 import { showScheduleWithFilter } from '@/navigation/navigationRef';
@@ -10,6 +8,7 @@ import type { SceneProps } from '@/navigation/scenes';
 import { Screen } from '@/navigation/Screen';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Tappable } from '@/platform/Tappable';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 import { ALL_CATEGORIES } from './scheduleFilter';

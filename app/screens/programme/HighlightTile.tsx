@@ -1,12 +1,10 @@
-import { Picture } from '@/platform/Picture';
 import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Box } from '@/platform/Box';
-
-import { Tappable } from '@/platform/Tappable';
-
 import type { ItemCode } from '@/domain/types';
+import { Box } from '@/platform/Box';
+import { Picture } from '@/platform/Picture';
+import { Tappable } from '@/platform/Tappable';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 

@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Box } from '@/platform/Box';
-
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { Images, Metrics, typeLabel } from '@/theme';
 

@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Box } from '@/platform/Box';
-
 import { Images, typeLabel } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';

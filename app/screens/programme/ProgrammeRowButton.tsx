@@ -2,9 +2,7 @@ import React, { createContext, memo, type ReactNode, useContext, useMemo } from 
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Box } from '@/platform/Box';
-
 import { Tappable } from '@/platform/Tappable';
-
 import { ApplicationStyles, Metrics } from '@/theme';
 
 /** Height of the rule a hosting list draws under each row. */

@@ -1,4 +1,3 @@
-import { Picture } from '@/platform/Picture';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   type SectionListData,
@@ -19,6 +18,7 @@ import { Screen } from '@/navigation/Screen';
 import { SearchBar } from '@/navigation/SearchBar';
 import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { showAlert } from '@/platform/alert';
+import { Picture } from '@/platform/Picture';
 import { PersonRow } from '@/screens/details/PersonRow';
 import type { ApiResponse } from '@/services/ApiClient';
 import { searchRequest } from '@/state/exhibition';

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Box } from '@/platform/Box';
-
 import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
 
 export type RibbonPlacement = {

@@ -1,13 +1,11 @@
 import Foundation from '@/theme/icons/Foundation';
-import { Picture, type PictureSource } from '@/platform/Picture';
 import React from 'react';
 import { type ImageStyle, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Box } from '@/platform/Box';
-
-import { Tappable } from '@/platform/Tappable';
-
 import type { ItemCode } from '@/domain/types';
+import { Box } from '@/platform/Box';
+import { Picture, type PictureSource } from '@/platform/Picture';
+import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Fonts, foundationGlyph, Metrics } from '@/theme';
