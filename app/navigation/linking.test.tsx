@@ -195,6 +195,12 @@ describe('scene addresses', () => {
     expect(drawerStack?.top.params).toEqual({ filterState: NO_FILM });
   });
 
+  it('the bare root opens what the same address with a query opens', () => {
+    // The root is read without the library's matcher; an address with a query goes through it.
+    expect(stateForPath('/', pages)).toEqual(stateForPath('/?from=mail', pages));
+    expect(stateForPath('', pages)).toEqual(stateForPath('/?from=mail', pages));
+  });
+
   it.each([
     ['/nowhere'],
     ['/event/Roundtable'],

@@ -309,12 +309,25 @@ export function pathForState(state: AnyState, pages: LinkedPages): string {
   return pathFromNavigationState(stateForAddress(state, pages), PATH_OPTIONS);
 }
 
+/** The state the bare root opens, made anew for each reading: the first scene alone in the stack. */
+const rootState = (): AnyState => ({
+  routes: [
+    {
+      name: DRAWER,
+      state: { routes: [{ name: DRAWER_STACK, state: { routes: [{ name: INITIAL_SCENE }] } }] },
+    },
+  ],
+});
+
 /**
  * The navigation state an address opens: its scene with the scenes beneath it that the app's
  * own back leads to. Undefined for an address that names no scene (the app then starts on the
  * Highlight grid and the address bar follows).
  */
 export function stateForPath(path: string, pages: LinkedPages): AnyState | undefined {
+  // Nearly every visit opens the bare root. It is answered here: the library's first reading of
+  // an address builds a matcher for every scene, which would hold up the first screen.
+  if (path === '' || path === '/') return rootState();
   const parsed = navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
   if (!parsed) return undefined;
   const state = stateFromAddress(parsed, pages);
