@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { Tappable } from '@/platform/Tappable';
 import { Colors, Fonts } from '@/theme';
 
@@ -60,17 +61,17 @@ export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boo
       ]}
     >
       <Box style={styles.half}>
-        <Text style={styles.month}>
+        <Label style={styles.month}>
           {date.month}
           {WORD_BREAK}
-        </Text>
+        </Label>
       </Box>
       <Box style={styles.half}>
-        <Text style={styles.month}>
+        <Label style={styles.month}>
           {date.day}
           {WORD_BREAK}
-        </Text>
-        <Text style={styles.number}>{date.dayNum}</Text>
+        </Label>
+        <Label style={styles.number}>{date.dayNum}</Label>
       </Box>
     </Box>
   );

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useFavMark } from '@/state/useFavMark';
@@ -100,9 +101,9 @@ export const HighlightTile = memo(function HighlightTile({
         accessibilityLabel={title}
         accessibilityHint="Opens the details"
       >
-        <Text style={styles.title} numberOfLines={3}>
+        <Label style={styles.title} numberOfLines={3}>
           {title}
-        </Text>
+        </Label>
       </Tappable>
       <TypeRibbon typeName={item.type} widthCell={size.height} />
     </Box>

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { Images, Metrics, typeLabel } from '@/theme';
 
@@ -52,10 +53,10 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
             <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={own.line} />
           ) : null}
           <Box style={[styles.middle, own.name]}>
-            <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Label testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.name)}
               {LINE_END}
-            </Text>
+            </Label>
           </Box>
           {location ? (
             <GlyphLine

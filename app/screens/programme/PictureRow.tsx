@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { Images, typeLabel } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
@@ -52,10 +52,10 @@ export function PictureRow<T extends RowItem>({
         <Box style={styles.textColumn}>
           <Box style={{ flex: 1, justifyContent: 'center' }}>{first}</Box>
           <Box style={[styles.middle, { flex: 2, justifyContent: 'center' }]}>
-            <Text testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Label testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.title)}
               {LINE_END}
-            </Text>
+            </Label>
           </Box>
           <Box style={{ flex: 1, justifyContent: 'center' }}>{last}</Box>
         </Box>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
 
 export type RibbonPlacement = {
@@ -54,9 +55,9 @@ export function TypeRibbon({
       style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
     >
       {/* The bar's thickness is fixed, so its label keeps its size too. */}
-      <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
+      <Label style={styles.label} numberOfLines={1} allowFontScaling={false}>
         {typeLabel(typeName)}
-      </Text>
+      </Label>
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { type ImageStyle, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
+import { Label } from '@/platform/Label';
 import { Picture, type PictureSource } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
@@ -134,7 +135,7 @@ export function GlyphLine({
           style={styles.glyph}
         />
       ) : null}
-      <Text
+      <Label
         testID={testID}
         style={[styles.footNote, cutAtEnd && styles.cutLine]}
         numberOfLines={1}
@@ -142,7 +143,7 @@ export function GlyphLine({
       >
         {value}
         {LINE_END}
-      </Text>
+      </Label>
     </Box>
   );
 }
