@@ -2,15 +2,16 @@ import React from 'react';
 
 import { SettingsError, type SettingsProblem } from '@/core/settings';
 
-import { ConfigurationErrorScreen } from './ConfigurationErrorScreen';
-
 /**
  * The root view to register. With unusable settings it is the configuration error alone: the
  * store, its workers and the shell (which would sign in, register for push and load the
- * programme) are never even loaded.
+ * programme) are never even loaded. With sound ones the error page is not loaded either.
  */
 export function startRoot(problem: SettingsProblem | null = SettingsError): React.ComponentType {
   if (problem) {
+    const { ConfigurationErrorScreen } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./ConfigurationErrorScreen') as typeof import('./ConfigurationErrorScreen');
     const ConfigurationErrorRoot = () => <ConfigurationErrorScreen problem={problem} />;
     return ConfigurationErrorRoot;
   }
