@@ -2,29 +2,17 @@ import { create as createApisauce } from 'apisauce';
 
 import { Settings } from '@/core/settings';
 
-/** What every server operation ends in. Never thrown; callers branch on `ok`. */
-export type ApiResponse<T = unknown> = {
-  /** True only for a 2xx answer, within the time-out, whose body is JSON (or empty). */
-  ok: boolean;
-  /** The parsed JSON body; undefined when there was none or it was not JSON. */
-  data?: T;
-  /** The HTTP status; undefined when no answer came back. */
-  status?: number;
-  /**
-   * apisauce's problem code ('CLIENT_ERROR', 'SERVER_ERROR', 'TIMEOUT_ERROR',
-   * 'CONNECTION_ERROR', 'NETWORK_ERROR', 'UNKNOWN_ERROR'), or 'PARSE_ERROR' for a success
-   * status whose body is not JSON or is larger than MAX_ANSWER_CHARS; null when all went well.
-   */
-  problem?: string | null;
-};
+import {
+  type ApiResponse,
+  type Arg,
+  DEFAULT_HEADERS,
+  highlightPath,
+  parseBody,
+  path,
+  REQUEST_TIMEOUT_MS,
+} from './requestParts';
 
-export const REQUEST_TIMEOUT_MS = 10_000;
-
-/**
- * The largest body the app takes (in UTF-16 units). The organisers' biggest answers are well
- * under a megabyte; a body beyond this is not parsed, kept in the store or persisted.
- */
-export const MAX_ANSWER_CHARS = 8 * 1024 * 1024;
+export { type ApiResponse, encodeArg, MAX_ANSWER_CHARS, REQUEST_TIMEOUT_MS } from './requestParts';
 
 /** Problems that mean the phone heard nothing back from the server. */
 const NO_ANSWER_PROBLEMS: ReadonlySet<string> = new Set([
@@ -43,58 +31,9 @@ export function isNoAnswer(response: Pick<ApiResponse, 'ok' | 'status' | 'proble
   return response.status == null && response.problem !== 'PARSE_ERROR';
 }
 
-type Arg = string | number | null | undefined;
-
-/**
- * Text form of a placeholder: no value → "undefined", null → "null", numbers as decimal text;
- * then percent-encoded so that "/", "?", "&", "#" and blanks stay inside one path segment or
- * one query value.
- */
-export function encodeArg(value: Arg): string {
-  return encodeURIComponent(
-    value === undefined ? 'undefined' : value === null ? 'null' : String(value),
-  );
-}
-
-/**
- * A path segment of just "." or ".." survives percent-encoding ("%2E" counts as a dot too) and
- * every HTTP stack folds it away, which would send the request to another route. Such a value
- * is sent double-encoded instead, so it stays one segment that names nothing on the server.
- */
-function segment(value: Arg): string {
-  const text = encodeArg(value);
-  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
-}
-
-/** Fills a path template: placeholders before the "?" are path segments, after it query values. */
-function path(strings: TemplateStringsArray, ...args: Arg[]): string {
-  return strings.reduce((out, s, i) => {
-    if (i >= args.length) return out + s;
-    const head = out + s;
-    return head + (head.includes('?') ? encodeArg(args[i]) : segment(args[i]));
-  }, '');
-}
-
 /** Drops keys whose value is undefined; keeps null. */
 function body(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-}
-
-/**
- * The body arrives as text (see `transformResponse` below) and is parsed here, so that a
- * broken body can be told apart from a JSON string: axios would otherwise hand back the raw
- * text of an unparsable body as if it were data.
- */
-function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
-  if (raw === undefined || raw === null) return { broken: false };
-  if (typeof raw !== 'string') return { value: raw, broken: false };
-  if (raw.length > MAX_ANSWER_CHARS) return { broken: true };
-  if (raw.trim() === '') return { broken: false };
-  try {
-    return { value: JSON.parse(raw), broken: false };
-  } catch {
-    return { broken: true };
-  }
 }
 
 type SauceResult = { ok: boolean; data?: unknown; status?: number | null; problem?: string | null };
@@ -104,7 +43,7 @@ export type CreateOptions = { timeout?: number };
 export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: CreateOptions = {}) {
   const api = createApisauce({
     baseURL: apiBaseUrl,
-    headers: { 'Cache-Control': 'no-cache' },
+    headers: { ...DEFAULT_HEADERS },
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
     // Keep the body as text; parseBody decides what it is.
     responseType: 'text',
@@ -139,7 +78,7 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
     getFav: (token: Arg) => get(() => 'api/favorite', bearer(token)),
     getEventDetails: (type: Arg, code: Arg, email: Arg) =>
       get(() => path`api/${type}/${code}?email=${email}`),
-    getHighLight: (email: Arg) => get(() => path`api/event-highlight?email=${email}`),
+    getHighLight: (email: Arg) => get(() => highlightPath(email)),
     search: (keyword: Arg, page: Arg, email: Arg) =>
       get(() => path`api/search?keyword=${keyword}&page=${page}&email=${email}`),
     login: (username: Arg, password: Arg) =>
