@@ -3,18 +3,18 @@
  */
 // Under Jest, Expo's runtime puts a fetch of its own (which answers nothing here) in place of
 // the platform's; node-fetch stands in for the browser's and the phones' fetch.
-import nodeFetch from 'node-fetch';
-
 import type { Fault } from '../../server/faults';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { create, isNoAnswer } from './ApiClient';
 import { fetchAnswer } from './fetchAnswer';
 import { apiUrl, highlightPath } from './requestParts';
 
+const nodeFetch = jest.requireActual<typeof fetch>('node-fetch');
+
 let server: TestServer;
 const platformFetch = globalThis.fetch;
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  globalThis.fetch = nodeFetch;
   server = await startTestServer();
 }, 30_000);
 afterAll(async () => {
@@ -69,12 +69,12 @@ it('asks the address the client asks, with the client’s headers', async () => 
   globalThis.fetch = ((input: string, init: { headers: Record<string, string> }) => {
     seen.url = input;
     seen.headers = init.headers;
-    return nodeFetch(input, init as never);
+    return nodeFetch(input, init as RequestInit);
   }) as unknown as typeof fetch;
   try {
     expect((await ask('ann@varnolo.org')).ok).toBe(true);
   } finally {
-    globalThis.fetch = nodeFetch as unknown as typeof fetch;
+    globalThis.fetch = nodeFetch;
   }
   expect(seen.url).toBe(`${server.baseURL}api/event-highlight?email=ann%40varnolo.org`);
   expect(seen.headers).toMatchObject({
