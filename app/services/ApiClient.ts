@@ -3,11 +3,11 @@ import { create as createApisauce } from 'apisauce';
 import { Settings } from '@/core/settings';
 
 import {
+  answerOf,
   type ApiResponse,
   type Arg,
   DEFAULT_HEADERS,
   highlightPath,
-  parseBody,
   path,
   REQUEST_TIMEOUT_MS,
 } from './requestParts';
@@ -56,12 +56,12 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
   const send = async <T>(request: () => Promise<SauceResult>): Promise<ApiResponse<T>> => {
     try {
       const r = await request();
-      const status = r.status ?? undefined;
-      const { value, broken } = parseBody(r.data);
-      if (broken) {
-        return { ok: false, data: undefined, status, problem: r.ok ? 'PARSE_ERROR' : r.problem };
-      }
-      return { ok: r.ok, data: value as T | undefined, status, problem: r.problem ?? null };
+      return answerOf<T>({
+        ok: r.ok,
+        status: r.status ?? undefined,
+        body: r.data,
+        problem: r.problem,
+      });
     } catch {
       return { ok: false, data: undefined, status: undefined, problem: 'UNKNOWN_ERROR' };
     }

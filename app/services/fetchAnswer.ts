@@ -7,7 +7,7 @@ import {
   UNKNOWN_ERROR,
 } from 'apisauce';
 
-import { type ApiResponse, DEFAULT_HEADERS, parseBody, REQUEST_TIMEOUT_MS } from './requestParts';
+import { answerOf, type ApiResponse, DEFAULT_HEADERS, REQUEST_TIMEOUT_MS } from './requestParts';
 
 /** The client library's problem code for an answer with `status`. */
 function problemOfStatus(status: number): string | null {
@@ -38,17 +38,8 @@ export async function fetchAnswer(
       headers: { ...LIBRARY_HEADERS, ...DEFAULT_HEADERS },
       signal: controller.signal,
     });
-    const { value, broken } = parseBody(await res.text());
-    const problem = problemOfStatus(res.status);
-    if (broken) {
-      return {
-        ok: false,
-        data: undefined,
-        status: res.status,
-        problem: res.ok ? 'PARSE_ERROR' : problem,
-      };
-    }
-    return { ok: res.ok, data: value, status: res.status, problem };
+    const body = await res.text();
+    return answerOf({ ok: res.ok, status: res.status, body, problem: problemOfStatus(res.status) });
   } catch {
     // The browsers' and the phones' HTTP stacks say no more of a failed exchange than this.
     const problem = timedOut ? TIMEOUT_ERROR : NETWORK_ERROR;

@@ -76,7 +76,7 @@ export function apiUrl(baseUrl: string, relative: string): string {
  * broken body can be told apart from a JSON string: axios would otherwise hand back the raw
  * text of an unparsable body as if it were data.
  */
-export function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
+function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
   if (raw === undefined || raw === null) return { broken: false };
   if (typeof raw !== 'string') return { value: raw, broken: false };
   if (raw.length > MAX_ANSWER_CHARS) return { broken: true };
@@ -86,4 +86,20 @@ export function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
   } catch {
     return { broken: true };
   }
+}
+
+/** What the server sent back, as the HTTP stack saw it: the body still as text. */
+export type Exchange = {
+  ok: boolean;
+  status?: number;
+  body: unknown;
+  /** The problem code of the status or of the failure; null or absent for a 2xx answer. */
+  problem?: string | null;
+};
+
+/** The app's answer for an exchange: the body read, and a broken one told as `PARSE_ERROR`. */
+export function answerOf<T = unknown>({ ok, status, body, problem }: Exchange): ApiResponse<T> {
+  const { value, broken } = parseBody(body);
+  if (broken) return { ok: false, data: undefined, status, problem: ok ? 'PARSE_ERROR' : problem };
+  return { ok, data: value as T | undefined, status, problem: problem ?? null };
 }
