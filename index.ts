@@ -6,6 +6,7 @@
 // Expo's runtime comes first: it installs the globals Expo's modules rely on and, in the browser,
 // the loader of the bundles split off the first one (the later scenes).
 import 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { setupDiagnostics } from './app/core/diagnostics';
@@ -31,12 +32,13 @@ if (Platform.OS === 'web') {
   // enough not to hold the page for long: this one has evaluated React and React Native Web;
   // the next ones load the app's modules a part at a time (the store and its workers, which
   // send the first screen's request; the router; the first screen) and the last asks for the
-  // first render, which React runs as a task of its own.
+  // first render. React renders it as a transition, in slices between which the page stays
+  // free, and shows it whole.
   const render = () => {
     start();
     // React Native Web takes the page's element where the phones take a native tag.
     const rootTag = document.getElementById('root') as unknown as RootTag;
-    AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} }));
     // The production web build keeps its shell for offline reloads.
     registerServiceWorker();
   };

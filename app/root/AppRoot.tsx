@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAddressProvider } from '@/services/ApiAddress';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { safeAreaAtStart } from '@/platform/safeAreaStart';
 
 import { Settings } from '@/core/settings';
 
@@ -18,7 +19,7 @@ export function AppRoot() {
     <GestureRoot style={{ flex: 1 }}>
       <Provider store={store}>
         <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
             <AppShell />
           </SafeAreaProvider>
         </ApiAddressProvider>
