@@ -31,7 +31,8 @@ if (Platform.OS === 'web') {
   // In the browser the page starts the app itself, and the start is cut in tasks, each short
   // enough not to hold the page for long: this one has evaluated React and React Native Web;
   // the next ones load the app's modules a part at a time (the store and its workers, which
-  // send the first screen's request; the router; the first screen) and the last asks for the
+  // send the first screen's request; the router), wait briefly for that request's answer so
+  // that the first render can draw it, and the last loads the first screen and asks for the
   // first render. React renders it as a transition, in slices between which the page stays
   // free, and shows it whole.
   const render = () => {
@@ -42,18 +43,18 @@ if (Platform.OS === 'web') {
     // The production web build keeps its shell for offline reloads.
     registerServiceWorker();
   };
-  const next = (steps: (() => void)[]) =>
-    setTimeout(() => {
-      const [step, ...rest] = steps;
-      if (!step) return render();
-      step();
-      next(rest);
-    }, 0);
   setTimeout(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { loadAheadSteps } =
+    const { loadAheadSteps, beforeFirstRender } =
       require('./app/root/startRoot') as typeof import('./app/root/startRoot');
     /* eslint-enable @typescript-eslint/no-require-imports */
+    const next = (steps: (() => void)[]) =>
+      setTimeout(() => {
+        const [step, ...rest] = steps;
+        if (!step) return void beforeFirstRender().then(() => setTimeout(render, 0));
+        step();
+        next(rest);
+      }, 0);
     next(loadAheadSteps());
   }, 0);
 } else {

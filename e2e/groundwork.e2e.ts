@@ -125,6 +125,27 @@ describe('favourite marks and failed loads in the browser', () => {
 
   const step = journeySteps(() => stage, 'groundwork-');
 
+  step('a fresh load asks the server for the Highlight list once and draws it', async () => {
+    const { page, web } = stage;
+    const asked: string[] = [];
+    const count = (request: { url(): string }) => {
+      const { pathname, search } = new URL(request.url());
+      if (pathname.endsWith('api/event-highlight')) asked.push(pathname + search);
+    };
+    page.on('request', count);
+    try {
+      await page.goto(web.url);
+      await shown(page, highlight[0].title).waitFor();
+      await page.waitForLoadState('networkidle');
+    } finally {
+      page.off('request', count);
+    }
+    // The request sent as the app starts is the grid's own: it is not asked twice.
+    assert.deepEqual(asked, ['/api/event-highlight?email=undefined']);
+    assert.ok((await tileTitles(page)).length >= 4, 'the grid is filled');
+    assert.deepEqual(stage.pageErrors, []);
+  });
+
   step(
     'signing in from the star prompt turns the account’s favourites red, no reload',
     async () => {

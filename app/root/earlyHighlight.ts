@@ -1,4 +1,7 @@
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
+import { highlightRequest } from '@/state/exhibition';
+import { closeStartAnswer, offerStartAnswer } from '@/state/startAnswer';
+import type { AppStore } from '@/state/store';
 
 /** An early answer is handed over only this long after it was asked for. */
 export const EARLY_ANSWER_MS = 15_000;
@@ -6,6 +9,9 @@ export const EARLY_ANSWER_MS = 15_000;
 export type EarlyHighlight = {
   /** The answer asked for at start-up, once, when `email` is what it was asked with. */
   take(email: unknown): Promise<ApiResponse> | null;
+  /** The attendee it was asked for, and the answer as it comes in (whoever takes it). */
+  readonly email: string | null | undefined;
+  readonly answer: Promise<ApiResponse>;
 };
 
 /**
@@ -19,13 +25,16 @@ export function startEarlyHighlight(
   now: () => number = Date.now,
 ): EarlyHighlight {
   const askedAt = now();
-  let pending: Promise<ApiResponse> | null = client.getHighLight(email);
+  const answer = client.getHighLight(email);
+  let pending: Promise<ApiResponse> | null = answer;
   return {
+    email,
+    answer,
     take(asked) {
-      const answer = pending;
+      const handed = pending;
       pending = null;
-      if (answer === null || asked !== email || now() - askedAt > EARLY_ANSWER_MS) return null;
-      return answer;
+      if (handed === null || asked !== email || now() - askedAt > EARLY_ANSWER_MS) return null;
+      return handed;
     },
   };
 }
@@ -36,4 +45,35 @@ export function withEarlyHighlight(client: ApiClient, early: EarlyHighlight): Ap
     ...client,
     getHighLight: (email) => early.take(email) ?? client.getHighLight(email),
   };
+}
+
+/**
+ * Waits up to `waitMs` for the early answer, and when a sound one is in by then (for the
+ * attendee the store still has), asks for the Highlight list through the workers, which take
+ * it over: the store holds it before the first render, which draws the tiles at once, and the
+ * first screen takes it as its own first answer. Resolves when the first render may begin;
+ * from then on nothing is put in the store this way.
+ */
+export function handOverEarlyHighlight(
+  store: AppStore,
+  early: EarlyHighlight,
+  waitMs: number,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      closeStartAnswer(store);
+      resolve();
+    };
+    const timer = setTimeout(end, waitMs);
+    early.answer.then((answer) => {
+      if (!over && answer.ok && store.getState().login.username === early.email) {
+        offerStartAnswer(store, early.email, () => store.dispatch(highlightRequest(early.email)));
+      }
+      end();
+    }, end);
+  });
 }

@@ -31,3 +31,21 @@ export function loadAheadSteps(problem: SettingsProblem | null = SettingsError):
   return [() => require('./storeInstance'), () => require('@/navigation/SceneRouter')];
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+/**
+ * How long the browser's first render waits for the start-up Highlight answer, so that it can
+ * draw the tiles at once. A slower answer is drawn when it comes, as on the phones.
+ */
+export const START_ANSWER_WAIT_MS = 50;
+
+/** Resolves when the browser's first render may begin (see `handOverEarlyHighlight`). */
+export function beforeFirstRender(problem: SettingsProblem | null = SettingsError): Promise<void> {
+  if (problem) return Promise.resolve();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { store } = require('./storeInstance') as typeof import('./storeInstance');
+  const { earlyHighlight } = require('./earlyStart') as typeof import('./earlyStart');
+  const { handOverEarlyHighlight } =
+    require('./earlyHighlight') as typeof import('./earlyHighlight');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return handOverEarlyHighlight(store, earlyHighlight, START_ANSWER_WAIT_MS);
+}

@@ -11,6 +11,7 @@ import { withTestServer } from '@test/testServer';
 
 import { eventlistRequest, ExhibitionType, highlightRequest, highlightSuccess } from './exhibition';
 import { loginSuccess } from './login';
+import { closeStartAnswer, offerStartAnswer } from './startAnswer';
 import type { RootState } from './store';
 import { useStoreRequest } from './useStoreRequest';
 
@@ -142,5 +143,75 @@ describe('useStoreRequest', () => {
     await waitFor(() => expect(result.current.grid.value).not.toBeNull());
     expect(result.current.grid).toMatchObject({ loading: false, failed: false });
     expect(result.current.day.failed).toBe(true);
+  });
+
+  describe('the answer put in before the first render', () => {
+    const requests = (actions: string[]) =>
+      actions.filter((t) => t === ExhibitionType.HIGHLIGHT_REQUEST).length;
+    const grid = (wrapper: ReturnType<typeof setup>['wrapper']) =>
+      renderHook(
+        () =>
+          useStoreRequest({
+            request: highlightRequest,
+            read: readHighlight,
+            takesStartAnswer: true,
+          }),
+        { wrapper },
+      );
+
+    it('is the first screen’s first answer, not asked again; a later screen and a retry ask', async () => {
+      const { store, actions, wrapper } = setup();
+      expect(
+        offerStartAnswer(store, undefined, () => store.dispatch(highlightRequest(undefined))),
+      ).toBe(true);
+      await waitFor(() => expect(readHighlight(store.getState())).not.toBeNull());
+      closeStartAnswer(store);
+      const stored = readHighlight(store.getState());
+
+      const first = await grid(wrapper);
+      expect(first.result.current).toMatchObject({
+        value: stored,
+        takenFor: undefined,
+        loading: false,
+        failed: false,
+      });
+      expect(requests(actions)).toBe(1);
+
+      const second = await grid(wrapper);
+      expect(second.result.current).toMatchObject({ value: null, loading: true });
+      await waitFor(() => expect(second.result.current.loading).toBe(false));
+      expect(requests(actions)).toBe(2);
+      await act(() => first.result.current.retry());
+      await waitFor(() => expect(first.result.current.loading).toBe(false));
+      expect(requests(actions)).toBe(3);
+      expect(first.result.current.value).not.toBe(stored);
+    });
+
+    it.each([
+      ['its request is still out', { hold: true, askedFor: undefined }],
+      ['it was asked for another attendee', { hold: false, askedFor: DEMO_ACCOUNT.email }],
+    ])('is not taken when %s: the screen asks for itself', async (_case, { hold, askedFor }) => {
+      const { store, held, actions, wrapper } = setup();
+      const release = hold ? held.hold('getHighLight') : () => undefined;
+      offerStartAnswer(store, askedFor, () => store.dispatch(highlightRequest(undefined)));
+      if (!hold) await waitFor(() => expect(readHighlight(store.getState())).not.toBeNull());
+      closeStartAnswer(store);
+
+      const { result } = await grid(wrapper);
+      expect(result.current).toMatchObject({ value: null, loading: true });
+      expect(requests(actions)).toBe(2);
+      release();
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current.value).not.toBeNull();
+    });
+
+    it('cannot be offered once the first render has begun', () => {
+      const { store, actions } = setup();
+      closeStartAnswer(store);
+      const ask = jest.fn();
+      expect(offerStartAnswer(store, undefined, ask)).toBe(false);
+      expect(ask).not.toHaveBeenCalled();
+      expect(requests(actions)).toBe(0);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { addListener, type UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ExhibitionType } from './exhibition';
+import { takeStartAnswer } from './startAnswer';
 import { type RootState, useAppDispatch, useAppSelector, useAppStore } from './store';
 
 type Username = string | null | undefined;
@@ -13,6 +14,11 @@ export type StoreRequestOptions<T> = {
   read: (state: RootState) => T | null;
   /** Whether an answer that arrived is the one this screen asked for (default: any new one). */
   accept?: (value: T, state: RootState) => boolean;
+  /**
+   * The screen takes the answer put in the store before the app's first render as the answer
+   * to its first request, which then is not sent (see `takeStartAnswer`).
+   */
+  takesStartAnswer?: boolean;
 };
 
 export type StoreRequest<T> = {
@@ -56,6 +62,7 @@ export function useStoreRequest<T>({
   request,
   read,
   accept,
+  takesStartAnswer = false,
 }: StoreRequestOptions<T>): StoreRequest<T> {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -70,7 +77,21 @@ export function useStoreRequest<T>({
     failed: boolean;
     keptAt: number | null;
     answered: object | null;
-  }>({ value: null, takenFor: null, failed: false, keptAt: null, answered: null });
+  }>(() => {
+    const start = takesStartAnswer && request !== null ? takeStartAnswer(store, read) : null;
+    if (start === null) {
+      return { value: null, takenFor: null, failed: false, keptAt: null, answered: null };
+    }
+    return {
+      value: start.value,
+      takenFor: start.askedFor,
+      failed: false,
+      keptAt: null,
+      answered: generation,
+    };
+  });
+  // The generation whose request the start answer has already answered.
+  const answeredAtStart = useRef(state.answered);
   const latest = useRef({ read, accept });
   useLayoutEffect(() => {
     latest.current = { read, accept };
@@ -78,6 +99,10 @@ export function useStoreRequest<T>({
 
   useEffect(() => {
     if (request === null) return;
+    if (answeredAtStart.current === generation) {
+      answeredAtStart.current = null;
+      return;
+    }
     const before = latest.current.read(store.getState());
     let failure = false;
     let failureShown = false;

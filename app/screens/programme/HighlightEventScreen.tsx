@@ -32,6 +32,8 @@ export function HighlightEventScreen() {
   const { value, takenFor, loading, failed, keptAt, retry } = useStoreRequest({
     request: highlightRequest,
     read: readStored,
+    // In the browser the app's first render may find the answer already in (see earlyHighlight).
+    takesStartAnswer: true,
   });
   const username = useAppSelector((s) => s.login.username);
 
