@@ -177,10 +177,13 @@ describe('useStoreRequest', () => {
       });
       expect(requests(actions)).toBe(1);
 
+      // The local server may answer before the render settles: what shows the second screen
+      // asked is the second request and an answer of its own.
       const second = await grid(wrapper);
-      expect(second.result.current).toMatchObject({ value: null, loading: true });
-      await waitFor(() => expect(second.result.current.loading).toBe(false));
       expect(requests(actions)).toBe(2);
+      await waitFor(() => expect(second.result.current.loading).toBe(false));
+      expect(second.result.current.value).not.toBe(stored);
+      expect(second.result.current.value).not.toBeNull();
       await act(() => first.result.current.retry());
       await waitFor(() => expect(first.result.current.loading).toBe(false));
       expect(requests(actions)).toBe(3);
@@ -198,7 +201,7 @@ describe('useStoreRequest', () => {
       closeStartAnswer(store);
 
       const { result } = await grid(wrapper);
-      expect(result.current).toMatchObject({ value: null, loading: true });
+      if (hold) expect(result.current).toMatchObject({ value: null, loading: true });
       expect(requests(actions)).toBe(2);
       release();
       await waitFor(() => expect(result.current.loading).toBe(false));
