@@ -43,20 +43,30 @@ if (Platform.OS === 'web') {
     // The production web build keeps its shell for offline reloads.
     registerServiceWorker();
   };
-  setTimeout(() => {
+  // A task of its own. Not a timer: browsers hold back a timer set from a chain of several
+  // timers by at least 4 ms.
+  const inNewTask = (task: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      task();
+    };
+    channel.port2.postMessage(null);
+  };
+  inNewTask(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { loadAheadSteps, beforeFirstRender } =
       require('./app/root/startRoot') as typeof import('./app/root/startRoot');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const next = (steps: (() => void)[]) =>
-      setTimeout(() => {
+      inNewTask(() => {
         const [step, ...rest] = steps;
-        if (!step) return void beforeFirstRender().then(() => setTimeout(render, 0));
-        step();
-        next(rest);
-      }, 0);
+        step?.();
+        if (rest.length > 0) return next(rest);
+        void beforeFirstRender().then(() => inNewTask(render));
+      });
     next(loadAheadSteps());
-  }, 0);
+  });
 } else {
   // The native hosts start the registered name themselves, so it is registered at once.
   start();
