@@ -34,7 +34,8 @@ export function resultsTable(r: any): string {
     `| Fonts in the export | ${fonts.length} files, ${kb(fonts.reduce((a, f) => a + f.raw, 0))} raw | |`,
     `| Bytes over the wire at launch | ${kb(r.runs.transferBytes.median)} (fonts ${kb(r.runs.fontTransferBytes.median)}) | |`,
     `| First Highlight tile title | ${ms(r.runs.firstTitleMs)} | ${ratio(r.runs.firstTitleMs.median, r.reference.firstRowMs)} |`,
-    `| Longest task during load | ${ms(r.runs.longestTaskMs)} | |`,
+    // The browser reports tasks of 50 ms or more; a run with none of them counts 0.
+    `| Longest task during load | ${r.runs.longestTaskMs.max > 0 ? ms(r.runs.longestTaskMs) : 'none of 50 ms or more'} | |`,
     `| Long tasks over 100 ms | ${r.runs.longTasksOver100.median} (${r.runs.longTasksOver100.min}–${r.runs.longTasksOver100.max}) | |`,
     `| JS heap after GC, Highlight shown | ${mib(r.runs.heapAfterGcBytes)} | ${ratio(r.runs.heapAfterGcBytes.median, r.reference.heapAfterGcBytes)} |`,
     `| JS heap after GC, whole schedule loaded | ${r.runs.heapWithScheduleBytes ? mib(r.runs.heapWithScheduleBytes) : 'not measured'} | ${r.runs.heapWithScheduleBytes ? ratio(r.runs.heapWithScheduleBytes.median, r.reference.heapAfterGcBytes) : ''} |`,
