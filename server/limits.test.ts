@@ -312,6 +312,12 @@ describe('bounded stores', () => {
     expect((await upload(form)).status).toBe(401);
   });
 
+  it('upload tickets: a large picture with no ticket gets its refusal, not a broken connection', async () => {
+    // Larger than what the connection buffers, so that it is still being sent when refused.
+    const large = { ...image, data: Buffer.concat([png, Buffer.alloc(4.5 * 1024 * 1024)]) };
+    for (let i = 0; i < 5; i++) expect((await upload([large])).status).toBe(401);
+  });
+
   it('upload tickets: a refused picture leaves the ticket usable', async () => {
     const ticket = await ticketOf(tokens.demo);
     const text = { name: 'image', type: 'text/plain', data: Buffer.from('hello') };

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { finished } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -93,6 +94,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     let held: [string, UploadTicket] | undefined;
     try {
       let file: { mime: string; data: Buffer } | undefined;
+      // A file sent before any sign of who sends it. The answer is a refusal, but the body is
+      // still read to its end (within the form's limits): a sender still sending would get a
+      // broken pipe instead of the answer.
+      let unsigned = false;
       try {
         for await (const part of req.parts()) {
           if (part.type === 'field') {
@@ -105,7 +110,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
             }
             continue;
           }
-          if (!account) fail(401, 'a valid bearer token is required');
+          if (!account || unsigned) {
+            unsigned = true;
+            part.file.resume();
+            await finished(part.file);
+            continue;
+          }
           if (part.fieldname !== 'image' || file) {
             await part.toBuffer();
             continue;
@@ -117,7 +127,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
         if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
         fail(400, `malformed multipart body: ${(err as Error).message}`);
       }
-      if (!account) return fail(401, 'a valid bearer token is required');
+      if (!account || unsigned) return fail(401, 'a valid bearer token is required');
       if (!file || file.data.length === 0)
         return fail(422, 'the "image" field with a picture is required');
       const kind = sniffImage(file.data);
