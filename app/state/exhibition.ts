@@ -2,6 +2,8 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ApiResponse } from '@/services/ApiClient';
 
+import type { Username } from './login';
+
 /** Programme data fetched through the store. Never persisted. */
 export type ExhibitionState = {
   hightlightEventlist: ApiResponse | null;
@@ -30,8 +32,6 @@ export const ExhibitionType = {
   EVENTLIST_REQUEST: 'EVENTLIST_REQUEST',
   EVENTLIST_SUCCESS: 'EVENTLIST_SUCCESS',
 } as const;
-
-type Username = string | null | undefined;
 
 export const highlightRequest = createAction(
   ExhibitionType.HIGHLIGHT_REQUEST,

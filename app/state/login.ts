@@ -9,6 +9,9 @@ export type LoginState = {
   data: Record<string, unknown> | null;
 };
 
+/** The signed-in address a request is made for (see `LoginState.username`). */
+export type Username = LoginState['username'];
+
 export const INITIAL_LOGIN: LoginState = Object.freeze({
   token: null,
   error: null,

@@ -1,6 +1,5 @@
+import type { Username } from './login';
 import type { RootState } from './store';
-
-type Username = string | null | undefined;
 
 /**
  * The first screen's answer put in the store before the app's first render, so that the

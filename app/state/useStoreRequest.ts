@@ -2,10 +2,9 @@ import { addListener, type UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ExhibitionType } from './exhibition';
+import type { Username } from './login';
 import { takeStartAnswer } from './startAnswer';
 import { type RootState, useAppDispatch, useAppSelector, useAppStore } from './store';
-
-type Username = string | null | undefined;
 
 export type StoreRequestOptions<T> = {
   /** Makes the request action for the signed-in address; null when there is nothing to ask. */
