@@ -6,8 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, bottom first. A file may import from its own layer and the ones below it,
 // never from one above. The scene keys and the navigation ref are a small routing layer under
-// the state (its workers open scenes); the rest of app/navigation sits above the state. The app
-// root gathers the screens and hands their table to the router.
+// the state (its workers open scenes); the generic views of app/components sit on the state, and
+// the rest of app/navigation (drawer, menu, header bars) on them. The app root gathers the
+// screens and hands their table to the router.
 const ROUTING = ['app/navigation/scenes.ts', 'app/navigation/navigationRef.ts'];
 const LAYERS = [
   { name: 'app/domain', files: ['app/domain'] },
@@ -17,6 +18,7 @@ const LAYERS = [
   { name: 'app/platform', files: ['app/platform'] },
   { name: 'the routing layer (scene keys, navigation ref)', files: ROUTING },
   { name: 'app/state', files: ['app/state'] },
+  { name: 'app/components', files: ['app/components'] },
   { name: 'app/navigation', files: ['app/navigation'] },
   { name: 'app/screens', files: ['app/screens'] },
   { name: 'the app root', files: ['app/root'] },
@@ -52,6 +54,20 @@ function layerZones() {
     }
   });
   return zones;
+}
+
+// The screen areas stand side by side: what two of them share lives in app/components (views) or
+// lower down, never in one area for the other to reach into.
+function screenAreaZones() {
+  const areas = fs
+    .readdirSync(path.join(__dirname, 'app/screens'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `app/screens/${entry.name}`);
+  return areas.map((target) => ({
+    target,
+    from: areas.filter((area) => area !== target),
+    message: 'Screen areas do not import each other: move what they share to app/components.',
+  }));
 }
 
 // Device libraries are reached only through the adapters in app/platform.
@@ -97,6 +113,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones(),
+            ...screenAreaZones(),
             {
               target: 'app',
               from: ['server', 'test', 'e2e'],

@@ -20,7 +20,7 @@ import React, {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { type FocusTarget, inertProps } from './inert';
+import { type FocusTarget, inertProps } from '@/components/inert';
 
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
 import { SideMenu } from './SideMenu';

@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FocusTarget } from '@/components/inert';
 import { Tappable } from '@/platform/Tappable';
 import { Colors, Fonts } from '@/theme';
-
-import type { FocusTarget } from './inert';
 
 export const HEADER_BAR_HEIGHT = 56;
 /** Extra touch room around the bars' borderless buttons. */

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '@test/renderWithProviders';
+import { EmptyStateBanner } from '@/components/EmptyStateBanner';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { SearchBar } from '@/components/SearchBar';
 import { Colors, Metrics } from '@/theme';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { BackHeaderBar } from './BackHeaderBar';
-import { EmptyStateBanner } from './EmptyStateBanner';
-import { LoadingOverlay } from './LoadingOverlay';
 import { MenuHeaderBar } from './MenuHeaderBar';
-import { SearchBar } from './SearchBar';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 

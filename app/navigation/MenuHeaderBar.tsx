@@ -3,10 +3,10 @@ import Ionicons from '@/theme/icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 
+import type { FocusTarget } from '@/components/inert';
 import { Colors, ionGlyph } from '@/theme';
 
 import { HeaderBar, HeaderButton } from './HeaderBar';
-import type { FocusTarget } from './inert';
 import { useDrawer } from './useDrawer';
 import { useSceneNavigation } from './useSceneNavigation';
 

@@ -3,13 +3,13 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type FocusTarget, inertProps, moveFocusTo } from '@/components/inert';
+import { SearchBar } from '@/components/SearchBar';
 import { Tappable } from '@/platform/Tappable';
 import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
 
 import type { DrawerSceneKey, SceneParamList } from './scenes';
-import { type FocusTarget, inertProps, moveFocusTo } from './inert';
-import { SearchBar } from './SearchBar';
 import { useDrawer } from './useDrawer';
 import { useSceneNavigation } from './useSceneNavigation';
 

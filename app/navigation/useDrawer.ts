@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { FocusTarget } from './inert';
+import type { FocusTarget } from '@/components/inert';
 
 /** The side drawer's controls, provided by `DrawerHost` to every view inside it. */
 export type DrawerControls = {

@@ -1,14 +1,14 @@
 import { type ComponentProps, createElement, lazy, Suspense } from 'react';
 
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
-import type { AnyScreen, ScreenTable } from '@/navigation/sceneScreens';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import {
   DRAWER_SCENE_KEYS,
   INITIAL_SCENE,
   type SceneKey,
   TOP_SCENE_KEYS,
 } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
+import type { AnyScreen, ScreenTable } from '@/navigation/sceneScreens';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 
 // In the browser only the first screen comes with the page. The other screens come in one

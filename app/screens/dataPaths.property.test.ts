@@ -12,8 +12,8 @@ import { exhibitorRows, filmRows, lecturerRows } from '@/screens/catalogue/categ
 import { readPageView } from '@/screens/catalogue/PagedList';
 import { pageText, pagingBarShown } from '@/screens/catalogue/PagingBar';
 import { headerText } from '@/screens/details/detailParts';
-import { eventRowTime } from '@/screens/programme/EventRow';
-import { lecturerRowHeight } from '@/screens/programme/LecturerRow';
+import { eventRowTime } from '@/components/rows/EventRow';
+import { lecturerRowHeight } from '@/components/rows/LecturerRow';
 import { filterItem } from '@/screens/programme/scheduleFilter';
 import {
   answerPage,

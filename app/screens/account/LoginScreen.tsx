@@ -11,18 +11,18 @@ import {
   View,
 } from 'react-native';
 
+import { BlockButton } from '@/components/BlockButton';
+import { FormView } from '@/components/FormView';
+import { inertProps } from '@/components/inert';
+import { Screen } from '@/components/Screen';
 import { Settings } from '@/core/settings';
-import { useAppDispatch, useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { BlockButton } from '@/navigation/BlockButton';
-import { FormView } from '@/navigation/FormView';
-import { inertProps } from '@/navigation/inert';
-import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
-import { validateEmail } from '@/state/SharedActions';
 import { loginRequest } from '@/state/login';
+import { validateEmail } from '@/state/SharedActions';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 export const LOGIN_MESSAGES = Object.freeze({

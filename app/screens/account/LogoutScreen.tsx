@@ -1,13 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '@/state/store';
+import { BlockButton } from '@/components/BlockButton';
+import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { BlockButton } from '@/navigation/BlockButton';
-import { Screen } from '@/navigation/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { logout } from '@/state/login';
+import { useAppDispatch } from '@/state/store';
 import { Metrics } from '@/theme';
 
 /** Signs the attendee out with one button. */

@@ -1,13 +1,18 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { SectionList, type SectionListData, StyleSheet } from 'react-native';
 
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
+import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/components/rows/ExhibitorRow';
+import { LecturerRow, lecturerRowHeight } from '@/components/rows/LecturerRow';
+import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
+import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { EventSummary, ExhibitorSummary, ItemCode, LecturerSummary } from '@/domain/types';
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Picture } from '@/platform/Picture';
 import {
@@ -20,11 +25,6 @@ import {
 import { onChangeFavArray } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
-import { EVENT_ROW_HEIGHT, EventRow } from '@/screens/programme/EventRow';
-import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/screens/programme/ExhibitorRow';
-import { LecturerRow, lecturerRowHeight } from '@/screens/programme/LecturerRow';
-import { PAPER_ROW_HEIGHT, PaperRow } from '@/screens/programme/PaperRow';
-import { hostedRowLength, ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
 import { Images, Metrics } from '@/theme';
 
 type RowKind = 'event' | 'paper' | 'lecturer' | 'exhibitor';

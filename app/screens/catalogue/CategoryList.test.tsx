@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/components/LoadFailedNotice';
 import type { DetailParams } from '@/domain/types';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
-import { MENU_ROWS } from '@/navigation/SideMenu';
 import type { DrawerSceneKey } from '@/navigation/scenes';
+import { MENU_ROWS } from '@/navigation/SideMenu';
 import { INITIAL_LOGIN, logout } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowName, starOfRow } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
+
 import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
 type Item = { code: string | number; type: string; title: string; name?: string; is_fav: boolean };

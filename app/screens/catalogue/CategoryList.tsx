@@ -1,20 +1,20 @@
 import React, { type ComponentType, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
+import type { RowItem, RowProps } from '@/components/rows/rowParts';
+import { Screen } from '@/components/Screen';
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 import { detailSceneFor } from '@/navigation/detailRoutes';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
-import { Screen } from '@/navigation/Screen';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 import { readList, readText } from '@/services/records';
 import { onChangeFavArray } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
-import { hostedRowLength, ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
-import type { RowItem, RowProps } from '@/screens/programme/rowParts';
 
 /** The rows of one category list: the row kind, its reader and its height per item. */
 export type CategoryRowKind<T extends RowItem> = {

@@ -1,11 +1,11 @@
 import React, { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import type { PagingInfo } from '@/domain/types';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 import { member, PAGING_KEY, readList, readNumber, readPaging } from '@/services/records';
 import { useServerRecord } from '@/state/useServerRecord';

@@ -2,13 +2,14 @@ import http from 'node:http';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/components/LoadFailedNotice';
 import type { DetailParams } from '@/domain/types';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import * as ApiClientModule from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { starOfRow } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
+
 import { DEMO_ACCOUNT, httpRequest, signIn } from '../../../server/testing';
 
 type Person = { name: string; type: string; id: number; order: number };

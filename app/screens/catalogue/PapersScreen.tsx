@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 
+import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
+import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import type { FavChangeHandler } from '@/domain/types';
 import { openScene } from '@/navigation/navigationRef';
 import { readEventSummary, readText } from '@/services/records';
-import { PAPER_ROW_HEIGHT, PaperRow } from '@/screens/programme/PaperRow';
-import { hostedRowLength, ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
 import { onChangeFav as flipInGroup } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
 

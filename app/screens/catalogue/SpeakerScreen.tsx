@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
 
+import { PERSON_ROW_HEIGHT, PersonRow } from '@/components/rows/PersonRow';
+import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import type { PersonItem } from '@/domain/types';
 import { openScene } from '@/navigation/navigationRef';
 import { isRecord, readPerson } from '@/services/records';
-import { hostedRowLength, ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
 
 import { PagedList, usePagedAnswer } from './PagedList';
-import { PERSON_ROW_HEIGHT, PersonRow } from '@/screens/details/PersonRow';
 
 const keyOf = (entry: unknown, index: number) => {
   const p = readPerson(entry);

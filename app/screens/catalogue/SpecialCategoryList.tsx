@@ -1,7 +1,7 @@
 import React from 'react';
 
+import type { RowItem } from '@/components/rows/rowParts';
 import type { CategoryParams } from '@/navigation/scenes';
-import type { RowItem } from '@/screens/programme/rowParts';
 
 import { CategoryList, type CategoryRowKind } from './CategoryList';
 import { categoryParams } from './categoryParams';

@@ -1,11 +1,10 @@
+import type { EventSummary, ExhibitorSummary, LecturerSummary } from '@/domain/types';
+import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/components/rows/ExhibitorRow';
+import { LecturerRow, lecturerRowHeight } from '@/components/rows/LecturerRow';
+import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
 import { readEventSummary, readExhibitor, readLecturer } from '@/services/records';
-import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/screens/programme/ExhibitorRow';
-import { LecturerRow, lecturerRowHeight } from '@/screens/programme/LecturerRow';
-import { PAPER_ROW_HEIGHT, PaperRow } from '@/screens/programme/PaperRow';
 
 import type { CategoryRowKind } from './CategoryList';
-
-import type { EventSummary, ExhibitorSummary, LecturerSummary } from '@/domain/types';
 
 export const lecturerRows: CategoryRowKind<LecturerSummary> = {
   Row: LecturerRow,

@@ -2,10 +2,11 @@ import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ExpandableText } from '@/components/ExpandableText';
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { DetailRecord } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';
@@ -15,7 +16,6 @@ import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 import { CoverDetailScroll } from './CoverDetailScroll';
 import { GreyRule } from './detailParts';
-import { ExpandableText } from './ExpandableText';
 import { FULL_PAPER_ASK, FULL_PAPER_TITLE, reportFullPaper } from './fullPaper';
 import { PersonListSection } from './PersonListSection';
 import { TimePlaceSection } from './TimePlaceSection';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { Colors } from '@/theme';
 
 import { CoverDetailScroll } from './CoverDetailScroll';

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 
+import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { onChangeFavArray } from '@/state/SharedActions';
 
 import { CoverDetailScroll } from './CoverDetailScroll';

@@ -1,12 +1,12 @@
 import React, { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
+import { EventRow } from '@/components/rows/EventRow';
+import { PaperRow } from '@/components/rows/PaperRow';
+import { ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { EventSummary, FavChangeHandler } from '@/domain/types';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
-import { EventRow } from '@/screens/programme/EventRow';
-import { PaperRow } from '@/screens/programme/PaperRow';
-import { ProgrammeRowButton } from '@/screens/programme/ProgrammeRowButton';
 
 /** The detail pages a list on a detail page opens. */
 export type ListTarget = 'PannelDetailScreen' | 'EventDetailScreen';

@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { onChangeFavArray } from '@/state/SharedActions';
 
 import { CoverHeader } from './CoverHeader';

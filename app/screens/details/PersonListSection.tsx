@@ -2,12 +2,12 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
+import { LINE_END } from '@/components/rows/rowParts';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { PersonRecord } from '@/domain/types';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
-import { Tappable } from '@/platform/Tappable';
-import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
-import { LINE_END } from '@/screens/programme/rowParts';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { Tappable } from '@/platform/Tappable';
 import { ApplicationStyles, Fonts, Metrics, ionGlyph } from '@/theme';
 
 export const PERSON_LINE_HEIGHT = 60;

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';

@@ -1,11 +1,11 @@
 import React, { useCallback } from 'react';
 
+import { EmptyStateBanner } from '@/components/EmptyStateBanner';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { EventSummary, FavChangeHandler, ProfileRecord } from '@/domain/types';
-import { EmptyStateBanner } from '@/navigation/EmptyStateBanner';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { isRecord, readSpeaker, readText } from '@/services/records';
 import { onChangeFavArray } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';

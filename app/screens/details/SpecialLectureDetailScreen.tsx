@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { onChangeFavArray } from '@/state/SharedActions';
 
 import { DetailScroll, headerText } from './detailParts';

@@ -1,8 +1,7 @@
 import React from 'react';
 
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
-
-import { ExpandableText } from './ExpandableText';
+import { ExpandableText } from '@/components/ExpandableText';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 
 /** A titled text that opens up when long; nothing at all when there is no text. */
 export function TextSection({ title, text }: { title: string; text: string | null | undefined }) {

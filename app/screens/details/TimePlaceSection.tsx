@@ -1,13 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
+import { GlyphLine, glyphRowStyle } from '@/components/GlyphLine';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { ApplicationStyles } from '@/theme';
-
-import { GlyphLine, glyphRowStyle } from './GlyphLine';
 
 /**
  * When and where an item takes place. A time the server wrote in another form is shown as it

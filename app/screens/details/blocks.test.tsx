@@ -2,19 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '@test/renderWithProviders';
+import { ExpandableText, LINE_HEIGHT } from '@/components/ExpandableText';
+import { PersonRow } from '@/components/rows/PersonRow';
 import type { PersonRecord } from '@/domain/types';
 import * as alerts from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';
 import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import { Images } from '@/theme';
+import { renderWithProviders } from '@test/renderWithProviders';
+
 import { startTestServer, type TestServer } from '../../../server/testing';
 
 import { CoverHeader } from './CoverHeader';
-import { ExpandableText, LINE_HEIGHT } from './ExpandableText';
 import { PersonListSection } from './PersonListSection';
-import { PersonRow } from './PersonRow';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
 import { TimePlaceSection } from './TimePlaceSection';
 

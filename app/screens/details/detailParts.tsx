@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { ApplicationStyles, Fonts, Metrics } from '@/theme';
 
 /**

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@test/renderWithProviders';
-import { rowName, starOfRow as starBeside } from '@test/rowQueries';
+import { LOAD_FAILED_TEXT } from '@/components/LoadFailedNotice';
 import type { DetailParams, FavChangeHandler } from '@/domain/types';
-import { LOAD_FAILED_TEXT } from '@/navigation/LoadFailedNotice';
 import type { SceneKey } from '@/navigation/scenes';
 import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import type { RootState } from '@/state/store';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { rowName, starOfRow as starBeside } from '@test/rowQueries';
 
+import { startTestServer, type TestServer } from '../../../server/testing';
 import { FULL_PAPER_ASK, FULL_PAPER_FAILED, FULL_PAPER_SENT } from './fullPaper';
 import { EMPTY_EMAIL, INVALID_EMAIL } from './RequestFullScreen';
 

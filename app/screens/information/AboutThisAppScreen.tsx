@@ -2,13 +2,13 @@ import Foundation from '@/theme/icons/Foundation';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ExpandableText } from '@/components/ExpandableText';
+import { Screen } from '@/components/Screen';
 import { Settings } from '@/core/settings';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
 import { showAlert } from '@/platform/alert';
 import { composeMail } from '@/platform/mail';
 import { Tappable } from '@/platform/Tappable';
-import { ExpandableText } from '@/screens/details/ExpandableText';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 import { ABOUT_THIS_APP, SUPPORT_SUBJECT } from './conferenceContent';

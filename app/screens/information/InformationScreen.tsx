@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { ExpandableText } from '@/components/ExpandableText';
+import { GlyphLine, glyphRowStyle } from '@/components/GlyphLine';
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { Tappable } from '@/platform/Tappable';
-import { ExpandableText } from '@/screens/details/ExpandableText';
-import { GlyphLine, glyphRowStyle } from '@/screens/details/GlyphLine';
 import { openGps } from '@/state/SharedActions';
 import { ApplicationStyles } from '@/theme';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FooterActionBar } from '@/components/FooterActionBar';
+import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { FooterActionBar } from '@/navigation/FooterActionBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { openGps } from '@/state/SharedActions';
 import { Colors, Images } from '@/theme';
 

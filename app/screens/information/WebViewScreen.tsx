@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { Screen } from '@/navigation/Screen';
+import { Screen } from '@/components/Screen';
 import type { SceneParamList } from '@/navigation/scenes';
 import { WebPage } from '@/platform/webPage';
 

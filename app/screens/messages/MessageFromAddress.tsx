@@ -1,11 +1,11 @@
 import React from 'react';
 
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { LoadStateNotice } from '@/components/LoadStateNotice';
+import { Screen } from '@/components/Screen';
 import type { MessageRecord } from '@/domain/types';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import { LoadStateNotice } from '@/navigation/LoadStateNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { readList, readMessage } from '@/services/records';
 import { useServerRecord } from '@/state/useServerRecord';
 

@@ -2,10 +2,10 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
+import { LINE_END } from '@/components/rows/rowParts';
 import type { MessageRecord } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
-import { rowButtonName } from '@/screens/programme/ProgrammeRowButton';
-import { LINE_END } from '@/screens/programme/rowParts';
 import { formatServerDate } from '@/services/dates';
 import { ApplicationStyles, Colors, Fonts, ionGlyph, Metrics } from '@/theme';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { readText } from '@/services/records';
 import { formatServerDate } from '@/services/dates';
+import { readText } from '@/services/records';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 /** One organisers' message in full: title, when it was last changed, and the whole text. */

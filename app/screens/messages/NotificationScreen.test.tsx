@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/components/LoadFailedNotice';
 import type { MessageRecord } from '@/domain/types';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/navigation/LoadFailedNotice';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
+
 import { httpRequest } from '../../../server/testing';
 
 const server = withTestServer();

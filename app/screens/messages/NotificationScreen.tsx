@@ -1,11 +1,11 @@
 import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { LoadStateNotice } from '@/components/LoadStateNotice';
+import { Screen } from '@/components/Screen';
 import type { MessageRecord } from '@/domain/types';
-import { LoadStateNotice } from '@/navigation/LoadStateNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { readList, readMessage } from '@/services/records';
 import { useServerRecord } from '@/state/useServerRecord';

@@ -2,14 +2,16 @@ import { createSelector } from '@reduxjs/toolkit';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { FooterActionBar } from '@/components/FooterActionBar';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { LoadStateNotice } from '@/components/LoadStateNotice';
+import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
+import { fixedRowLayout, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
+import { Screen } from '@/components/Screen';
 import type { EventSummary, FavChangeHandler, FilterState } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
-import { FooterActionBar } from '@/navigation/FooterActionBar';
-import { LoadStateNotice } from '@/navigation/LoadStateNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { readEvents } from '@/services/records';
 import { eventlistRequest } from '@/state/exhibition';
@@ -19,8 +21,6 @@ import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors } from '@/theme';
 
 import { DayTabButton, type DayTabDate } from './DayTab';
-import { EVENT_ROW_HEIGHT, EventRow } from './EventRow';
-import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
 import { filterItem } from './scheduleFilter';
 
 export type ConferenceDay = DayTabDate & { date: string };

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FilterState } from '@/domain/types';
 import { HeaderBar } from '@/navigation/HeaderBar';
 import { showScheduleWithFilter } from '@/navigation/navigationRef';
 import type { SceneProps } from '@/navigation/scenes';
-import { Screen } from '@/navigation/Screen';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';

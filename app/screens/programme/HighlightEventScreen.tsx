@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { LoadStateNotice } from '@/components/LoadStateNotice';
+import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
-import { LoadStateNotice } from '@/navigation/LoadStateNotice';
-import { LoadingOverlay } from '@/navigation/LoadingOverlay';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
-import { Screen } from '@/navigation/Screen';
 import { readEvents } from '@/services/records';
 import { highlightRequest } from '@/state/exhibition';
 import { useStarToggle } from '@/state/favouriteToggle';

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TypeRibbon } from '@/components/rows/TypeRibbon';
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
 import { Label } from '@/platform/Label';
@@ -8,8 +9,6 @@ import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useFavMark } from '@/state/useFavMark';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
-
-import { TypeRibbon } from './TypeRibbon';
 
 /** The fields of a highlighted item that the grid reads. */
 export type HighlightItem = {

@@ -8,28 +8,28 @@ import {
   View,
 } from 'react-native';
 
+import { BlockButton } from '@/components/BlockButton';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { EventRow } from '@/components/rows/EventRow';
+import { LecturerRow } from '@/components/rows/LecturerRow';
+import { PaperRow } from '@/components/rows/PaperRow';
+import { PersonRow } from '@/components/rows/PersonRow';
+import { ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
+import { Screen } from '@/components/Screen';
+import { SearchBar } from '@/components/SearchBar';
+import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FavChangeHandler, PersonItem } from '@/domain/types';
-import { BlockButton } from '@/navigation/BlockButton';
 import { openDetail } from '@/navigation/detailRoutes';
-import { LoadFailedNotice } from '@/navigation/LoadFailedNotice';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
-import { Screen } from '@/navigation/Screen';
-import { SearchBar } from '@/navigation/SearchBar';
-import { SectionTitleBar } from '@/navigation/SectionTitleBar';
 import { showAlert } from '@/platform/alert';
 import { Picture } from '@/platform/Picture';
-import { PersonRow } from '@/screens/details/PersonRow';
 import type { ApiResponse } from '@/services/ApiClient';
 import { searchRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 
-import { EventRow } from './EventRow';
-import { LecturerRow } from './LecturerRow';
-import { PaperRow } from './PaperRow';
-import { ProgrammeRowButton } from './ProgrammeRowButton';
 import {
   answerPage,
   flipInSection,

@@ -1,3 +1,8 @@
+import { EVENT_ROW_HEIGHT } from '@/components/rows/EventRow';
+import { lecturerRowHeight } from '@/components/rows/LecturerRow';
+import { PAPER_ROW_HEIGHT } from '@/components/rows/PaperRow';
+import { PERSON_ROW_HEIGHT } from '@/components/rows/PersonRow';
+import { hostedRowLength } from '@/components/rows/ProgrammeRowButton';
 import type { EventSummary, LecturerSummary, PagingInfo } from '@/domain/types';
 import {
   isRecord,
@@ -7,13 +12,7 @@ import {
   readList,
   readPaging,
 } from '@/services/records';
-import { PERSON_ROW_HEIGHT } from '@/screens/details/PersonRow';
 import { Metrics } from '@/theme';
-
-import { EVENT_ROW_HEIGHT } from './EventRow';
-import { lecturerRowHeight } from './LecturerRow';
-import { PAPER_ROW_HEIGHT } from './PaperRow';
-import { hostedRowLength } from './ProgrammeRowButton';
 
 /** How a result section draws its rows. */
 export type SectionKind = 'person' | 'lecturer' | 'event' | 'paper' | 'paging';

@@ -14,16 +14,16 @@ import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
 import { INITIAL_LOGIN } from '@/state/login';
+import { Colors, Images } from '@/theme';
 import { TestProviders } from '@test/renderWithProviders';
 import { testStore } from '@test/store';
-import { Colors, Images } from '@/theme';
-import { startTestServer, type TestServer } from '../../../server/testing';
 
+import { startTestServer, type TestServer } from '../../../server/testing';
 import { EventRow } from './EventRow';
 import { ExhibitorRow } from './ExhibitorRow';
 import { LecturerRow, lecturerRowHeight } from './LecturerRow';
 import { PaperRow } from './PaperRow';
-import { PersonRow } from '../details/PersonRow';
+import { PersonRow } from './PersonRow';
 import { fixedRowLayout, ProgrammeRowButton } from './ProgrammeRowButton';
 
 // Answers come from the local server, which a busy machine may slow down.

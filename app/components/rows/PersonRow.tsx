@@ -2,9 +2,10 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
-import { RowOpenArea } from '@/screens/programme/ProgrammeRowButton';
-import { LINE_END } from '@/screens/programme/rowParts';
 import { Fonts, Images, Metrics } from '@/theme';
+
+import { RowOpenArea } from './ProgrammeRowButton';
+import { LINE_END } from './rowParts';
 
 export const PERSON_ROW_HEIGHT = 80;
 /** The control kit's standard round thumbnail. */
