@@ -118,10 +118,6 @@ export function isDrawerScene(key: string): key is DrawerSceneKey {
   return Object.prototype.hasOwnProperty.call(DRAWER_SCENES, key);
 }
 
-export function isTopScene(key: string): key is TopSceneKey {
-  return Object.prototype.hasOwnProperty.call(TOP_SCENES, key);
-}
-
 /** Parameters a scene is opened with; optional where the scene takes none or all are optional. */
 export type SceneParamsArg<K extends SceneKey> = undefined extends SceneParamList[K]
   ? [params?: SceneParamList[K]]

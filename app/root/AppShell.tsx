@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { debugLog, loggableAnswer } from '@/core/debugLog';
 import { PersistConfig } from '@/root/persistConfig';
 import { Settings } from '@/core/settings';
+import type { Username } from '@/state/login';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { sceneLinking } from '@/navigation/linking';
 import { openScene } from '@/navigation/navigationRef';
@@ -21,8 +22,6 @@ import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';
 
 import { SCENE_SCREENS } from './sceneTable';
-
-type Username = string | null | undefined;
 
 /**
  * Options of the push registration. The token goes to the server with the user name held when

@@ -124,5 +124,3 @@ function sessionChangesBeforeRestore(config: StoreConfig<RootState>) {
     };
   return { config: replayed, track };
 }
-
-export type PersistedStore = ReturnType<typeof buildStore>;

@@ -14,16 +14,19 @@ import {
   searchSuccess,
 } from './exhibition';
 import { keepingClient, keptTimeOf } from './keptRequests';
-import { INITIAL_LOGIN, loginFailure, loginRequest, loginSuccess, sessionFits } from './login';
+import {
+  INITIAL_LOGIN,
+  loginFailure,
+  loginRequest,
+  loginSuccess,
+  sessionFits,
+  type Username,
+} from './login';
 
 // Loosely typed on purpose: the workers only dispatch plain actions and need no state.
 export type WorkerStartListening = TypedStartListening<unknown>;
 
-/**
- * Binds each request type to its worker. Every run first cancels the runs of its own kind
- * still waiting, and waits for the server through `pause`, which throws once the run has
- * been cancelled: only the latest request of a kind ever dispatches its result.
- */
+/** What one programme worker asks the server, and what it dispatches with the answer. */
 type ProgrammeWorker<A extends { type: string; payload: unknown }> = {
   request: { match: (action: unknown) => action is A } & ((...args: never[]) => A);
   label: string;
@@ -33,7 +36,6 @@ type ProgrammeWorker<A extends { type: string; payload: unknown }> = {
   keep?: boolean;
 };
 
-type Username = string | null | undefined;
 const usernameOf = (state: unknown): string | null =>
   (state as { login?: { username?: Username } } | undefined)?.login?.username ?? null;
 
