@@ -62,11 +62,7 @@ export class FavouriteToggler<T extends FavTarget> {
   private readonly bursts = new Map<string, Burst>();
   private seq = 0;
 
-  constructor(private options: FavouriteToggleOptions<T>) {}
-
-  setOptions(options: FavouriteToggleOptions<T>): void {
-    this.options = options;
-  }
+  constructor(private readonly options: FavouriteToggleOptions<T>) {}
 
   toggle(item: T, token: string | null | undefined): Promise<ToggleOutcome> {
     if (!token) {
