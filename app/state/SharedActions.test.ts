@@ -7,6 +7,7 @@ import { type TestServer } from '../../server/testing';
 import {
   alerToLogin,
   favorite,
+  flipFavIn,
   onChangeFav,
   onChangeFavArray,
   openGps,
@@ -35,6 +36,29 @@ describe('onChangeFavArray', () => {
     const out = onChangeFavArray('nope', 'Panel', list);
     expect(out).not.toBe(list);
     expect(out).toEqual(list);
+  });
+});
+
+describe('flipFavIn on a record held by a screen', () => {
+  const papers = [
+    { code: 3, type: 'Abstract', is_fav: false },
+    { code: '3', type: 'Abstract', is_fav: false },
+  ];
+  const detail = {
+    title: 'A panel',
+    abstracts: papers,
+    panel: undefined as typeof papers | undefined,
+  };
+
+  it('flips the first item of that code in the named list, in copies', () => {
+    const out = flipFavIn('3', 'abstracts', detail);
+    expect(out).toEqual({ ...detail, abstracts: [{ ...papers[0], is_fav: true }, papers[1]] });
+    expect(detail.abstracts).toBe(papers);
+    expect(papers[0].is_fav).toBe(false);
+  });
+
+  it('hands back the record itself when that list is absent', () => {
+    expect(flipFavIn(3, 'panel', detail)).toBe(detail);
   });
 });
 

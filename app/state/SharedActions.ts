@@ -61,6 +61,23 @@ export function onChangeFavArray<T extends FavItem>(
   return copy;
 }
 
+/** The members of a record that hold a list of items (or may be absent). */
+export type FavListKey<R> = {
+  [K in keyof R]-?: NonNullable<R[K]> extends readonly FavItem[] ? K : never;
+}[keyof R] &
+  string;
+
+/**
+ * A screen's copy of a record (a detail page, a profile, a group of favourites) with the first
+ * item of this code in its list `key` flipped. A record without that list comes back as it was.
+ */
+export function flipFavIn<R extends object>(code: ItemCode, key: FavListKey<R>, record: R): R {
+  const list = (record as Record<string, unknown>)[key];
+  return Array.isArray(list)
+    ? { ...record, [key]: onChangeFavArray(code, key, list as FavItem[]) }
+    : record;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
