@@ -1,14 +1,15 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import type { ItemCode } from '@/domain/types';
 import { showAlert } from '@/platform/alert';
 import { useApiBaseUrl } from '@/services/ApiAddress';
-
-import { favKey, favMarkSet, markOf } from './favourites';
-import { useAppStore } from './store';
-import type { ItemCode } from '@/domain/types';
 import { type ApiResponse, isNoAnswer } from '@/services/ApiClient';
+import { type FavAction, favorite } from '@/services/favoriteRequest';
 
-import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedActions';
+import type { FavItem } from './favFlips';
+import { favKey, favMarkSet, markOf } from './favourites';
+import { alerToLogin } from './signInPrompt';
+import { useAppStore } from './store';
 
 export type FavTarget = FavItem & { code: ItemCode };
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 
-import { type FavItem, onChangeFavArray } from './SharedActions';
+import { type FavItem, onChangeFavArray } from './favFlips';
 
 /** Flips the mark of the item with this code (and type) in a screen's rows, in a copy. */
 export type RowsFlip<L> = (rows: L, code: ItemCode, type: string) => L;

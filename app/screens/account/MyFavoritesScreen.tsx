@@ -22,7 +22,7 @@ import {
   readLecturer,
   readSections,
 } from '@/services/records';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 import { Images, Metrics } from '@/theme';

@@ -1,6 +1,6 @@
 import type { ItemCode, ProfileRecord } from '@/domain/types';
 import { isRecord, member, readProfile } from '@/services/records';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 export const EMPTY_PROFILE: ProfileRecord = Object.freeze({
   name: '',

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { CoverDetailScroll } from './CoverDetailScroll';
 import { ItemListSection } from './ItemListSection';

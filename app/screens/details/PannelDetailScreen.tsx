@@ -4,7 +4,7 @@ import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { CoverHeader } from './CoverHeader';
 import { DetailScroll, PlainText, headerText } from './detailParts';

@@ -7,7 +7,7 @@ import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FavChangeHandler, ProfileRecord } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
 import { isRecord, readSpeaker, readText } from '@/services/records';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 

@@ -4,7 +4,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { flipFavIn } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { DetailScroll, headerText } from './detailParts';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
