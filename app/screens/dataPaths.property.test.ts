@@ -24,7 +24,7 @@ import {
 } from '@/screens/programme/searchSections';
 import { formatServerDate } from '@/services/dates';
 import * as R from '@/services/records';
-import { onChangeFav, onChangeFavArray } from '@/state/SharedActions';
+import { onChangeFav, onChangeFavArray } from '@/state/favFlips';
 
 const env = process.env;
 const SEED = Number(env.FUZZ_SEED ?? 20170715);

@@ -1,14 +1,15 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import type { ItemCode } from '@/domain/types';
 import { showAlert } from '@/platform/alert';
 import { useApiBaseUrl } from '@/services/ApiAddress';
-
-import { favKey, favMarkSet, markOf } from './favourites';
-import { useAppStore } from './store';
-import type { ItemCode } from '@/domain/types';
 import { type ApiResponse, isNoAnswer } from '@/services/ApiClient';
+import { type FavAction, favorite } from '@/services/favoriteRequest';
 
-import { alerToLogin, favorite, type FavAction, type FavItem } from './SharedActions';
+import type { FavItem } from './favFlips';
+import { favKey, favMarkSet, markOf } from './favourites';
+import { alerToLogin } from './signInPrompt';
+import { useAppStore } from './store';
 
 export type FavTarget = FavItem & { code: ItemCode };
 
@@ -62,11 +63,7 @@ export class FavouriteToggler<T extends FavTarget> {
   private readonly bursts = new Map<string, Burst>();
   private seq = 0;
 
-  constructor(private options: FavouriteToggleOptions<T>) {}
-
-  setOptions(options: FavouriteToggleOptions<T>): void {
-    this.options = options;
-  }
+  constructor(private readonly options: FavouriteToggleOptions<T>) {}
 
   toggle(item: T, token: string | null | undefined): Promise<ToggleOutcome> {
     if (!token) {

@@ -3,6 +3,7 @@ import type { TypedStartListening, UnknownAction } from '@reduxjs/toolkit';
 import { debugLog, loggableAnswer } from '@/core/debugLog';
 import { KeptAnswers } from '@/platform/keptAnswers';
 import { type ApiClient, type ApiResponse, create, isNoAnswer } from '@/services/ApiClient';
+import { readAccessToken } from '@/services/records';
 
 import {
   eventlistRequest,
@@ -118,8 +119,8 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       const { username, password } = action.payload;
       // The answer carries the access token: nothing of it goes to the debug log.
       const answer = await run.pause(api.login(username, password));
-      const token = answer.ok ? answer.data?.access_token : undefined;
-      if (typeof token === 'string' && token !== '') {
+      const token = answer.ok ? readAccessToken(answer.data) : '';
+      if (token !== '') {
         // A session that could not be stored would be gone at the next launch: refuse it now.
         const fits = sessionFits({ ...INITIAL_LOGIN, token, username });
         run.dispatch(fits ? loginSuccess(token, username) : loginFailure('UNUSABLE_ANSWER'));

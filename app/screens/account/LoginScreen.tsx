@@ -16,12 +16,12 @@ import { FormView } from '@/components/FormView';
 import { inertProps } from '@/components/inert';
 import { Screen } from '@/components/Screen';
 import { Settings } from '@/core/settings';
+import { validateEmail } from '@/domain/email';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneParamList } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { loginRequest } from '@/state/login';
-import { validateEmail } from '@/state/SharedActions';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 

@@ -22,7 +22,7 @@ import {
   readLecturer,
   readSections,
 } from '@/services/records';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 import { Images, Metrics } from '@/theme';
@@ -152,12 +152,7 @@ export function MyFavoritesScreen() {
     (code: ItemCode, type: string) =>
       setRecord((r) =>
         r && r.groups.some((g) => g.key === type)
-          ? {
-              ...r,
-              groups: r.groups.map((g) =>
-                g.key === type ? { ...g, data: onChangeFavArray(code, type, g.data) } : g,
-              ),
-            }
+          ? { ...r, groups: r.groups.map((g) => (g.key === type ? flipFavIn(code, 'data', g) : g)) }
           : r,
       ),
     [setRecord],

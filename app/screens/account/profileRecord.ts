@@ -1,6 +1,6 @@
-import type { EventSummary, ItemCode, ProfileRecord } from '@/domain/types';
+import type { ItemCode, ProfileRecord } from '@/domain/types';
 import { isRecord, member, readProfile } from '@/services/records';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 export const EMPTY_PROFILE: ProfileRecord = Object.freeze({
   name: '',
@@ -54,7 +54,5 @@ export function flipProfileFav(
   const key = Object.prototype.hasOwnProperty.call(GROUP_OF_TYPE, type)
     ? GROUP_OF_TYPE[type]
     : undefined;
-  const group: EventSummary[] | undefined = key ? profile[key] : undefined;
-  if (!key || !group) return profile;
-  return { ...profile, [key]: onChangeFavArray(code, type, group) };
+  return key ? flipFavIn(code, key, profile) : profile;
 }

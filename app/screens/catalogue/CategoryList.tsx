@@ -6,14 +6,14 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import type { RowItem, RowProps } from '@/components/rows/rowParts';
 import { Screen } from '@/components/Screen';
-import type { FavChangeHandler, ItemCode } from '@/domain/types';
+import type { ItemCode } from '@/domain/types';
 import { detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 import { readList, readText } from '@/services/records';
-import { onChangeFavArray } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
+import { useLocalFlips } from '@/state/useLocalFlips';
 import { useServerRecord } from '@/state/useServerRecord';
 
 /** The rows of one category list: the row kind, its reader and its height per item. */
@@ -55,19 +55,14 @@ export function CategoryList<T extends RowItem>({
   const username = useAppSelector((s) => s.login.username);
   const { read, Row, height, label } = rows;
   const readAll = useCallback((body: unknown) => readList(body).map(read), [read]);
-  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord(
+  const { record, loading, failed, keptAt, retry } = useServerRecord(
     (api) => request(api, username),
     readAll,
     [kind, username ?? null],
   );
-  const items = useMemo(() => record ?? [], [record]);
-
-  // Handed to the detail pages, which report a star changed there (already sent).
-  const onChangeFav = useCallback<FavChangeHandler>(
-    (code, type) =>
-      setRecord((current) => (current ? onChangeFavArray(code, type, current) : current)),
-    [setRecord],
-  );
+  const answered = useMemo(() => record ?? [], [record]);
+  // The rows, changed by the detail pages' reports until the next answer.
+  const { rows: items, onChangeFav } = useLocalFlips(answered);
   const scene = detailSceneFor('category', kind);
   const open = useCallback(
     (item: T) =>

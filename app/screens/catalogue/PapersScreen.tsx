@@ -5,7 +5,7 @@ import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/Programme
 import type { FavChangeHandler } from '@/domain/types';
 import { openScene } from '@/navigation/navigationRef';
 import { readEventSummary, readText } from '@/services/records';
-import { onChangeFav as flipInGroup } from '@/state/SharedActions';
+import { onChangeFav as flipInGroup } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 
 import { PagedList, usePagedAnswer } from './PagedList';

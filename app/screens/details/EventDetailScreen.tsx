@@ -11,6 +11,7 @@ import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
+import { detailPeople } from '@/services/records';
 import { useAppStore } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
@@ -61,7 +62,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
     else openScene('RequestFullScreen', { code: detail.code });
   };
 
-  const people = detail ? (detail.persons ?? detail.authors) : undefined;
+  const people = detail ? detailPeople(detail) : undefined;
   return (
     <Screen testID="eventDetail">
       <CoverDetailScroll

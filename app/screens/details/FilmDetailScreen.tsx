@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { CoverDetailScroll } from './CoverDetailScroll';
 import { ItemListSection } from './ItemListSection';
@@ -19,10 +19,7 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
 
   // Every report flips the round-table list, whatever the type.
   const onRoundtableFav = useCallback<FavChangeHandler>(
-    (itemCode, type) =>
-      update((d) =>
-        d.roundtable ? { ...d, roundtable: onChangeFavArray(itemCode, type, d.roundtable) } : d,
-      ),
+    (itemCode) => update((d) => flipFavIn(itemCode, 'roundtable', d)),
     [update],
   );
 

@@ -4,7 +4,7 @@ import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { CoverHeader } from './CoverHeader';
 import { DetailScroll, PlainText, headerText } from './detailParts';
@@ -22,10 +22,7 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
 
   // Handed to the paper pages this one opens: a star flipped there flips the paper's row here.
   const onPaperFav = useCallback<FavChangeHandler>(
-    (paperCode, type) =>
-      update((d) =>
-        d.abstracts ? { ...d, abstracts: onChangeFavArray(paperCode, type, d.abstracts) } : d,
-      ),
+    (paperCode) => update((d) => flipFavIn(paperCode, 'abstracts', d)),
     [update],
   );
 

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
+import { validateEmail } from '@/domain/email';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
-import { validateEmail } from '@/state/SharedActions';
 import { useAppSelector } from '@/state/store';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 

@@ -4,10 +4,10 @@ import { EmptyStateBanner } from '@/components/EmptyStateBanner';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
-import type { EventSummary, FavChangeHandler, ProfileRecord } from '@/domain/types';
+import type { FavChangeHandler, ProfileRecord } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
 import { isRecord, readSpeaker, readText } from '@/services/records';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 
@@ -61,13 +61,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
     (code, itemType) => {
       const key = listOf(itemType);
       if (!key) return;
-      setAnswer((a) => {
-        const r = a?.profile;
-        const list = r?.[key];
-        return r && list
-          ? { profile: { ...r, [key]: onChangeFavArray<EventSummary>(code, itemType, list) } }
-          : a;
-      });
+      setAnswer((a) => (a?.profile ? { profile: flipFavIn(code, key, a.profile) } : a));
     },
     [setAnswer],
   );

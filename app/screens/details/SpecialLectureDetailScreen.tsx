@@ -4,13 +4,19 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
 import type { FavChangeHandler } from '@/domain/types';
 import type { SceneProps } from '@/navigation/scenes';
-import { onChangeFavArray } from '@/state/SharedActions';
+import { flipFavIn } from '@/state/favFlips';
 
 import { DetailScroll, headerText } from './detailParts';
 import { PortraitCoverHeader } from './PortraitCoverHeader';
 import { SessionListSections } from './SessionListSections';
 import { TextSection } from './TextSection';
 import { useDetailRecord } from './useDetailRecord';
+
+/** Which of the page's lists an item of this type sits in; other types are in none. */
+function sessionListOf(type: string): 'panel' | 'roundtable' | null {
+  if (type === 'Panel' || type === 'Paneli') return 'panel';
+  return type === 'Roundtable' ? 'roundtable' : null;
+}
 
 /** The page of a special lecture or a tribute panel: the lecturer and the sessions. */
 export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLectureDetailScreen'>) {
@@ -19,16 +25,10 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
   const { last: detail, loading, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
 
   const onListFav = useCallback<FavChangeHandler>(
-    (itemCode, type) =>
-      update((d) => {
-        if ((type === 'Panel' || type === 'Paneli') && d.panel) {
-          return { ...d, panel: onChangeFavArray(itemCode, type, d.panel) };
-        }
-        if (type === 'Roundtable' && d.roundtable) {
-          return { ...d, roundtable: onChangeFavArray(itemCode, type, d.roundtable) };
-        }
-        return d;
-      }),
+    (itemCode, type) => {
+      const list = sessionListOf(type);
+      if (list) update((d) => flipFavIn(itemCode, list, d));
+    },
     [update],
   );
 

@@ -7,7 +7,7 @@ import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Tappable } from '@/platform/Tappable';
-import { openGps } from '@/state/SharedActions';
+import { openGps } from '@/platform/venueMaps';
 import { ApplicationStyles } from '@/theme';
 
 import { CONFERENCE_DATES, CONFERENCE_DESCRIPTION, VENUE_NAME } from './conferenceContent';

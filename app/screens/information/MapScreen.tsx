@@ -6,7 +6,7 @@ import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { openGps } from '@/state/SharedActions';
+import { openGps } from '@/platform/venueMaps';
 import { Colors, Images } from '@/theme';
 
 /**

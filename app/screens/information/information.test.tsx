@@ -6,7 +6,7 @@ import { Settings } from '@/core/settings';
 import * as alerts from '@/platform/alert';
 import * as links from '@/platform/links';
 import * as mail from '@/platform/mail';
-import { venueMapsUrl } from '@/state/SharedActions';
+import { venueMapsUrl } from '@/platform/venueMaps';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { ABOUT_THIS_APP, CONFERENCE_DATES, VENUE_NAME } from './conferenceContent';

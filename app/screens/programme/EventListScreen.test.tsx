@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { DetailParams, EventSummary } from '@/domain/types';
 import { create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
 import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
@@ -255,6 +256,31 @@ describe('EventListScreen: rows', () => {
     });
     // The page opened keeps loading: its answer lands before the test ends.
     await waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
+  });
+
+  it('a change a detail page reports flips the row it was opened from, until the next filter run', async () => {
+    const { navigation } = await showSchedule();
+    await loaded();
+    const shown = () => screen.getByTestId('schedule.list').props.data as EventSummary[];
+    const before = shown();
+    const [first] = before;
+    const isRed = () =>
+      starOfRow(screen.getByTestId(`schedule.row.${first.code}`)).props.accessibilityState.checked;
+    expect(isRed()).toBe(Boolean(first.is_fav));
+
+    await fireEvent.press(rowButton(first.title));
+    const { onChangeFav } = navigation.getCurrentRoute()!.params as DetailParams;
+    await waitFor(() => expect(screen.queryByText(/^Loading(\.\.\.)?$/)).toBeNull());
+    // The page reports the code as text, whatever the row holds.
+    await act(async () => onChangeFav!(String(first.code), first.type));
+    await act(() => navigation.goBack());
+    expect(isRed()).toBe(!first.is_fav);
+    expect(shown()).toEqual([{ ...first, is_fav: !first.is_fav }, ...before.slice(1)]);
+
+    // A new filter run shows the day's own marks again.
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    await fireEvent.press(screen.getByText('Done'));
+    expect(isRed()).toBe(Boolean(first.is_fav));
   });
 
   it('a star set on a row survives the next filter run and a tab change', async () => {

@@ -8,15 +8,15 @@ import { LoadStateNotice } from '@/components/LoadStateNotice';
 import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
 import { fixedRowLayout, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
-import type { EventSummary, FavChangeHandler, FilterState } from '@/domain/types';
+import type { EventSummary, FilterState } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { readEvents } from '@/services/records';
 import { eventlistRequest } from '@/state/exhibition';
-import { onChangeFavArray } from '@/state/SharedActions';
 import { type RootState, useAppSelector } from '@/state/store';
+import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors } from '@/theme';
 
@@ -107,18 +107,9 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
 
   // Marks reported by the detail pages flip the shown copy until the next filter run. The star
   // itself shows the device's mark, which outlives both filter runs and tab changes.
-  const [local, setLocal] = useState<{ base: EventSummary[]; rows: EventSummary[] } | null>(null);
-  const rows = local !== null && local.base === filtered ? local.rows : filtered;
+  const { rows, onChangeFav } = useLocalFlips(filtered);
   const keys = useMemo(() => rowKeys(rows), [rows]);
 
-  const onChangeFav = useCallback<FavChangeHandler>(
-    (code, type) =>
-      setLocal((current) => ({
-        base: filtered,
-        rows: onChangeFavArray(code, type, current?.base === filtered ? current.rows : filtered),
-      })),
-    [filtered],
-  );
   const openDetails = useCallback(
     (item: EventSummary) => openDetail('schedule', item, onChangeFav),
     [onChangeFav],

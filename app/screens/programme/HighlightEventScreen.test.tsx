@@ -7,7 +7,7 @@ import * as alerts from '@/platform/alert';
 import { type ApiResponse, create } from '@/services/ApiClient';
 import { eventlistRequest, ExhibitionType, highlightSuccess } from '@/state/exhibition';
 import { INITIAL_LOGIN, loginSuccess, logout } from '@/state/login';
-import * as shared from '@/state/SharedActions';
+import * as favouriteRequest from '@/services/favoriteRequest';
 import type { AppStore, RootState } from '@/state/store';
 import { CHAIR, favouriteCodes, serverWithChair } from '@test/chairOnServer';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -278,7 +278,7 @@ describe('HighlightEventScreen: stars', () => {
   });
 
   it('signed in: turns red at once and the server records it; a second tap removes it', async () => {
-    const sent = jest.spyOn(shared, 'favorite');
+    const sent = jest.spyOn(favouriteRequest, 'favorite');
     const { first } = await signedInGrid();
     expect(isRed(first.code)).toBe(false);
 
@@ -303,9 +303,9 @@ describe('HighlightEventScreen: stars', () => {
     // Held back until the red star has been seen.
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const real = shared.favorite;
+    const real = favouriteRequest.favorite;
     const sent = jest
-      .spyOn(shared, 'favorite')
+      .spyOn(favouriteRequest, 'favorite')
       .mockImplementation((...args) => gate.then(() => real(...args)));
     const { first } = await signedInGrid();
     await fireEvent.press(star(first.code));

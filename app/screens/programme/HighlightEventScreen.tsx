@@ -1,17 +1,16 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { LoadStateNotice } from '@/components/LoadStateNotice';
 import { Screen } from '@/components/Screen';
-import type { FavChangeHandler } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { readEvents } from '@/services/records';
 import { highlightRequest } from '@/state/exhibition';
 import { useStarToggle } from '@/state/favouriteToggle';
-import { onChangeFavArray } from '@/state/SharedActions';
 import { type RootState, useAppSelector } from '@/state/store';
+import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 
 import { gridGeometry, type HighlightItem, HighlightTile } from './HighlightTile';
@@ -48,20 +47,9 @@ export function HighlightEventScreen() {
     return marksOfAnother ? read.map((item) => ({ ...item, is_fav: false })) : read;
   }, [stored, marksOfAnother]);
   // The grid's own copy, changed by the detail pages' reports until the next stored answer.
-  const [local, setLocal] = useState<{ base: HighlightItem[]; rows: HighlightItem[] } | null>(null);
-  const rows = local !== null && local.base === fromStore ? local.rows : fromStore;
+  const { rows, onChangeFav } = useLocalFlips(fromStore);
 
   const toggleFav = useStarToggle<HighlightItem>();
-
-  // Handed to the detail pages, which report a star changed there (and already sent).
-  const onChangeFav = useCallback<FavChangeHandler>(
-    (code, type) =>
-      setLocal((current) => ({
-        base: fromStore,
-        rows: onChangeFavArray(code, type, current?.base === fromStore ? current.rows : fromStore),
-      })),
-    [fromStore],
-  );
 
   const openDetails = useCallback(
     (item: HighlightItem) => openDetail('highlight', item, onChangeFav),

@@ -18,7 +18,7 @@ import { ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
 import { SearchBar } from '@/components/SearchBar';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
-import type { FavChangeHandler, PersonItem } from '@/domain/types';
+import type { PersonItem } from '@/domain/types';
 import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
@@ -27,6 +27,7 @@ import { Picture } from '@/platform/Picture';
 import type { ApiResponse } from '@/services/ApiClient';
 import { searchRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
+import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 
@@ -139,10 +140,7 @@ export function SearchScreen() {
   const fromAnswer = useMemo(() => (value === null ? [] : readSearchSections(value.data)), [value]);
   const page = value === null ? 1 : answerPage(value.data);
   // Marks reported by the detail pages, over the answer they were set on.
-  const [local, setLocal] = useState<{ base: ResultSection[]; sections: ResultSection[] } | null>(
-    null,
-  );
-  const sections = local !== null && local.base === fromAnswer ? local.sections : fromAnswer;
+  const { rows: sections, onChangeFav } = useLocalFlips(fromAnswer, flipInSection);
   const layouts = useMemo(() => sectionLayouts(sections), [sections]);
 
   const searchToServer = useCallback((text: string, toPage: number) => {
@@ -158,18 +156,6 @@ export function SearchScreen() {
     [searchToServer, term, page],
   );
 
-  const onChangeFav = useCallback<FavChangeHandler>(
-    (code, type) =>
-      setLocal((current) => ({
-        base: fromAnswer,
-        sections: flipInSection(
-          current?.base === fromAnswer ? current.sections : fromAnswer,
-          code,
-          type,
-        ),
-      })),
-    [fromAnswer],
-  );
   const openRow = useCallback(
     (row: ResultRow, sectionKey: string) => {
       if (row.kind === 'person')
