@@ -112,7 +112,7 @@ export const TOP_SCENES = Object.freeze({
 
 export const DRAWER_SCENE_KEYS = Object.keys(DRAWER_SCENES) as DrawerSceneKey[];
 export const TOP_SCENE_KEYS = Object.keys(TOP_SCENES) as TopSceneKey[];
-export const INITIAL_SCENE: DrawerSceneKey = 'HighlightEventScreen';
+export const INITIAL_SCENE = 'HighlightEventScreen' satisfies DrawerSceneKey;
 
 export function isDrawerScene(key: string): key is DrawerSceneKey {
   return Object.prototype.hasOwnProperty.call(DRAWER_SCENES, key);
