@@ -1,16 +1,20 @@
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 
 import { openScene } from './navigationRef';
+import type { TopSceneKey } from './scenes';
 
 /** The lists that open programme detail pages. */
 export type DetailOpener = 'highlight' | 'schedule' | 'search' | 'favourites' | 'category';
 
-export type DetailSceneKey =
-  | 'PannelDetailScreen'
-  | 'EventDetailScreen'
-  | 'SpecialLectureDetailScreen'
-  | 'ExhibitorDetailScreen'
-  | 'FilmDetailScreen';
+/** The programme items' detail pages: each is opened with `DetailParams`. */
+export const DETAIL_SCENE_KEYS = [
+  'PannelDetailScreen',
+  'EventDetailScreen',
+  'SpecialLectureDetailScreen',
+  'ExhibitorDetailScreen',
+  'FilmDetailScreen',
+] as const satisfies readonly TopSceneKey[];
+export type DetailSceneKey = (typeof DETAIL_SCENE_KEYS)[number];
 
 type Row = Partial<Record<string, DetailSceneKey>>;
 
