@@ -10,10 +10,12 @@ import type { FilterState } from '@/domain/types';
 
 import { DETAIL_SCENE_KEYS } from './detailRoutes';
 import {
+  CATEGORY_PARAMS,
   DRAWER,
   DRAWER_SCENE_KEYS,
   DRAWER_STACK,
   INITIAL_SCENE,
+  isCategoryScene,
   type RootStackParamList,
   type SceneKey,
   TOP_SCENE_KEYS,
@@ -81,15 +83,6 @@ const NO_ADDRESS = null;
 
 const DETAIL_SCENES = new Set<string>(DETAIL_SCENE_KEYS);
 
-/** The category lists' fixed parameters, as the side menu passes them. */
-const CATEGORY_PARAMS: Readonly<Partial<Record<SceneKey, { typeName: string; title: string }>>> =
-  Object.freeze({
-    KeynoteScreen: { typeName: 'Keynote', title: 'Keynote Speakers' },
-    SpecialLectureScreen: { typeName: 'SpecialLecturer', title: 'Special Lecturers' },
-    TributePanelScreen: { typeName: 'TributePanel', title: 'Tribute Panels' },
-    ExhibitionScreen: { typeName: 'Exhibition', title: 'Exhibitions' },
-  });
-
 const FILTER_KEYS: readonly (keyof FilterState)[] = ['panel', 'roundtable', 'keynote', 'film'];
 
 /** Text of a code or other plain value; '' for anything else. */
@@ -155,8 +148,7 @@ function fromAddress(
 ): object | undefined | null {
   const p = (params ?? {}) as LinkText;
   if (DETAIL_SCENES.has(name)) return { typeName: p.typeName ?? '', code: p.code ?? '' };
-  const category = CATEGORY_PARAMS[name as SceneKey];
-  if (category) return { ...category };
+  if (isCategoryScene(name)) return { ...CATEGORY_PARAMS[name] };
   switch (name) {
     case 'SpeakerDetailScreen':
       return { item: { type: p.type ?? '', id: p.id ?? '', order: p.order ?? '' } };
