@@ -6,6 +6,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { EventType } from '../app/domain/types.ts';
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import type { Stage } from './harness.ts';
 import {
@@ -35,7 +36,7 @@ const RIBBON_LABELS: Record<string, string> = {
   SpecialLecturer: 'Lecturer',
   TributePanel: 'Tribute',
   Exhibition: 'Exhibition',
-};
+} satisfies Record<EventType, string>;
 
 // Each tile's star is a button labelled "Add to favourites: <title>" or "Remove from favourites: <title>".
 const ADD_STAR = /^Add to favourites: /;

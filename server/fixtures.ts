@@ -1,4 +1,9 @@
-import type { EventType, ItemCode, MessageRecord } from '../app/domain/types';
+import {
+  EVENT_TYPES,
+  type EventType,
+  type ItemCode,
+  type MessageRecord,
+} from '../app/domain/types';
 
 import { seededRng, type Rng } from './rng';
 import {
@@ -13,18 +18,6 @@ import {
   MESSAGES,
 } from './fixtureText';
 import { type AbsentKeys, varyDetails } from './detailVariety';
-
-export const EVENT_TYPES: readonly EventType[] = [
-  'Panel',
-  'Paneli',
-  'Roundtable',
-  'Keynote',
-  'Film',
-  'Abstract',
-  'SpecialLecturer',
-  'TributePanel',
-  'Exhibition',
-];
 
 export const CONFERENCE_DAYS = ['2017-07-15', '2017-07-16', '2017-07-17', '2017-07-18'] as const;
 

@@ -4,6 +4,7 @@ import { URL } from 'node:url';
 import * as fc from 'fast-check';
 
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
+import { EVENT_TYPES, type EventType, type ItemCode } from '../app/domain/types';
 import { encodePng } from './covers';
 import { httpRequest, signIn } from './testing';
 
@@ -32,18 +33,6 @@ export type FuzzRequest = {
 export const HOSTILE_HOST = 'evil.example';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'];
-const ITEM_TYPES = [
-  'Panel',
-  'Paneli',
-  'Roundtable',
-  'Keynote',
-  'Film',
-  'Abstract',
-  'SpecialLecturer',
-  'TributePanel',
-  'Exhibition',
-];
-const CODES = ['K-1', 'P-101', 'P-104', 'R-201', 'F-301', 'E-401', 'SL-501', 'TP-601', '12', '13'];
 
 /** Path pieces hostile to routing and lookups, already percent-encoded where needed. */
 const HOSTILE_PIECES = [
@@ -109,19 +98,22 @@ const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
 );
 
-/** Item kinds with a code of that kind, so that some favourite changes are well formed. */
-const ITEM_PAIRS: [string, string | number][] = [
-  ['Keynote', 'K-1'],
-  ['Panel', 'P-101'],
-  ['Paneli', 'P-104'],
-  ['Roundtable', 'R-201'],
-  ['Film', 'F-301'],
-  ['Exhibition', 'E-401'],
-  ['SpecialLecturer', 'SL-501'],
-  ['TributePanel', 'TP-601'],
-  ['Abstract', 12],
-  ['Abstract', '13'],
-];
+/** Codes of items of each kind, so that some favourite changes are well formed. */
+const CODES_BY_TYPE = {
+  Keynote: ['K-1'],
+  Panel: ['P-101'],
+  Paneli: ['P-104'],
+  Roundtable: ['R-201'],
+  Film: ['F-301'],
+  Exhibition: ['E-401'],
+  SpecialLecturer: ['SL-501'],
+  TributePanel: ['TP-601'],
+  Abstract: [12, '13'],
+} satisfies Record<EventType, readonly ItemCode[]>;
+const ITEM_PAIRS = Object.entries(CODES_BY_TYPE).flatMap(([type, codes]) =>
+  codes.map((code): [string, ItemCode] => [type, code]),
+);
+const CODES = ITEM_PAIRS.map(([, code]) => String(code));
 
 /**
  * Well-formed bodies of the routes that read one. The attacker knows the guest password only;
@@ -435,7 +427,7 @@ const ROUTES: Route[] = [
   },
   {
     method: 'GET',
-    path: fc.tuple(piece(ITEM_TYPES), piece(CODES)).map(([t, c]) => `api/${t}/${c}`),
+    path: fc.tuple(piece([...EVENT_TYPES]), piece(CODES)).map(([t, c]) => `api/${t}/${c}`),
     query: ['email'],
   },
   {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { CONFERENCE_DAYS, EVENT_TYPES, buildFixtures } from './fixtures';
+import { EVENT_TYPES } from '../app/domain/types';
+import { CONFERENCE_DAYS, buildFixtures } from './fixtures';
 import { daySchedule, itemForCode } from './schedule';
 import { httpRequest, startTestServer } from './testing';
 

@@ -1,12 +1,14 @@
-import type { EventType } from '../app/domain/types';
+import {
+  SEARCH_ITEM_SECTIONS,
+  SEARCH_PERSON_SECTIONS,
+  type SearchSectionKey,
+} from '../app/domain/types';
 
 import type { Fixtures, Item } from './fixtures';
 import { PAGE_SIZE, paged } from './http';
 import { eventSummary, lecturerSummary, pageDetails, personRecord, type View } from './records';
 
-type Hit = { section: string; record: (order: number) => unknown };
-
-const ITEM_SECTIONS: EventType[] = ['Keynote', 'Panel', 'Paneli', 'Roundtable', 'Abstract', 'Film'];
+type Hit = { section: SearchSectionKey; record: (order: number) => unknown };
 
 /**
  * Keyword search over titles, people's names and affiliations, case-insensitive.
@@ -19,14 +21,14 @@ export function searchProgramme(fx: Fixtures, keyword: string, page: number, v: 
     needle !== '' && texts.some((t) => t.toLowerCase().includes(needle));
 
   const hits: Hit[] = [];
-  for (const section of ['Author', 'Speaker'] as const) {
+  for (const section of SEARCH_PERSON_SECTIONS) {
     for (const p of fx.persons) {
       const isAuthor = p.papers.length > 0;
       if ((section === 'Author') !== isAuthor || !has(p.name, p.affiliation)) continue;
       hits.push({ section, record: (order) => personRecord(p, section, order, v) });
     }
   }
-  for (const type of ITEM_SECTIONS) {
+  for (const type of SEARCH_ITEM_SECTIONS) {
     for (const item of fx.byType[type] as Item[]) {
       if (!has(item.title, item.name, item.affiliation)) continue;
       const summary = type === 'Keynote' ? lecturerSummary : eventSummary;

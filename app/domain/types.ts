@@ -1,17 +1,42 @@
 // The conference's domain: item types, codes and the records the server sends, shared by the
 // app and the local conference server.
 
-/** Programme item type codes sent by the server. */
-export type EventType =
-  | 'Panel'
-  | 'Paneli'
-  | 'Roundtable'
-  | 'Keynote'
-  | 'Film'
-  | 'Abstract'
-  | 'SpecialLecturer'
-  | 'TributePanel'
-  | 'Exhibition';
+/** Programme item type codes sent by the server: every type the app and the local server know. */
+export const EVENT_TYPES = Object.freeze([
+  'Panel',
+  'Paneli',
+  'Roundtable',
+  'Keynote',
+  'Film',
+  'Abstract',
+  'SpecialLecturer',
+  'TributePanel',
+  'Exhibition',
+] as const);
+export type EventType = (typeof EVENT_TYPES)[number];
+
+export function isEventType(value: unknown): value is EventType {
+  return (EVENT_TYPES as readonly unknown[]).includes(value);
+}
+
+/**
+ * The favourites answer's group keys the app knows: item types, but no "Paneli", whose items are
+ * filed under "Panel" (a group sent as "Paneli" is shown as one of unknown kind).
+ */
+export type FavouriteGroupKey = Exclude<EventType, 'Paneli'>;
+
+/** The sections of a search answer the app knows, besides its paging data: people, then items. */
+export const SEARCH_PERSON_SECTIONS = Object.freeze(['Author', 'Speaker'] as const);
+export const SEARCH_ITEM_SECTIONS = Object.freeze([
+  'Keynote',
+  'Panel',
+  'Paneli',
+  'Roundtable',
+  'Abstract',
+  'Film',
+] as const satisfies readonly EventType[]);
+export type SearchSectionKey =
+  (typeof SEARCH_PERSON_SECTIONS)[number] | (typeof SEARCH_ITEM_SECTIONS)[number];
 
 /** A programme item's identity as the server sent it: text or number ('' when missing). */
 export type ItemCode = string | number;

@@ -16,9 +16,10 @@ import {
   INITIAL_SCENE,
   type RootStackParamList,
   TOP_SCENE_KEYS,
+  type SceneKey,
   TOP_SCENES,
 } from './scenes';
-import type { ScreenTable } from './sceneScreens';
+import type { SceneScreen, ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
@@ -35,6 +36,14 @@ function useScreens(): ScreenTable {
   const screens = useContext(ScreensContext);
   if (!screens) throw new Error('scenes rendered outside the SceneRouter');
   return screens;
+}
+
+/**
+ * The screen of a scene key, as a navigator's screen of that key takes it. Looked up through the
+ * key's own type, so that keys mapped over a list keep each screen paired with its own props.
+ */
+function screenOf<K extends SceneKey>(screens: ScreenTable, key: K): SceneScreen<K> {
+  return screens[key];
 }
 
 // Every screen draws its own header bar.
@@ -71,7 +80,7 @@ function DrawerScenes() {
       screenLayout={sceneLayout}
     >
       {DRAWER_SCENE_KEYS.map((key) => (
-        <Scenes.Screen key={key} name={key} component={screens[key]} />
+        <Scenes.Screen key={key} name={key} component={screenOf(screens, key)} />
       ))}
     </Scenes.Navigator>
   );
@@ -111,7 +120,7 @@ export function SceneRouter({ screens, initialState, linking }: SceneRouterProps
             <Root.Screen
               key={key}
               name={key}
-              component={screens[key]}
+              component={screenOf(screens, key)}
               options={
                 TOP_SCENES[key].direction === 'vertical'
                   ? { animation: 'slide_from_bottom' }

@@ -9,7 +9,7 @@ import { Tappable } from '@/platform/Tappable';
 import { useAppSelector } from '@/state/store';
 import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
 
-import type { DrawerSceneKey, SceneParamList } from './scenes';
+import { CATEGORY_PARAMS, type DrawerSceneKey, type SceneParamList } from './scenes';
 import { useDrawer } from './useDrawer';
 import { useSceneNavigation } from './useSceneNavigation';
 
@@ -41,23 +41,17 @@ export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
   entry('Messages', 'megaphone', 25, 'NotificationScreen'),
   heading('Varnolo Guide'),
   entry('Highlight', 'lightbulb', 22, 'HighlightEventScreen'),
-  entry('Keynote Speakers', 'flag', 27, 'KeynoteScreen', {
-    typeName: 'Keynote',
-    title: 'Keynote Speakers',
-  }),
+  entry('Keynote Speakers', 'flag', 27, 'KeynoteScreen', CATEGORY_PARAMS.KeynoteScreen),
   entry('Event Schedule', 'list-thumbnails', 27, 'EventListScreen'),
-  entry('Special Lecturers', 'asterisk', 27, 'SpecialLectureScreen', {
-    typeName: 'SpecialLecturer',
-    title: 'Special Lecturers',
-  }),
-  entry('Tribute Panels', 'trees', 21, 'TributePanelScreen', {
-    typeName: 'TributePanel',
-    title: 'Tribute Panels',
-  }),
-  entry('Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', {
-    typeName: 'Exhibition',
-    title: 'Exhibitions',
-  }),
+  entry(
+    'Special Lecturers',
+    'asterisk',
+    27,
+    'SpecialLectureScreen',
+    CATEGORY_PARAMS.SpecialLectureScreen,
+  ),
+  entry('Tribute Panels', 'trees', 21, 'TributePanelScreen', CATEGORY_PARAMS.TributePanelScreen),
+  entry('Exhibitions', 'torsos-all', 19, 'ExhibitionScreen', CATEGORY_PARAMS.ExhibitionScreen),
   entry('Speakers', 'comment', 24, 'SpeakerScreen'),
   entry('Papers', 'book', 27, 'PapersScreen'),
   entry('Film', 'music', 27, 'FilmScreen'),

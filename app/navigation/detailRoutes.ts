@@ -1,24 +1,35 @@
-import type { FavChangeHandler, ItemCode } from '@/domain/types';
+import type { EventType, FavChangeHandler, FavouriteGroupKey, ItemCode } from '@/domain/types';
 
 import { openScene } from './navigationRef';
+import type { TopSceneKey } from './scenes';
 
 /** The lists that open programme detail pages. */
 export type DetailOpener = 'highlight' | 'schedule' | 'search' | 'favourites' | 'category';
 
-export type DetailSceneKey =
-  | 'PannelDetailScreen'
-  | 'EventDetailScreen'
-  | 'SpecialLectureDetailScreen'
-  | 'ExhibitorDetailScreen'
-  | 'FilmDetailScreen';
+/** The programme items' detail pages: each is opened with `DetailParams`. */
+export const DETAIL_SCENE_KEYS = [
+  'PannelDetailScreen',
+  'EventDetailScreen',
+  'SpecialLectureDetailScreen',
+  'ExhibitorDetailScreen',
+  'FilmDetailScreen',
+] as const satisfies readonly TopSceneKey[];
+export type DetailSceneKey = (typeof DETAIL_SCENE_KEYS)[number];
 
-type Row = Partial<Record<string, DetailSceneKey>>;
+type Row = Readonly<Partial<Record<string, DetailSceneKey>>>;
 
-const PANELS: Row = {
+/** The Highlight grid and the schedule: panels and keynotes have the panel page. */
+const PANELS = {
   Panel: 'PannelDetailScreen',
   Paneli: 'PannelDetailScreen',
   Keynote: 'PannelDetailScreen',
-};
+  Roundtable: 'EventDetailScreen',
+  Film: 'EventDetailScreen',
+  Abstract: 'EventDetailScreen',
+  SpecialLecturer: 'EventDetailScreen',
+  TributePanel: 'EventDetailScreen',
+  Exhibition: 'EventDetailScreen',
+} satisfies Record<EventType, DetailSceneKey>;
 
 /**
  * Which detail page an item opens, by opener and item type. The favourites list goes by its
@@ -28,22 +39,25 @@ const PANELS: Row = {
 const TABLE: Readonly<Record<DetailOpener, Row>> = Object.freeze({
   highlight: PANELS,
   schedule: PANELS,
-  search: { ...PANELS, Film: 'FilmDetailScreen' },
+  search: { ...PANELS, Film: 'FilmDetailScreen' } satisfies Record<EventType, DetailSceneKey>,
   favourites: {
     Panel: 'PannelDetailScreen',
+    Roundtable: 'EventDetailScreen',
+    Abstract: 'EventDetailScreen',
     Keynote: 'PannelDetailScreen',
     SpecialLecturer: 'SpecialLectureDetailScreen',
     TributePanel: 'SpecialLectureDetailScreen',
     Exhibition: 'ExhibitorDetailScreen',
     Film: 'FilmDetailScreen',
-  },
+  } satisfies Record<FavouriteGroupKey, DetailSceneKey>,
+  // The category lists hold only keynotes, lectures, tribute panels, exhibitions and films.
   category: {
     Keynote: 'PannelDetailScreen',
     SpecialLecturer: 'SpecialLectureDetailScreen',
     TributePanel: 'SpecialLectureDetailScreen',
     Exhibition: 'ExhibitorDetailScreen',
     Film: 'FilmDetailScreen',
-  },
+  } satisfies Partial<Record<EventType, DetailSceneKey>>,
 });
 
 /** The detail scene an opener shows for an item of this type (or favourites group key). */

@@ -8,12 +8,17 @@ import {
 
 import type { FilterState } from '@/domain/types';
 
+import { DETAIL_SCENE_KEYS } from './detailRoutes';
 import {
+  CATEGORY_PARAMS,
   DRAWER,
+  DRAWER_SCENE_KEYS,
   DRAWER_STACK,
   INITIAL_SCENE,
+  isCategoryScene,
   type RootStackParamList,
   type SceneKey,
+  TOP_SCENE_KEYS,
 } from './scenes';
 
 // Every scene has an address. On the web the address bar follows the scene on top, a reload
@@ -76,22 +81,7 @@ type AnyRoute = AnyState['routes'][number];
 /** A scene the address cannot show (an unknown web page): the address shows the scene beneath. */
 const NO_ADDRESS = null;
 
-const DETAIL_SCENES = new Set<string>([
-  'PannelDetailScreen',
-  'EventDetailScreen',
-  'SpecialLectureDetailScreen',
-  'ExhibitorDetailScreen',
-  'FilmDetailScreen',
-]);
-
-/** The category lists' fixed parameters, as the side menu passes them. */
-const CATEGORY_PARAMS: Readonly<Partial<Record<SceneKey, { typeName: string; title: string }>>> =
-  Object.freeze({
-    KeynoteScreen: { typeName: 'Keynote', title: 'Keynote Speakers' },
-    SpecialLectureScreen: { typeName: 'SpecialLecturer', title: 'Special Lecturers' },
-    TributePanelScreen: { typeName: 'TributePanel', title: 'Tribute Panels' },
-    ExhibitionScreen: { typeName: 'Exhibition', title: 'Exhibitions' },
-  });
+const DETAIL_SCENES = new Set<string>(DETAIL_SCENE_KEYS);
 
 const FILTER_KEYS: readonly (keyof FilterState)[] = ['panel', 'roundtable', 'keynote', 'film'];
 
@@ -158,8 +148,7 @@ function fromAddress(
 ): object | undefined | null {
   const p = (params ?? {}) as LinkText;
   if (DETAIL_SCENES.has(name)) return { typeName: p.typeName ?? '', code: p.code ?? '' };
-  const category = CATEGORY_PARAMS[name as SceneKey];
-  if (category) return { ...category };
+  if (isCategoryScene(name)) return { ...CATEGORY_PARAMS[name] };
   switch (name) {
     case 'SpeakerDetailScreen':
       return { item: { type: p.type ?? '', id: p.id ?? '', order: p.order ?? '' } };
@@ -185,48 +174,21 @@ function fromAddress(
   }
 }
 
+/** The paths of these scenes, by key. */
+function pathsOf<K extends SceneKey>(keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, SCENE_PATHS[key]])) as Record<K, string>;
+}
+
 /** The path configuration: drawer scenes under the drawer's stack, the others at the top. */
 export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: DRAWER,
   screens: {
     [DRAWER]: {
       screens: {
-        [DRAWER_STACK]: {
-          initialRouteName: INITIAL_SCENE,
-          screens: {
-            HighlightEventScreen: SCENE_PATHS.HighlightEventScreen,
-            SearchScreen: SCENE_PATHS.SearchScreen,
-            MyProfileScreen: SCENE_PATHS.MyProfileScreen,
-            MyFavoritesScreen: SCENE_PATHS.MyFavoritesScreen,
-            EventListScreen: SCENE_PATHS.EventListScreen,
-            NotificationScreen: SCENE_PATHS.NotificationScreen,
-            MapScreen: SCENE_PATHS.MapScreen,
-            SpeakerScreen: SCENE_PATHS.SpeakerScreen,
-            InformationScreen: SCENE_PATHS.InformationScreen,
-            AboutThisAppScreen: SCENE_PATHS.AboutThisAppScreen,
-            PapersScreen: SCENE_PATHS.PapersScreen,
-            KeynoteScreen: SCENE_PATHS.KeynoteScreen,
-            SpecialLectureScreen: SCENE_PATHS.SpecialLectureScreen,
-            TributePanelScreen: SCENE_PATHS.TributePanelScreen,
-            ExhibitionScreen: SCENE_PATHS.ExhibitionScreen,
-            FilmScreen: SCENE_PATHS.FilmScreen,
-          },
-        },
+        [DRAWER_STACK]: { initialRouteName: INITIAL_SCENE, screens: pathsOf(DRAWER_SCENE_KEYS) },
       },
     },
-    WebViewScreen: SCENE_PATHS.WebViewScreen,
-    FilterScreen: SCENE_PATHS.FilterScreen,
-    MapScreenPush: SCENE_PATHS.MapScreenPush,
-    NotificationDetailsScreen: SCENE_PATHS.NotificationDetailsScreen,
-    LoginScreen: SCENE_PATHS.LoginScreen,
-    PannelDetailScreen: SCENE_PATHS.PannelDetailScreen,
-    EventDetailScreen: SCENE_PATHS.EventDetailScreen,
-    SpeakerDetailScreen: SCENE_PATHS.SpeakerDetailScreen,
-    LogoutScreen: SCENE_PATHS.LogoutScreen,
-    SpecialLectureDetailScreen: SCENE_PATHS.SpecialLectureDetailScreen,
-    ExhibitorDetailScreen: SCENE_PATHS.ExhibitorDetailScreen,
-    FilmDetailScreen: SCENE_PATHS.FilmDetailScreen,
-    RequestFullScreen: SCENE_PATHS.RequestFullScreen,
+    ...pathsOf(TOP_SCENE_KEYS),
   },
 };
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { DetailParams, FilterState, ItemCode, PersonItem } from '@/domain/types';
+import type { DetailParams, EventType, FilterState, ItemCode, PersonItem } from '@/domain/types';
 
 /** The category lists: which kind to load and the header's text. */
 export type CategoryParams = { typeName: string; title: string };
@@ -50,6 +50,10 @@ export type TopSceneParamList = {
 };
 
 export type DrawerSceneKey = keyof DrawerSceneParamList;
+/** The category lists' scenes: those opened with a kind and a title. */
+export type CategorySceneKey = {
+  [K in DrawerSceneKey]: DrawerSceneParamList[K] extends CategoryParams ? K : never;
+}[DrawerSceneKey];
 export type TopSceneKey = keyof TopSceneParamList;
 export type SceneKey = DrawerSceneKey | TopSceneKey;
 export type SceneParamList = DrawerSceneParamList & TopSceneParamList;
@@ -110,12 +114,24 @@ export const TOP_SCENES = Object.freeze({
   RequestFullScreen: { hideNavBar: true },
 } satisfies Record<TopSceneKey, SceneFlags>) as Readonly<Record<TopSceneKey, SceneFlags>>;
 
+/** The kind and title of each category list, as the side menu opens it and its address gives back. */
+export const CATEGORY_PARAMS = Object.freeze({
+  KeynoteScreen: { typeName: 'Keynote', title: 'Keynote Speakers' },
+  SpecialLectureScreen: { typeName: 'SpecialLecturer', title: 'Special Lecturers' },
+  TributePanelScreen: { typeName: 'TributePanel', title: 'Tribute Panels' },
+  ExhibitionScreen: { typeName: 'Exhibition', title: 'Exhibitions' },
+} satisfies Record<CategorySceneKey, CategoryParams & { typeName: EventType }>);
+
 export const DRAWER_SCENE_KEYS = Object.keys(DRAWER_SCENES) as DrawerSceneKey[];
 export const TOP_SCENE_KEYS = Object.keys(TOP_SCENES) as TopSceneKey[];
-export const INITIAL_SCENE: DrawerSceneKey = 'HighlightEventScreen';
+export const INITIAL_SCENE = 'HighlightEventScreen' satisfies DrawerSceneKey;
 
 export function isDrawerScene(key: string): key is DrawerSceneKey {
   return Object.prototype.hasOwnProperty.call(DRAWER_SCENES, key);
+}
+
+export function isCategoryScene(key: string): key is CategorySceneKey {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_PARAMS, key);
 }
 
 /** Parameters a scene is opened with; optional where the scene takes none or all are optional. */

@@ -2,13 +2,8 @@ import { type ComponentProps, createElement, lazy, Suspense } from 'react';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
-import {
-  DRAWER_SCENE_KEYS,
-  INITIAL_SCENE,
-  type SceneKey,
-  TOP_SCENE_KEYS,
-} from '@/navigation/scenes';
-import type { AnyScreen, ScreenTable } from '@/navigation/sceneScreens';
+import { INITIAL_SCENE, type SceneKey, type SceneProps } from '@/navigation/scenes';
+import type { SceneScreen, SceneScreens, ScreenTable } from '@/navigation/sceneScreens';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 
 // In the browser only the first screen comes with the page. The other screens come in one
@@ -18,7 +13,7 @@ import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 // whole bundle at once and keep the plain table (./sceneTable.ts).
 
 /** Loads the screens of one area of the app, under their scene keys. */
-export type AreaLoader = () => Promise<Partial<Record<SceneKey, AnyScreen>>>;
+export type AreaLoader = () => Promise<SceneScreens>;
 
 const AREAS = {
   programme: () => import('@/screens/programme/scenes').then((m) => m.programmeScreens),
@@ -28,11 +23,13 @@ const AREAS = {
   messages: () => import('@/screens/messages/scenes').then((m) => m.messageScreens),
   information: () => import('@/screens/information/scenes').then((m) => m.informationScreens),
 } satisfies Record<string, AreaLoader>;
+type Area = keyof typeof AREAS;
 
 type LaterSceneKey = Exclude<SceneKey, typeof INITIAL_SCENE>;
+type LaterScreens = { readonly [K in LaterSceneKey]: SceneScreen<K> };
 
 /** The area whose bundle holds each later scene's screen (checked against the areas' tables). */
-export const SCENE_AREAS: Readonly<Record<LaterSceneKey, keyof typeof AREAS>> = Object.freeze({
+export const SCENE_AREAS: Readonly<Record<LaterSceneKey, Area>> = Object.freeze({
   EventListScreen: 'programme',
   FilterScreen: 'programme',
   SearchScreen: 'programme',
@@ -61,7 +58,8 @@ export const SCENE_AREAS: Readonly<Record<LaterSceneKey, keyof typeof AREAS>> = 
   InformationScreen: 'information',
   AboutThisAppScreen: 'information',
   WebViewScreen: 'information',
-});
+} satisfies Record<LaterSceneKey, Area>);
+const LATER_SCENE_KEYS = Object.keys(SCENE_AREAS) as LaterSceneKey[];
 
 function SceneLoading() {
   const indicator = createElement(LoadingOverlay, { fetching: true });
@@ -74,7 +72,7 @@ function SceneLoading() {
  * area is asked once, and again at the next opening after a failure (the network was away).
  */
 export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): ScreenTable {
-  const asked = new Map<AreaLoader, Promise<Partial<Record<SceneKey, AnyScreen>>>>();
+  const asked = new Map<AreaLoader, Promise<SceneScreens>>();
   const loadArea = (load: AreaLoader) => {
     let area = asked.get(load);
     if (!area) {
@@ -88,14 +86,14 @@ export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): Sc
   };
 
   /** A scene's screen, drawn once its area's bundle has come; the busy indicator until then. */
-  const lazyScreen = (key: LaterSceneKey): AnyScreen => {
-    const loadScreen = async (): Promise<{ default: AnyScreen }> => {
+  const lazyScreen = <K extends LaterSceneKey>(key: K): SceneScreen<K> => {
+    const loadScreen = async (): Promise<{ default: SceneScreen<K> }> => {
       const screen = (await loadArea(loaderOf(key)))[key];
       if (!screen) throw new Error(`the ${key} screen is not in its area's bundle`);
       return { default: screen };
     };
     // React keeps a failed lazy load for good: after a failure the next opening starts anew.
-    const fresh = (): AnyScreen =>
+    const fresh = () =>
       lazy(() =>
         loadScreen().catch((err: unknown) => {
           Loaded = fresh();
@@ -103,7 +101,7 @@ export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): Sc
         }),
       );
     let Loaded = fresh();
-    const LazyScene = (props: Record<string, unknown>) =>
+    const LazyScene = (props: SceneProps<K>) =>
       createElement(
         Suspense,
         { fallback: createElement(SceneLoading) },
@@ -113,14 +111,11 @@ export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): Sc
     return LazyScene;
   };
 
-  return Object.freeze(
-    Object.fromEntries(
-      [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS].map((key) => [
-        key,
-        key === INITIAL_SCENE ? HighlightEventScreen : lazyScreen(key as LaterSceneKey),
-      ]),
-    ) as Record<SceneKey, AnyScreen>,
-  );
+  // Each entry is the lazy screen of its own key, which the list of entries cannot show.
+  const later = Object.fromEntries(
+    LATER_SCENE_KEYS.map((key) => [key, lazyScreen(key)]),
+  ) as LaterScreens;
+  return Object.freeze({ ...later, [INITIAL_SCENE]: HighlightEventScreen } satisfies ScreenTable);
 }
 
 /** The screen shown under each scene key: see ./sceneTable.ts for the phones' table. */

@@ -1,4 +1,4 @@
-import type { EventType } from '@/domain/types';
+import { type EventType, isEventType } from '@/domain/types';
 
 import { Colors } from './Colors';
 
@@ -14,14 +14,12 @@ const LOOKS: Readonly<Record<EventType, TypeLook>> = Object.freeze({
   SpecialLecturer: { color: Colors.tabSpecialColor, label: 'Lecturer' },
   TributePanel: { color: Colors.tabTributeColor, label: 'Tribute' },
   Exhibition: { color: Colors.tabExhibitionColor, label: 'Exhibition' },
-});
+} satisfies Record<EventType, TypeLook>);
 
 const UNKNOWN: TypeLook = Object.freeze({ color: Colors.tabExhibitionColor, label: '' });
 
 function lookOf(type: unknown): TypeLook {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(LOOKS, type)
-    ? LOOKS[type as EventType]
-    : UNKNOWN;
+  return isEventType(type) ? LOOKS[type] : UNKNOWN;
 }
 
 /** Ribbon colour of an item type; unknown or missing types get the exhibition colour. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { EventType } from '../../app/domain/types';
+import { isEventType } from '../../app/domain/types';
 
-import { CONFERENCE_DAYS, EVENT_TYPES } from '../fixtures';
+import { CONFERENCE_DAYS } from '../fixtures';
 import { PAGE_SIZE, emailQuery, fail, paged, pageQuery, viewFor, type Ctx } from '../http';
 import {
   PERSON_TYPES,
@@ -93,7 +93,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/:type/:code', async (req) => {
     const { type, code } = req.params as { type: string; code: string };
-    if (!EVENT_TYPES.includes(type as EventType)) fail(404, `unknown type: ${type}`);
+    if (!isEventType(type)) fail(404, `unknown type: ${type}`);
     const item = itemForCode(fx, code);
     const panelKind = (t: string) => (t === 'Paneli' ? 'Panel' : t);
     if (!item || panelKind(item.type) !== panelKind(type))

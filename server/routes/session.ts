@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { EventType, ItemCode } from '../../app/domain/types';
+import { type FavouriteGroupKey, isEventType, type ItemCode } from '../../app/domain/types';
 
-import { EVENT_TYPES } from '../fixtures';
 import { bearerAccount, fail, logRefusal, viewFor, type Ctx } from '../http';
 import { keepNewest } from '../limits';
 import { eventSummary, itemSummary, picture } from '../records';
@@ -18,7 +17,7 @@ const FAVOURITE_SECTIONS = [
   'Abstract',
   'Film',
   'Exhibition',
-] as const;
+] as const satisfies readonly FavouriteGroupKey[];
 
 const asObject = (body: unknown): Record<string, unknown> =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -108,7 +107,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
     const account = bearerAccount(ctx, req);
     const b = asObject(req.body);
     if (b.action !== 'add' && b.action !== 'remove') fail(422, 'action must be "add" or "remove"');
-    if (!EVENT_TYPES.includes(b.object_type as EventType)) fail(422, 'unknown object_type');
+    if (!isEventType(b.object_type)) fail(422, 'unknown object_type');
     if (typeof b.object_code !== 'string' && typeof b.object_code !== 'number')
       fail(422, 'object_code is required');
     const code = String(b.object_code);

@@ -8,8 +8,6 @@ import { heldClient } from '@test/heldClient';
 import { startHttpStub, type HttpStub } from '@test/httpStub';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { LoginScreen } from './LoginScreen';
-
 let showAlert: jest.SpyInstance<void, [string, string?, AlertButton[]?]>;
 let stub: HttpStub;
 beforeAll(async () => {
@@ -28,7 +26,7 @@ it('a session too large to keep is refused with the unusable-answer warning', as
   const held = heldClient(stub.baseURL);
   held.hold('getHighLight');
   const store = buildStore({ api: held.api, persist: false }) as unknown as AppStore;
-  await renderWithProviders(<LoginScreen />, { store, initialScene: 'LoginScreen' });
+  await renderWithProviders('LoginScreen', { store });
   await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@varnolo.org');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
   await fireEvent.press(screen.getByText(' Sign in '));

@@ -10,7 +10,7 @@ import { INITIAL_LOGIN, loginFailure, loginSuccess } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
-import { LOGIN_MESSAGES, LoginScreen } from './LoginScreen';
+import { LOGIN_MESSAGES } from './LoginScreen';
 
 let showAlert: jest.SpyInstance<void, [string, string?, AlertButton[]?]>;
 beforeEach(() => {
@@ -46,9 +46,8 @@ const alertsShown = () => showAlert.mock.calls.map(([title, message]) => [title,
 
 async function openLogin(options: { callback?: () => void; store?: AppStore } = {}) {
   const store = options.store ?? loginStore({ baseURL: NOWHERE }).store;
-  const utils = await renderWithProviders(<LoginScreen />, {
+  const utils = await renderWithProviders('LoginScreen', {
     store,
-    initialScene: 'LoginScreen',
     params: options.callback ? { callback: options.callback } : undefined,
   });
   return { ...utils, store };

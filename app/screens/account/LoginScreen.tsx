@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +17,7 @@ import { Screen } from '@/components/Screen';
 import { Settings } from '@/core/settings';
 import { validateEmail } from '@/domain/email';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import type { SceneParamList } from '@/navigation/scenes';
+import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { loginRequest } from '@/state/login';
@@ -79,8 +78,7 @@ function LoginField(
 }
 
 /** The attendee signs in with the conference e-mail address and password. */
-export function LoginScreen() {
-  const route = useRoute<RouteProp<SceneParamList, 'LoginScreen'>>();
+export function LoginScreen({ route }: SceneProps<'LoginScreen'>) {
   const callback = route.params?.callback;
   const dispatch = useAppDispatch();
   const { openScene, goBack } = useSceneNavigation();

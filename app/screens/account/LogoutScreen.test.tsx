@@ -5,8 +5,6 @@ import { NOWHERE, testStore } from '@test/store';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { LogoutScreen } from './LogoutScreen';
-
 const signedIn = {
   login: { ...INITIAL_LOGIN, token: 'tok-1', username: 'demo@varnolo.org', data: { name: 'Demo' } },
 };
@@ -17,9 +15,8 @@ async function openLogout(callback?: () => void) {
   const held = heldClient(NOWHERE);
   held.hold('getHighLight');
   const store = testStore(signedIn, { api: held.api });
-  const utils = await renderWithProviders(<LogoutScreen />, {
+  const utils = await renderWithProviders('LogoutScreen', {
     store,
-    initialScene: 'LogoutScreen',
     params: callback ? { callback } : undefined,
   });
   return { ...utils, store };

@@ -1,18 +1,16 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
 import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
-import type { SceneParamList } from '@/navigation/scenes';
+import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { logout } from '@/state/login';
 import { useAppDispatch } from '@/state/store';
 import { Metrics } from '@/theme';
 
 /** Signs the attendee out with one button. */
-export function LogoutScreen() {
-  const route = useRoute<RouteProp<SceneParamList, 'LogoutScreen'>>();
+export function LogoutScreen({ route }: SceneProps<'LogoutScreen'>) {
   const callback = route.params?.callback;
   const dispatch = useAppDispatch();
   const { goBack } = useSceneNavigation();

@@ -10,7 +10,13 @@ import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
-import type { EventSummary, ExhibitorSummary, ItemCode, LecturerSummary } from '@/domain/types';
+import type {
+  EventSummary,
+  ExhibitorSummary,
+  FavouriteGroupKey,
+  ItemCode,
+  LecturerSummary,
+} from '@/domain/types';
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -40,18 +46,19 @@ export const FAVOURITE_TITLES: Readonly<Record<string, string>> = Object.freeze(
   SpecialLecturer: 'Special Lecturers',
   TributePanel: 'Tribute Panels',
   Exhibition: 'Exhibitions',
-});
+} satisfies Record<FavouriteGroupKey, string>);
 
-/** Row kinds by group key; any other key ("Roundtable" included) is drawn as an event. */
+/** Row kinds by group key; any other key is drawn as an event. */
 const ROW_KINDS: Readonly<Record<string, RowKind>> = Object.freeze({
   Panel: 'event',
+  Roundtable: 'event',
   Abstract: 'paper',
   Film: 'paper',
   SpecialLecturer: 'lecturer',
   TributePanel: 'lecturer',
   Keynote: 'lecturer',
   Exhibition: 'exhibitor',
-});
+} satisfies Record<FavouriteGroupKey, RowKind>);
 
 const own = <T,>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

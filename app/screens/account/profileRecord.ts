@@ -1,4 +1,4 @@
-import type { ItemCode, ProfileRecord } from '@/domain/types';
+import type { EventType, ItemCode, ProfileRecord } from '@/domain/types';
 import { isRecord, member, readProfile } from '@/services/records';
 import { flipFavIn } from '@/state/favFlips';
 
@@ -10,6 +10,7 @@ export const EMPTY_PROFILE: ProfileRecord = Object.freeze({
 });
 
 const GROUPS = ['Panel', 'Roundtable', 'Article'] as const;
+type ProfileGroup = (typeof GROUPS)[number];
 
 /**
  * A profile answer read, or null when the body is not a profile: not an object, no text `name`,
@@ -38,12 +39,15 @@ export function storedProfile(profile: ProfileRecord): Record<string, unknown> {
   return out;
 }
 
-/** Which group a favourite change reported by a detail page lands in. "Paneli" lands nowhere. */
-const GROUP_OF_TYPE: Readonly<Record<string, (typeof GROUPS)[number]>> = Object.freeze({
+/**
+ * Which group a favourite change reported by a detail page lands in. The profile lists panels,
+ * round tables and papers only: any other type ("Paneli" included) lands nowhere.
+ */
+const GROUP_OF_TYPE: Readonly<Record<string, ProfileGroup>> = Object.freeze({
   Panel: 'Panel',
   Roundtable: 'Roundtable',
   Abstract: 'Article',
-});
+} satisfies Partial<Record<EventType, ProfileGroup>>);
 
 /** The profile with the first item of that code in the type's group flipped; else unchanged. */
 export function flipProfileFav(

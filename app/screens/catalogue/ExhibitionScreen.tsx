@@ -9,9 +9,8 @@ import { SpecialCategoryList } from './SpecialCategoryList';
 export function ExhibitionScreen({ route }: SceneProps<'ExhibitionScreen'>) {
   return (
     <SpecialCategoryList
+      scene={route.name}
       params={route.params}
-      typeName="Exhibition"
-      title="Exhibitions"
       rows={exhibitorRows}
       testID="exhibitions"
     />

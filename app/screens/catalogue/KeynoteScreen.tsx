@@ -9,9 +9,8 @@ import { SpecialCategoryList } from './SpecialCategoryList';
 export function KeynoteScreen({ route }: SceneProps<'KeynoteScreen'>) {
   return (
     <SpecialCategoryList
+      scene={route.name}
       params={route.params}
-      typeName="Keynote"
-      title="Keynote Speakers"
       rows={lecturerRows}
       testID="keynotes"
     />

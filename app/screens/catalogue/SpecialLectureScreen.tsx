@@ -15,9 +15,8 @@ export function SpecialLectureScreen({
   const tribute = route.name === 'TributePanelScreen';
   return (
     <SpecialCategoryList
+      scene={route.name}
       params={route.params}
-      typeName={tribute ? 'TributePanel' : 'SpecialLecturer'}
-      title={tribute ? 'Tribute Panels' : 'Special Lecturers'}
       rows={lecturerRows}
       testID={tribute ? 'tributePanels' : 'specialLectures'}
     />

@@ -6,9 +6,11 @@ import type { CategoryParams } from '@/navigation/scenes';
  */
 export function categoryParams(
   params: Partial<CategoryParams> | undefined,
-  typeName: string,
-  title: string,
+  fallback: CategoryParams,
 ): CategoryParams {
   const given = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return { typeName: given(params?.typeName) ?? typeName, title: given(params?.title) ?? title };
+  return {
+    typeName: given(params?.typeName) ?? fallback.typeName,
+    title: given(params?.title) ?? fallback.title,
+  };
 }

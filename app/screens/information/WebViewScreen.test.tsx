@@ -4,8 +4,6 @@ import { Settings } from '@/core/settings';
 import { INITIAL_LOGIN } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { WebViewScreen } from './WebViewScreen';
-
 // The native web view cannot run under Jest: a host element keeps the props it was given.
 jest.mock('react-native-webview', () => ({
   WebView: (props: object) =>
@@ -19,9 +17,8 @@ async function openPage(
   url: string,
   options: { token?: string | null; callback?: () => void } = {},
 ) {
-  const utils = await renderWithProviders(<WebViewScreen />, {
+  const utils = await renderWithProviders('WebViewScreen', {
     apiBaseUrl: Settings.apiBaseUrl,
-    initialScene: 'WebViewScreen',
     params: { url, title: 'Upload Image Profile', callback: options.callback },
     preloadedState: { login: { ...INITIAL_LOGIN, token: options.token ?? null } },
   });

@@ -1,8 +1,7 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useAppSelector } from '@/state/store';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import { Screen } from '@/components/Screen';
-import type { SceneParamList } from '@/navigation/scenes';
+import type { SceneProps } from '@/navigation/scenes';
 import { WebPage } from '@/platform/webPage';
 
 /**
@@ -14,8 +13,7 @@ import { WebPage } from '@/platform/webPage';
  * server's own origin (WebPage applies the rule). In the browser build the page shows in a frame,
  * which cannot carry the Authorization header, so there it always loads without the token.
  */
-export function WebViewScreen() {
-  const route = useRoute<RouteProp<SceneParamList, 'WebViewScreen'>>();
+export function WebViewScreen({ route }: SceneProps<'WebViewScreen'>) {
   const { url, title, callback } = route.params;
   const token = useAppSelector((s) => s.login.token);
 

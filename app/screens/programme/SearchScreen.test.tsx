@@ -174,6 +174,8 @@ describe('SearchScreen: opening results', () => {
     Abstract: { a: { code: 12, type: 'Paper', title: 'On maps', start_date: '', is_fav: false } },
     Film: [{ code: 'F-301', type: 'Film', title: 'River film', is_fav: false }],
     SpecialLecturer: [{ code: 'SL-501', type: 'SpecialLecturer', title: 'A lecture' }],
+    // A name every object inherits is a section of unknown kind all the same.
+    constructor: [{ code: 'F-302', type: 'Film', title: 'Inherited film' }],
     PageDetails: { data: { page: 1, total_page: 1 } },
   };
 
@@ -190,6 +192,7 @@ describe('SearchScreen: opening results', () => {
     ['On maps', 'EventDetailScreen', { typeName: 'Abstract', code: 12 }],
     ['River film', 'FilmDetailScreen', { typeName: 'Film', code: 'F-301' }],
     ['A lecture', 'EventDetailScreen', { typeName: 'SpecialLecturer', code: 'SL-501' }],
+    ['Inherited film', 'EventDetailScreen', { typeName: 'Film', code: 'F-302' }],
   ])('%p opens %s', async (name, scene, params) => {
     const { currentScene, navigation } = await withBody();
     await fireEvent.press(rowButton(name));
@@ -199,7 +202,13 @@ describe('SearchScreen: opening results', () => {
 
   it('heads papers "Articels" and an unknown section with an empty header', async () => {
     await withBody();
-    expect(headers().filter((h) => h !== 'Search')).toEqual(['Speakers', 'Articels', 'Films', '']);
+    expect(headers().filter((h) => h !== 'Search')).toEqual([
+      'Speakers',
+      'Articels',
+      'Films',
+      '',
+      '',
+    ]);
   });
 });
 

@@ -34,6 +34,7 @@ import { Colors, Fonts, Images, Metrics } from '@/theme';
 import {
   answerPage,
   flipInSection,
+  isKnownSection,
   PAGING_ROW_HEIGHT,
   type Paging,
   readSearchSections,
@@ -164,7 +165,7 @@ export function SearchScreen() {
       // Papers open as "Abstract" whatever type the row carries.
       else if (sectionKey === 'Abstract')
         openDetail('search', { ...row.item, type: 'Abstract' }, onChangeFav);
-      else if (sectionKey in KNOWN_SECTIONS) openDetail('search', row.item, onChangeFav);
+      else if (isKnownSection(sectionKey)) openDetail('search', row.item, onChangeFav);
       else
         openScene('EventDetailScreen', {
           typeName: row.item.type,
@@ -235,15 +236,6 @@ export function SearchScreen() {
     </Screen>
   );
 }
-
-/** The section keys with a row kind of their own; other keys open the event page. */
-const KNOWN_SECTIONS: Readonly<Record<string, true>> = {
-  Keynote: true,
-  Panel: true,
-  Paneli: true,
-  Film: true,
-  Roundtable: true,
-};
 
 function resultKey(row: ResultRow, index: number): string {
   switch (row.kind) {

@@ -1,4 +1,4 @@
-import type { FilterState } from '@/domain/types';
+import type { EventType, FilterState } from '@/domain/types';
 
 /** All four categories on: what the filter starts from and what "Reset" goes back to. */
 export const ALL_CATEGORIES: FilterState = Object.freeze({
@@ -9,7 +9,7 @@ export const ALL_CATEGORIES: FilterState = Object.freeze({
 });
 
 /** The item types each switch lets through; every other type always stays. */
-const CONTROLLED: Readonly<Record<keyof FilterState, readonly string[]>> = Object.freeze({
+const CONTROLLED: Readonly<Record<keyof FilterState, readonly EventType[]>> = Object.freeze({
   panel: ['Panel', 'Paneli'],
   roundtable: ['Roundtable'],
   // The switch reads "Keynote and Special Lecturer": it holds back both.

@@ -3,7 +3,7 @@ import { lecturerRowHeight } from '@/components/rows/LecturerRow';
 import { PAPER_ROW_HEIGHT } from '@/components/rows/PaperRow';
 import { PERSON_ROW_HEIGHT } from '@/components/rows/PersonRow';
 import { hostedRowLength } from '@/components/rows/ProgrammeRowButton';
-import type { EventSummary, LecturerSummary, PagingInfo } from '@/domain/types';
+import type { EventSummary, LecturerSummary, PagingInfo, SearchSectionKey } from '@/domain/types';
 import {
   isRecord,
   PAGING_KEY,
@@ -33,7 +33,9 @@ export type ResultSection = {
   data: ResultRow[];
 };
 
-const SECTION_LOOK: Readonly<Record<string, { title: string; kind: SectionKind }>> = {
+type SectionLook = { title: string; kind: SectionKind };
+
+const SECTION_LOOK: Readonly<Record<SearchSectionKey, SectionLook>> = Object.freeze({
   Author: { title: 'Authors', kind: 'person' },
   Speaker: { title: 'Speakers', kind: 'person' },
   Keynote: { title: 'Keynotes', kind: 'lecturer' },
@@ -42,7 +44,13 @@ const SECTION_LOOK: Readonly<Record<string, { title: string; kind: SectionKind }
   Abstract: { title: 'Articels', kind: 'paper' },
   Film: { title: 'Films', kind: 'paper' },
   Roundtable: { title: 'Round Tables', kind: 'event' },
-};
+} satisfies Record<SearchSectionKey, SectionLook>);
+
+/** Whether a section key has a look of its own; any other key is a section of unknown kind. */
+export function isKnownSection(key: string): key is SearchSectionKey {
+  // Own entries only: a section named "constructor" or "__proto__" is an unknown one.
+  return Object.prototype.hasOwnProperty.call(SECTION_LOOK, key);
+}
 
 function readRow(kind: SectionKind, raw: unknown): ResultRow {
   switch (kind) {
@@ -68,10 +76,7 @@ export function readSearchSections(body: unknown): ResultSection[] {
   return Object.keys(body).map((key): ResultSection => {
     if (key === PAGING_KEY)
       return { key, title: null, kind: 'paging', data: [{ kind: 'paging', paging }] };
-    // Own entries only: a section named "constructor" or "__proto__" is an unknown one.
-    const look = Object.prototype.hasOwnProperty.call(SECTION_LOOK, key)
-      ? SECTION_LOOK[key]
-      : { title: '', kind: 'event' as const };
+    const look = isKnownSection(key) ? SECTION_LOOK[key] : { title: '', kind: 'event' as const };
     return { key, ...look, data: readList(body[key]).map((raw) => readRow(look.kind, raw)) };
   });
 }
