@@ -4,6 +4,8 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noRequireCycle = require('./scripts/lint/noRequireCycle');
+
 // The app's layers, bottom first. A file may import from its own layer and the ones below it,
 // never from one above. The scene keys and the navigation ref are a small routing layer under
 // the state (its workers open scenes); the generic views of app/components sit on the state, and
@@ -70,6 +72,13 @@ function screenAreaZones() {
   }));
 }
 
+// The files that load modules with require() on purpose, for the order or the moment of loading:
+// the entry (the app's modules after the diagnostics set-up), the root view's start (the app or
+// the configuration error, the load-ahead steps) and the diagnostics (the inspector, only in
+// builds made with it). Assets (pictures, fonts) are required anywhere. The CommonJS config files
+// (*.config.js, plugins/) are outside the TypeScript rule altogether.
+const REQUIRE_ON_PURPOSE = ['index.ts', 'app/root/startRoot.tsx', 'app/core/diagnostics.ts'];
+
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
   'expo-image',
@@ -99,9 +108,20 @@ module.exports = defineConfig([
         node: true,
       },
     },
+    plugins: { quorvel: { rules: { 'no-require-cycle': noRequireCycle } } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'quorvel/no-require-cycle': 'error',
     },
+  },
+  {
+    // Only the severity: the asset pattern of eslint-config-expo stays.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'error' },
+  },
+  {
+    files: REQUIRE_ON_PURPOSE,
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Tests and the test kit may reach any layer; the app never reaches them or the server.

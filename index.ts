@@ -18,9 +18,7 @@ setupDiagnostics({ importantActions: [StartupTypes.STARTUP] });
 export const APP_NAME = 'Quorvel';
 
 function start() {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const { startRoot } = require('./app/root/startRoot') as typeof import('./app/root/startRoot');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   // AppRoot, or the configuration error when the build's settings are unusable.
   const Root = startRoot();
   AppRegistry.registerComponent(APP_NAME, () => Root);
@@ -54,10 +52,8 @@ if (Platform.OS === 'web') {
     channel.port2.postMessage(null);
   };
   inNewTask(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
     const { loadAheadSteps, beforeFirstRender } =
       require('./app/root/startRoot') as typeof import('./app/root/startRoot');
-    /* eslint-enable @typescript-eslint/no-require-imports */
     const next = (steps: (() => void)[]) =>
       inNewTask(() => {
         const [step, ...rest] = steps;

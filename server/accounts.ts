@@ -119,19 +119,11 @@ const MAX_TOKENS = 10_000;
 
 export class TokenStore {
   private readonly tokens = new Map<string, { email: string; expiresAt: number }>();
-  /** Added to the wall clock when tokens are checked (tests move time on through control). */
-  private offsetMs = 0;
 
-  constructor(private readonly ttlSeconds: number) {}
-
-  private now(): number {
-    return Date.now() + this.offsetMs;
-  }
-
-  /** Moves the token clock on, so expiry can be tested without waiting. */
-  advance(ms: number): void {
-    this.offsetMs += ms;
-  }
+  constructor(
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   issue(email: string): { access_token: string; token_type: 'Bearer'; expires_in: number } {
     const token = randomBytes(32).toString('base64url');

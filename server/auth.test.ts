@@ -113,7 +113,7 @@ describe('bearer routes', () => {
     const token = await signIn(server.baseURL, DEMO.email, DEMO.password);
     const profile = () =>
       httpRequest(server.baseURL, 'GET', 'api/profile', { headers: bearer(token) });
-    // The default lifetime is 43200 s; the server's token clock is moved on instead of waited.
+    // The default lifetime is 43200 s; the server's clock is moved on instead of waited.
     await server.advanceClock(43_199_000);
     expect((await profile()).status).toBe(200);
     await server.advanceClock(1_000);

@@ -147,20 +147,19 @@ describe('failed sign-ins', () => {
     expectTooMany(await attempt(CHAIR, CHAIR.password));
   });
 
-  it('lapse when the window ends', async () => {
-    const quick = await startTestServer({
-      env: { QUORVEL_LIMITS: JSON.stringify({ signInFailuresPerAccount: 1, signInWindowS: 3 }) },
-    });
-    try {
-      expect((await grant(quick.baseURL, DEMO.email, 'wrong')).status).toBe(401);
-      const refused = await grant(quick.baseURL, DEMO.email, DEMO.password);
-      expectTooMany(refused);
-      await new Promise((r) => setTimeout(r, Number(refused.headers['retry-after']) * 1000 + 100));
-      expect((await grant(quick.baseURL, DEMO.email, DEMO.password)).status).toBe(200);
-    } finally {
-      await quick.stop();
-    }
-  }, 20_000);
+  it('lapse when the window ends, not before', async () => {
+    for (let i = 0; i < 3; i++) expect((await attempt(DEMO, 'wrong')).status).toBe(401);
+    const refused = await attempt(DEMO, DEMO.password);
+    expectTooMany(refused);
+    // The window opened with the first failure: the default 900 s, less what has passed since.
+    const retryAfterS = Number(refused.headers['retry-after']);
+    expect(retryAfterS).toBeGreaterThan(850);
+    expect(retryAfterS).toBeLessThanOrEqual(900);
+    await server.advanceClock((retryAfterS - 2) * 1000);
+    expectTooMany(await attempt(DEMO, DEMO.password));
+    await server.advanceClock(2_000);
+    expect((await attempt(DEMO, DEMO.password)).status).toBe(200);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -339,27 +338,41 @@ describe('bounded stores', () => {
   });
 });
 
-describe('upload tickets and the token they came with', () => {
-  it('a ticket ends with its token', async () => {
-    const short = await startTestServer({ env: { QUORVEL_TOKEN_TTL_S: '2' } });
-    try {
-      const token = await signIn(short.baseURL, DEMO.email, DEMO.password);
-      const page = await httpRequest(short.baseURL, 'GET', 'api/upload', {
-        headers: bearer(token),
-      });
-      const ticket = /name="ticket" value="([^"]+)"/.exec(page.text)![1];
-      await new Promise((r) => setTimeout(r, 2_200));
-      const { rawBody, type } = multipart([
-        { name: 'ticket', value: ticket },
-        { name: 'image', type: 'image/png', data: encodePng(1, 1, new Uint8Array(3)) },
-      ]);
-      const res = await httpRequest(short.baseURL, 'POST', 'api/upload', {
-        rawBody,
-        headers: { 'content-type': type },
-      });
-      expect(res.status).toBe(401);
-    } finally {
-      await short.stop();
-    }
-  }, 20_000);
+describe('upload tickets in time', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.stop());
+
+  const ticketFor = async (token: string) => {
+    const page = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: bearer(token) });
+    return /name="ticket" value="([^"]+)"/.exec(page.text)![1];
+  };
+  const uploadWith = (ticket: string) => {
+    const { rawBody, type } = multipart([
+      { name: 'ticket', value: ticket },
+      { name: 'image', type: 'image/png', data: encodePng(1, 1, new Uint8Array(3)) },
+    ]);
+    return httpRequest(server.baseURL, 'POST', 'api/upload', {
+      rawBody,
+      headers: { 'content-type': type },
+    });
+  };
+
+  // Each case signs in afresh: the clock only moves on, so earlier tokens may have lapsed.
+  it.each([
+    // The default token lives 12 h, far beyond the ticket's half hour.
+    ['half an hour at most', 0, 30 * 60],
+    // A token with 10 minutes left: the ticket ends with it.
+    ['no longer than its token', 12 * 3600 - 10 * 60, 10 * 60],
+  ])('a ticket lasts %s', async (_case, tokenAgeS, lifeS) => {
+    const token = await signIn(server.baseURL, DEMO.email, DEMO.password);
+    await server.advanceClock(tokenAgeS * 1000);
+    const [early, late] = [await ticketFor(token), await ticketFor(token)];
+    await server.advanceClock((lifeS - 5) * 1000);
+    expect((await uploadWith(early)).status).toBe(200);
+    await server.advanceClock(5_000);
+    expect((await uploadWith(late)).status).toBe(401);
+  });
 });

@@ -1,6 +1,7 @@
 import type { ItemCode } from '../app/domain/types';
 
 import { AccountStore, TokenStore } from './accounts';
+import { serverClock, type Clock } from './clock';
 import { FaultTable } from './faults';
 import { buildFixtures, type Fixtures } from './fixtures';
 import { WindowCounter, type Limits } from './limits';
@@ -24,6 +25,8 @@ export type UploadTicket = { email: string; authorization: string; expiresAt: nu
 
 /** Everything the server keeps: fixed fixture data plus the registries tests can inspect and reset. */
 export type ServerState = {
+  /** What every expiry and recorded time reads. */
+  clock: Clock;
   fx: Fixtures;
   accounts: AccountStore;
   tokens: TokenStore;
@@ -47,12 +50,14 @@ export async function createState(opts: {
   limits: Limits;
 }): Promise<ServerState> {
   const { limits } = opts;
+  const clock = serverClock();
   const counter = (max: number, windowS: number) =>
-    new WindowCounter(max, windowS * 1000, limits.counterKeys);
+    new WindowCounter(max, windowS * 1000, limits.counterKeys, clock.now);
   const state: ServerState = {
+    clock,
     fx: buildFixtures(opts.scale),
     accounts: await AccountStore.create(),
-    tokens: new TokenStore(opts.tokenTtlS),
+    tokens: new TokenStore(opts.tokenTtlS, clock.now),
     faults: new FaultTable(),
     limits,
     signInFailures: {

@@ -67,7 +67,7 @@ export type TestServer = {
   setFault(route: string, fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
-  /** Moves the server's token clock on by `ms`. */
+  /** Moves the server's clock on by `ms` (tokens, sign-in and full-paper windows, upload tickets). */
   advanceClock(ms: number): Promise<void>;
   deviceTokens(): Promise<unknown[]>;
   paperRequests(): Promise<unknown[]>;

@@ -6,10 +6,13 @@ let token: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await signIn(server.baseURL, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 });
 afterAll(() => server?.stop());
-beforeEach(() => server.reset());
+// A token of each test's own: tests move the server's clock on, and it never goes back.
+beforeEach(async () => {
+  await server.reset();
+  token = await signIn(server.baseURL, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+});
 
 const bearer = (t: string) => ({ Authorization: `Bearer ${t}` });
 const askTicket = (headers: Record<string, string> = bearer(token)) =>
@@ -50,6 +53,19 @@ describe('upload page tickets for a browser frame', () => {
     const res = await askTicket(headers);
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['after its minute', 0, 60],
+    // Asked with half a minute of the token left.
+    ['once its token has ended', 12 * 3600 - 30, 30],
+  ])('refuses the page %s', async (_case, tokenAgeS, lifeS) => {
+    await server.advanceClock(tokenAgeS * 1000);
+    const [early, late] = [(await askTicket()).json.ticket, (await askTicket()).json.ticket];
+    await server.advanceClock((lifeS - 5) * 1000);
+    expect((await openPage(early)).status).toBe(200);
+    await server.advanceClock(5_000);
+    expect((await openPage(late)).status).toBe(401);
   });
 
   it.each(['', 'forged', 'x'.repeat(32)])(

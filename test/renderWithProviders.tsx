@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAddressProvider } from '@/services/ApiAddress';
+import { create, type ApiClient } from '@/services/ApiClient';
 import type { AppStore, RootState } from '@/state/store';
 import { currentSceneKey, navigationRef } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
@@ -20,6 +21,7 @@ import {
 } from '@/navigation/scenes';
 
 import { answeredClient } from './answeredClient';
+import { heldClient } from './heldClient';
 import { NOWHERE, stateWhere, testStore } from './store';
 
 const METRICS = {
@@ -87,7 +89,14 @@ export type RenderOptions<K extends SceneKey> = {
   highlight?: 'live' | 'answered';
   /** Called with the store before anything is drawn (e.g. to spy on what the screens dispatch). */
   beforeRender?: (store: AppStore) => void;
+  /**
+   * The store's client calls held back from the first render on (see `heldClient`), until the
+   * test calls the `release` returned; say which operations. Applies to the store built here.
+   */
+  hold?: HeldOperation[];
 };
+
+type HeldOperation = keyof ApiClient;
 
 /**
  * Renders inside the real app chrome: a real store, the scene router and safe-area metrics.
@@ -105,8 +114,12 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
     options.store === undefined && highlight === 'answered'
       ? await answeredClient(apiBaseUrl, options.preloadedState?.login?.username ?? null)
       : null;
-  const store =
-    options.store ?? testStore(options.preloadedState, { api: answered?.api, apiBaseUrl });
+  // The store's calls, held where the test says: to see a screen while its request is out.
+  const held = options.store === undefined ? heldClient(answered?.api ?? create(apiBaseUrl)) : null;
+  if (options.hold && !held)
+    throw new Error('hold applies to the store built here, not to `store`');
+  const release = options.hold ? held!.hold(...options.hold) : () => {};
+  const store = options.store ?? testStore(options.preloadedState, { api: held!.api, apiBaseUrl });
   const gridBefore = store.getState().exhibition.hightlightEventlist;
   options.beforeRender?.(store);
   // The app's own screens under every key, but for the element under test.
@@ -135,6 +148,13 @@ export async function renderWithProviders<K extends SceneKey = SceneKey>(
   return {
     ...utils,
     store,
+    /** Lets the calls held by the `hold` option through. */
+    release,
+    /** Holds the store's calls to these operations from now on; returns their release. */
+    hold: (...operations: HeldOperation[]) => {
+      if (!held) throw new Error('hold applies to the store built here, not to `store`');
+      return held.hold(...operations);
+    },
     navigation: navigationRef,
     /** Key of the scene on top. */
     currentScene: currentSceneKey,

@@ -46,7 +46,6 @@ export function setupDiagnostics(options: InspectorOptions = {}): DiagnosticsCha
   current = SilentChannel;
   if (DebugFlags.useDevInspector) {
     if (INSPECTOR_BUILT_IN) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { connectInspector } = require('./devInspector') as InspectorModule;
       current = connectInspector(options);
     } else if (__DEV__) {

@@ -10,12 +10,10 @@ import { SettingsError, type SettingsProblem } from '@/core/settings';
 export function startRoot(problem: SettingsProblem | null = SettingsError): React.ComponentType {
   if (problem) {
     const { ConfigurationErrorScreen } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./ConfigurationErrorScreen') as typeof import('./ConfigurationErrorScreen');
     const ConfigurationErrorRoot = () => <ConfigurationErrorScreen problem={problem} />;
     return ConfigurationErrorRoot;
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;
 }
 
@@ -27,9 +25,7 @@ export function startRoot(problem: SettingsProblem | null = SettingsError): Reac
  */
 export function loadAheadSteps(problem: SettingsProblem | null = SettingsError): (() => void)[] {
   if (problem) return [];
-  /* eslint-disable @typescript-eslint/no-require-imports */
   return [() => require('./storeInstance'), () => require('@/navigation/SceneRouter')];
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /**
@@ -41,11 +37,9 @@ export const START_ANSWER_WAIT_MS = 50;
 /** Resolves when the browser's first render may begin (see `handOverEarlyHighlight`). */
 export function beforeFirstRender(problem: SettingsProblem | null = SettingsError): Promise<void> {
   if (problem) return Promise.resolve();
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const { store } = require('./storeInstance') as typeof import('./storeInstance');
   const { earlyHighlight } = require('./earlyStart') as typeof import('./earlyStart');
   const { handOverEarlyHighlight } =
     require('./earlyHighlight') as typeof import('./earlyHighlight');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return handOverEarlyHighlight(store, earlyHighlight, START_ANSWER_WAIT_MS);
 }

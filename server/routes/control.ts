@@ -58,7 +58,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     const advanceMs = ((req.body ?? {}) as Record<string, unknown>).advanceMs;
     if (typeof advanceMs !== 'number' || !(advanceMs >= 0) || advanceMs > 366 * 24 * 3600_000)
       return fail(400, 'bad advanceMs');
-    state.tokens.advance(advanceMs);
+    state.clock.advance(advanceMs);
     return { status: 'ok' };
   });
 

@@ -28,7 +28,7 @@ export function paperRoutes(app: FastifyInstance, ctx: Ctx) {
       title: item.title,
       email,
       via,
-      at: new Date().toISOString(),
+      at: new Date(state.clock.now()).toISOString(),
     });
     keepNewest(state.paperRequests, state.limits.paperRequests);
     return { status: 'ok', message: `The full paper will be sent to ${email}.` };

@@ -140,7 +140,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, client: ClientCred
       deviceToken: b.deviceToken,
       type: b.type,
       ...('email' in b ? { email: b.email } : {}),
-      received_at: new Date().toISOString(),
+      received_at: new Date(state.clock.now()).toISOString(),
     } as (typeof state.deviceTokens)[number];
     const at = state.deviceTokens.findIndex((t) => t.deviceToken === b.deviceToken);
     if (at >= 0) state.deviceTokens[at] = record;

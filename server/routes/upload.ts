@@ -51,7 +51,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   const ticketAccount = (ticket: string): Account | undefined => {
     const entry = tickets.get(ticket);
     if (!entry) return undefined;
-    if (entry.expiresAt <= Date.now() || state.tokens.check(entry.authorization) !== entry.email) {
+    if (
+      entry.expiresAt <= state.clock.now() ||
+      state.tokens.check(entry.authorization) !== entry.email
+    ) {
       tickets.delete(ticket);
       return undefined;
     }
@@ -60,7 +63,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
 
   /** Drops lapsed tickets, and the account's oldest ones beyond its bound. */
   const pruneTickets = (email: string) => {
-    const now = Date.now();
+    const now = state.clock.now();
     const own: string[] = [];
     for (const [ticket, entry] of tickets) {
       if (entry.expiresAt <= now) tickets.delete(ticket);
@@ -80,7 +83,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     tickets.set(ticket, {
       email: account.email,
       authorization,
-      expiresAt: Math.min(Date.now() + TICKET_TTL_MS, token.expiresAt),
+      expiresAt: Math.min(state.clock.now() + TICKET_TTL_MS, token.expiresAt),
     });
     const cover = account.cover ? baseUrl(req, ctx.publicBase) + account.cover : '';
     return sendHtml(reply, uploadFormPage(account.name, cover, ticket));

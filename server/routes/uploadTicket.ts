@@ -24,7 +24,7 @@ export function uploadTicketRoutes(app: FastifyInstance, ctx: Ctx) {
   const tickets = new Map<string, PageTicket>();
 
   const prune = () => {
-    const now = Date.now();
+    const now = state.clock.now();
     for (const [ticket, entry] of tickets) if (entry.expiresAt <= now) tickets.delete(ticket);
     // Still full: the oldest go (the map keeps insertion order).
     while (tickets.size >= MAX_PAGE_TICKETS) tickets.delete(tickets.keys().next().value!);
@@ -39,7 +39,7 @@ export function uploadTicketRoutes(app: FastifyInstance, ctx: Ctx) {
     tickets.set(ticket, {
       email,
       authorization: authorization!,
-      expiresAt: Date.now() + PAGE_TICKET_TTL_MS,
+      expiresAt: state.clock.now() + PAGE_TICKET_TTL_MS,
     });
     void reply.header('Cache-Control', 'no-store');
     return { ticket, expires_in: PAGE_TICKET_TTL_MS / 1000 };
@@ -51,7 +51,7 @@ export function uploadTicketRoutes(app: FastifyInstance, ctx: Ctx) {
     const entry = tickets.get(ticket);
     if (!entry) return undefined;
     tickets.delete(ticket);
-    if (entry.expiresAt <= Date.now()) return undefined;
+    if (entry.expiresAt <= state.clock.now()) return undefined;
     return state.tokens.check(entry.authorization) === entry.email
       ? entry.authorization
       : undefined;

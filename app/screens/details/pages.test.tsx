@@ -7,6 +7,7 @@ import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN } from '@/state/login';
 import type { RootState } from '@/state/store';
+import { heldProxy, type HeldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowName, starOfRow as starBeside } from '@test/rowQueries';
 
@@ -17,12 +18,29 @@ import { EMPTY_EMAIL, INVALID_EMAIL } from './RequestFullScreen';
 const EMAIL = 'demo@varnolo.org';
 let server: TestServer;
 let token: string;
+// The pages talk to the server through this proxy, which keeps the requests for the path given
+// to `hold` waiting until the test lets them go.
+let proxy: HeldProxy;
+let heldPath: string | null = null;
+const hold = (path: string) => {
+  heldPath = path;
+  return () => {
+    heldPath = null;
+    proxy.release();
+  };
+};
 
 beforeAll(async () => {
   server = await startTestServer();
   token = String((await create(server.baseURL).login(EMAIL, 'varnolo-demo')).data?.access_token);
+  proxy = await heldProxy(server.baseURL, {
+    hold: (_m, path) => heldPath !== null && path.startsWith(heldPath),
+  });
 }, 30_000);
-afterAll(() => server?.stop());
+afterAll(async () => {
+  await proxy?.close();
+  await server?.stop();
+});
 afterEach(async () => {
   jest.restoreAllMocks();
   await server.clearFaults();
@@ -51,7 +69,7 @@ async function open<K extends SceneKey>(
   state: Partial<RootState> | undefined = undefined,
 ) {
   return renderWithProviders(scene, {
-    apiBaseUrl: server.baseURL,
+    apiBaseUrl: proxy.baseURL,
     params: params as never,
     preloadedState: state,
   });
@@ -70,11 +88,12 @@ const starOfRow = (row: ReturnType<typeof screen.getByTestId>) =>
 
 describe('EventDetailScreen', () => {
   it('shows the loading display, then a paper with time and place, authors, description and the request bar', async () => {
-    await server.setFault('api/Abstract/13', { delayMs: 300 });
+    const release = hold('/api/Abstract/13');
     await open('EventDetailScreen', detail('Abstract', 13));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(sectionTitles()).toEqual(['Loading...', 'Description']);
     expect(screen.queryByTestId('eventDetail.requestFullPaper')).toBeNull();
+    release();
 
     expect(
       await screen.findByText('School Textbooks as Sites of Memory Politics in the 1970s'),
@@ -119,10 +138,11 @@ describe('EventDetailScreen', () => {
     const { navigation } = await open('EventDetailScreen', detail('Abstract', 13));
     await screen.findByText('School Textbooks as Sites of Memory Politics in the 1970s');
     // Held back, so the page is seen before the answer.
-    await server.setFault('api/Abstract/17', { delayMs: 400 });
+    const release = hold('/api/Abstract/17');
     await act(() => navigation.setParams({ code: 17 } as never));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Authors')).toBeNull();
+    release();
     expect(
       await screen.findByText('Between Translation and Archives: Photographs from the Balkans'),
     ).toBeTruthy();
@@ -182,10 +202,11 @@ describe('EventDetailScreen', () => {
 
 describe('PannelDetailScreen', () => {
   it('panel layout: title, time and place, abstract, persons, papers and reviewers', async () => {
-    await server.setFault('api/Panel/P-101', { delayMs: 300 });
+    const release = hold('/api/Panel/P-101');
     await open('PannelDetailScreen', detail('Panel', 'P-101'));
     expect(sectionTitles()).toEqual(['Loading...', 'Place']);
     expect(screen.queryByText('Papers')).toBeNull();
+    release();
     await screen.findByText('Borders, Citizenship and the State');
     expect(sectionTitles()).toEqual([
       'Borders, Citizenship and the State',
@@ -261,10 +282,11 @@ describe('SpeakerDetailScreen', () => {
   const person = (id: number, name = '') => ({ item: { type: 'Speaker', id, order: 1, name } });
 
   it('a person with panels, round tables and papers; the star of a row opened from here comes back', async () => {
-    await server.setFault('api/Speaker/1018', { delayMs: 300 });
+    const release = hold('/api/Speaker/1018');
     const { navigation } = await open('SpeakerDetailScreen', person(1018));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+    release();
     await screen.findByText('Rania Hoffmann');
     expect(sectionTitles()).toEqual([
       'Rania Hoffmann',
@@ -311,9 +333,10 @@ describe('SpeakerDetailScreen', () => {
   it('another person keeps the current one on show until the answer', async () => {
     const { navigation } = await open('SpeakerDetailScreen', person(1018));
     await screen.findByText('Rania Hoffmann');
-    await server.setFault('api/Speaker/1034', { delayMs: 400 });
+    const release = hold('/api/Speaker/1034');
     await act(() => navigation.setParams(person(1034) as never));
     expect(screen.getByText('Rania Hoffmann')).toBeTruthy();
+    release();
     expect(await screen.findByText('Tomasz Ferri')).toBeTruthy();
     expect(screen.queryByText('Panels')).toBeNull();
   });
@@ -359,9 +382,10 @@ describe('special lecture, exhibitor and film pages', () => {
     ['FilmDetailScreen', detail('Film', 'F-301'), ['Loading...', 'Place']],
     ['SpecialLectureDetailScreen', detail('SpecialLecturer', 'SL-501'), ['Loading...']],
   ] as const)('%s while loading: %p', async (scene, params, titles) => {
-    await server.setFault(`api/${params.typeName}`, { delayMs: 300 });
+    const release = hold(`/api/${params.typeName}/`);
     await open(scene, params);
     expect(sectionTitles()).toEqual(titles);
+    release();
     await waitFor(() => expect(sectionTitles()).not.toEqual(titles));
   });
 
@@ -371,10 +395,11 @@ describe('special lecture, exhibitor and film pages', () => {
       detail('SpecialLecturer', 'SL-501'),
     );
     await screen.findByText('Olga Albertini');
-    await server.setFault('api/SpecialLecturer/SL-504', { delayMs: 400 });
+    const release = hold('/api/SpecialLecturer/SL-504');
     await act(() => navigation.setParams({ code: 'SL-504' } as never));
     expect(screen.getByText('Olga Albertini')).toBeTruthy();
     expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+    release();
     expect(await screen.findByText('Olga Tamburini')).toBeTruthy();
     expect(sectionTitles()).toEqual(['Olga Tamburini']);
   });
@@ -451,10 +476,11 @@ describe('RequestFullScreen', () => {
     const { currentScene } = await open('RequestFullScreen', { code: 13 });
     await fireEvent.changeText(field(), 'Someone@Varnolo.org');
     // The answer is held back: the second press comes while the request runs.
-    await server.setFault('api/Abstract/13/request-full-paper', { delayMs: 400 });
+    const release = hold('/api/Abstract/13/request-full-paper');
     await send();
     expect(alerts.shown).toEqual([]);
     await send();
+    release();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.shown[0]).toEqual(
       expect.objectContaining({ title: 'Request Full Paper', message: FULL_PAPER_SENT }),

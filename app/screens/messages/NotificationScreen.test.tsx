@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from '@/components/LoadFailedNotice';
 import type { MessageRecord } from '@/domain/types';
+import { heldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton } from '@test/rowQueries';
 import { withTestServer } from '@test/testServer';
@@ -15,9 +16,9 @@ beforeAll(async () => {
   messages = (await httpRequest(server.baseURL, 'GET', 'api/notification')).json;
 });
 
-const openList = () =>
+const openList = (apiBaseUrl = server.baseURL) =>
   renderWithProviders('NotificationScreen', {
-    apiBaseUrl: server.baseURL,
+    apiBaseUrl,
     initialScene: 'NotificationScreen',
   });
 
@@ -60,12 +61,18 @@ describe('NotificationScreen', () => {
   });
 
   it('shows "No Data" and the spinner while the list is out', async () => {
-    // Held far longer than the test runs: the answer never comes while it looks.
-    await server.setFault('api/notification', { delayMs: 60_000 });
-    await openList();
-    expect(screen.getByText('NO DATA')).toBeTruthy();
-    expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    const proxy = await heldProxy(server.baseURL, {
+      hold: (_m, path) => path === '/api/notification',
+    });
+    try {
+      await openList(proxy.baseURL);
+      await waitFor(() => expect(proxy.held()).toBe(1));
+      expect(screen.getByText('NO DATA')).toBeTruthy();
+      expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    } finally {
+      await act(() => proxy.close());
+    }
   });
 
   it.each([

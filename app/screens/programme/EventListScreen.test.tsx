@@ -35,12 +35,13 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 const dayOnServer = (date: string) =>
   act(async () => readEvents((await create(server.baseURL).eventList(date, CHAIR)).data));
 
-async function showSchedule(signedIn = false) {
+async function showSchedule(signedIn = false, hold?: 'eventList'[]) {
   let dispatch!: jest.SpyInstance;
   const utils = await renderWithProviders('EventListScreen', {
     apiBaseUrl: server.baseURL,
     preloadedState: signedIn ? { login: { ...INITIAL_LOGIN, token, username: CHAIR } } : undefined,
     beforeRender: (store) => (dispatch = jest.spyOn(store, 'dispatch')),
+    hold,
   });
   return { ...utils, dispatch };
 }
@@ -60,11 +61,11 @@ const requests = (dispatch: jest.SpyInstance) =>
 describe('EventListScreen: days', () => {
   it('opens on Sat 15 in yellow with that day in server order and times of day', async () => {
     // Held back, so the waiting state can be seen.
-    await server.setFault('api/event/2017-07-15', { delayMs: 500 });
-    await showSchedule();
+    const { release } = await showSchedule(false, ['eventList']);
     expect(screen.getByText('LOADING')).toBeTruthy();
     expect(tabColour('2017-07-15')).toBe(Colors.yellowTableBar);
     expect(tabColour('2017-07-16')).toBe(Colors.grayText);
+    release();
     await loaded();
     const day = await dayOnServer('2017-07-15');
     // The list is virtualised: the first rows are drawn, in the server's order.
@@ -75,19 +76,22 @@ describe('EventListScreen: days', () => {
   });
 
   it('another tab shows its own day; tapping the selected tab asks again', async () => {
-    const { dispatch } = await showSchedule();
+    const { dispatch, hold } = await showSchedule();
     await loaded();
     // Held back, so what the tab shows before its answer can be seen.
-    await act(() => server.setFault('api/event/2017-07-17', { delayMs: 1500 }));
+    let release = hold('eventList');
     await fireEvent.press(tab('2017-07-17'));
     expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
     expect(rows()).toHaveLength(0);
+    release();
     await loaded();
     const day = await dayOnServer('2017-07-17');
     expect(rowCodes()[0]).toBe(String(day[0].code));
 
+    release = hold('eventList');
     await fireEvent.press(tab('2017-07-17'));
     expect(rows()).toHaveLength(0);
+    release();
     await loaded();
     expect(requests(dispatch).map((p) => (p as { date: string }).date)).toEqual([
       '2017-07-15',
@@ -114,9 +118,8 @@ describe('EventListScreen: days', () => {
   });
 
   it('an empty day reads No Data once answered', async () => {
-    // The server's answer is held back well past the test; the day's answer comes in empty first.
-    await server.setFault('api/event/2017-07-15', { delayMs: 5000 });
-    const { store } = await showSchedule();
+    // The server's answer is held back past the test; the day's answer comes in empty first.
+    const { store } = await showSchedule(false, ['eventList']);
     expect(screen.getByText('LOADING')).toBeTruthy();
     await act(() => store.dispatch(eventlistSuccess([], '2017-07-15')));
     expect(screen.getByText('NO DATA')).toBeTruthy();
@@ -138,8 +141,8 @@ describe('EventListScreen: days', () => {
   });
 
   it('a 2,000-item day mounts only a first batch of rows', async () => {
-    await server.setFault('api/event/2017-07-15', { delayMs: 1500 });
-    const { store } = await showSchedule();
+    // The server's answer is held back past the test, so the day shown is this one.
+    const { store } = await showSchedule(false, ['eventList']);
     const big = Array.from({ length: 2000 }, (_, i) => ({
       code: `X-${i}`,
       type: 'Panel',

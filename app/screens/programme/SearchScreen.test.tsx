@@ -180,8 +180,9 @@ describe('SearchScreen: opening results', () => {
   };
 
   async function withBody() {
-    await server.setFault('api/search', { delayMs: 1000 });
     const utils = await showSearch();
+    // The server's answer is held back past the test: the one given here is what shows.
+    utils.hold('search');
     await search('maps');
     await act(() => utils.store.dispatch(searchSuccess({ ok: true, status: 200, data: BODY })));
     return utils;
