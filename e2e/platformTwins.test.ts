@@ -3,7 +3,7 @@
 // in turn it tries `name.<platform>.<ext>`, then `name.<ext>`. A `.ts` base with
 // a `.web.tsx` twin therefore ships the base to the browser without a word.
 // Both sides of a pair are checked with `satisfies` against one contract, the
-// `name.types.ts` beside them, which `npm run typecheck` checks from either side.
+// `name.types.ts` beside them.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
