@@ -90,6 +90,8 @@ module.exports = defineConfig([
       'e2e/out/**',
       '.expo/**',
       'coverage/**',
+      // Not code: Expo's config lints every `*.web.*` file.
+      'tsconfig.web.json',
     ],
   },
   {
