@@ -73,11 +73,15 @@ function screenAreaZones() {
 }
 
 // The files that load modules with require() on purpose, for the order or the moment of loading:
-// the entry (the app's modules after the diagnostics set-up), the root view's start (the app or
-// the configuration error, the load-ahead steps) and the diagnostics (the inspector, only in
+// the root view's start (the app or the configuration error), the browser's start (the app's
+// modules a step at a time) and the diagnostics (the inspector, only in
 // builds made with it). Assets (pictures, fonts) are required anywhere. The CommonJS config files
 // (*.config.js, plugins/) are outside the TypeScript rule altogether.
-const REQUIRE_ON_PURPOSE = ['index.ts', 'app/root/startRoot.tsx', 'app/core/diagnostics.ts'];
+const REQUIRE_ON_PURPOSE = [
+  'app/root/startRoot.tsx',
+  'app/root/startApp.web.ts',
+  'app/core/diagnostics.ts',
+];
 
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
@@ -99,6 +103,8 @@ module.exports = defineConfig([
       'e2e/out/**',
       '.expo/**',
       'coverage/**',
+      // Not code: Expo's config lints every `*.web.*` file.
+      'tsconfig.web.json',
     ],
   },
   {

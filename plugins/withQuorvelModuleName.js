@@ -1,5 +1,5 @@
 // Expo's native templates start the root view registered as "main"; this app registers its
-// root view as "Quorvel" (see index.ts), so both native hosts are pointed at that name.
+// root view as "Quorvel" (see app/root/startRoot.tsx), so both native hosts are pointed at that name.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
 const MODULE_NAME = 'Quorvel';

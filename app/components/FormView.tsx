@@ -1,12 +1,14 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-export type FormViewProps = { label: string; children: ReactNode };
+import type { FormViewComponent, FormViewProps } from './FormView.types';
+
+export type { FormViewProps } from './FormView.types';
 
 /**
  * Groups the fields of one form. The phones have no form element: the fields' return keys
  * submit. The web twin draws a real form, so password managers and screen readers see one.
  */
-export function FormView({ label, children }: FormViewProps) {
+export const FormView = function FormView({ label, children }: FormViewProps) {
   return <View accessibilityLabel={label}>{children}</View>;
-}
+} satisfies FormViewComponent;

@@ -1,6 +1,8 @@
 import React, { type FormEvent } from 'react';
 
-import type { FormViewProps } from './FormView';
+import type { FormViewComponent, FormViewProps } from './FormView.types';
+
+export type { FormViewProps } from './FormView.types';
 
 const noSubmit = (e: FormEvent) => e.preventDefault();
 
@@ -9,10 +11,10 @@ const noSubmit = (e: FormEvent) => e.preventDefault();
  * submits itself: the fields' Enter runs the screen's own action, and the page never reloads.
  * It takes no room of its own in the layout.
  */
-export function FormView({ label, children }: FormViewProps) {
+export const FormView = function FormView({ label, children }: FormViewProps) {
   return (
     <form aria-label={label} onSubmit={noSubmit} noValidate style={{ display: 'contents' }}>
       {children}
     </form>
   );
-}
+} satisfies FormViewComponent;

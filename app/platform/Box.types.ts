@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A plain layout box: a style, children, and nothing that needs the view's own machinery. */
@@ -9,3 +9,5 @@ export type BoxProps = {
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
   'aria-hidden'?: boolean;
 };
+
+export type BoxComponent = ComponentType<BoxProps>;

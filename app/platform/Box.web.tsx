@@ -3,11 +3,11 @@
 // element (layout events, responder and platform methods, its text and locale contexts).
 import { unstable_createElement } from 'react-native';
 
-import type { BoxProps } from './Box.types';
+import type { BoxComponent, BoxProps } from './Box.types';
 import { VIEW_RULE } from './webViewRule';
 
 export type { BoxProps } from './Box.types';
 
-export function Box({ style, ...props }: BoxProps) {
+export const Box = function Box({ style, ...props }: BoxProps) {
   return unstable_createElement('div', { ...props, style: [VIEW_RULE, style] });
-}
+} satisfies BoxComponent;

@@ -1,16 +1,11 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import type { GestureRootComponent, GestureRootProps } from './GestureRoot.types';
 
 /**
  * In the browser nothing reads the gesture handler's root, and importing it would bring the
  * whole animation library into the page: a plain view takes its place.
  */
-export function GestureRoot({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export const GestureRoot = function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;
-}
+} satisfies GestureRootComponent;

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 type Words = string | number | null | undefined | false;
@@ -12,3 +13,5 @@ export type LabelProps = {
   testID?: string;
   children?: Words | Words[];
 };
+
+export type LabelComponent = ComponentType<LabelProps>;

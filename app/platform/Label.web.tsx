@@ -4,11 +4,11 @@
 // contexts): they hold plain words, never a nested text.
 import { StyleSheet, type TextStyle, unstable_createElement } from 'react-native';
 
-import type { LabelProps } from './Label.types';
+import type { LabelComponent, LabelProps } from './Label.types';
 
 export type { LabelProps } from './Label.types';
 
-export function Label({
+export const Label = function Label({
   style,
   numberOfLines,
   ellipsizeMode: _phonesOnly,
@@ -28,7 +28,7 @@ export function Label({
       style,
     ],
   });
-}
+} satisfies LabelComponent;
 
 // React Native Web's own text rules, so the words lay out as on its Text. Some of their values
 // are the browser's own, which React Native's style types do not know.

@@ -2,10 +2,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
 
-import type { PictureProps } from './Picture.types';
+import type { PictureComponent, PictureProps } from './Picture.types';
 
 export type { PictureProps, PictureSource } from './Picture.types';
 
-export function Picture(props: PictureProps) {
+export const Picture = function Picture(props: PictureProps) {
   return <Image {...props} />;
-}
+} satisfies PictureComponent;

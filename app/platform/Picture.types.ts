@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /**
@@ -20,3 +21,5 @@ export type PictureProps = {
   accessibilityIgnoresInvertColors?: boolean;
   testID?: string;
 };
+
+export type PictureComponent = ComponentType<PictureProps>;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native';
 
-import type { PictureProps, PictureSource } from './Picture.types';
+import type { PictureComponent, PictureProps, PictureSource } from './Picture.types';
 import { VIEW_RULE } from './webViewRule';
 
 export type { PictureProps, PictureSource } from './Picture.types';
@@ -13,7 +13,7 @@ const uriOf = (source: PictureSource): string | undefined => {
   return typeof uri === 'string' && uri !== '' ? uri : undefined;
 };
 
-export function Picture({
+export const Picture = function Picture({
   source,
   placeholder,
   style,
@@ -41,7 +41,7 @@ export function Picture({
       style,
     ],
   });
-}
+} satisfies PictureComponent;
 
 const styles = StyleSheet.create({
   // A picture given no size of its own (one laid over its whole box) fills its box.

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ComponentRef, ComponentType, ReactNode } from 'react';
 import type { Pressable, PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -12,3 +12,8 @@ export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'onPress
   /** The browser's tab order; the phones have none. */
   tabIndex?: 0 | -1;
 } & Pick<ComponentProps<typeof Pressable>, 'ref'>;
+
+/** What a tappable area's ref reaches: the phones' view, or the page's element. */
+export type TappableElement = ComponentRef<typeof Pressable>;
+
+export type TappableComponent = ComponentType<TappableProps>;

@@ -3,10 +3,10 @@
 // never clicks at the end of a scroll. React Native Web's Pressable tracks press, hover and focus
 // in state and listeners of its own on each element, which a list of rows pays for per row
 // while nothing here draws pressed or hovered looks.
-import { type ComponentType, forwardRef, type KeyboardEvent } from 'react';
+import { forwardRef, type KeyboardEvent } from 'react';
 import { StyleSheet, unstable_createElement, type ViewStyle } from 'react-native';
 
-import type { TappableProps } from './Tappable.types';
+import type { TappableComponent, TappableElement, TappableProps } from './Tappable.types';
 import { VIEW_RULE } from './webViewRule';
 
 export type { TappableProps } from './Tappable.types';
@@ -16,7 +16,7 @@ export type { TappableProps } from './Tappable.types';
 const FORWARDED =
   /^(aria-|role$|accessibilityLabel$|accessibilityRole$|testID$|nativeID$|id$|focusable$|onFocus$|onBlur$)/;
 
-export const Tappable = forwardRef<unknown, Omit<TappableProps, 'ref'>>(function Tappable(
+export const Tappable = forwardRef<TappableElement, Omit<TappableProps, 'ref'>>(function Tappable(
   { onPress, disabled, style, children, tabIndex, ...rest },
   ref,
 ) {
@@ -41,7 +41,7 @@ export const Tappable = forwardRef<unknown, Omit<TappableProps, 'ref'>>(function
     style: [VIEW_RULE, off ? styles.disabled : styles.active, style],
     children,
   });
-}) as ComponentType<TappableProps>;
+}) satisfies TappableComponent;
 
 const styles = StyleSheet.create({
   // The page's own touch handling: no wait for a double-tap zoom before the click.

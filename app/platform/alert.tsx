@@ -1,22 +1,8 @@
-import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
+import type { AlertAdapter } from './alert.types';
 
-export type AlertButton = {
-  text: string;
-  style?: AlertButtonStyle;
-  onPress?: () => void;
-};
-
-/**
- * Modal alerts that close only through their own buttons: no tap outside, no back key.
- * `AlertHost` is mounted once near the root; it draws the alert where the platform has none.
- */
-export type AlertAdapter = {
-  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
-  AlertHost: ComponentType;
-};
+export type { AlertButton, AlertButtonStyle } from './alert.types';
 
 // The phones draw their own alert; the host has nothing to show. (This file is .tsx like its web
 // twin: Metro tries each extension in turn, platform first, so a native alert.ts would shadow

@@ -5,7 +5,9 @@ import { Tappable } from './Tappable';
 
 import { Colors, Fonts, Metrics } from '@/theme';
 
-import type { AlertAdapter, AlertButton } from './alert';
+import type { AlertAdapter, AlertButton } from './alert.types';
+
+export type { AlertButton, AlertButtonStyle } from './alert.types';
 
 // React Native Web's Alert does nothing, so the browser gets an in-app modal with the same
 // title, message and buttons. Alerts wait in a queue and are shown one at a time by AlertHost.

@@ -1,2 +1,4 @@
+import type { Preconnect } from './preconnect.types';
+
 /** Phones open their connections on the first request; nothing to hint. */
-export function preconnect(_url: string): void {}
+export const preconnect = function preconnect(_url: string) {} satisfies Preconnect;

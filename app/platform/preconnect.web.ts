@@ -1,5 +1,7 @@
+import type { Preconnect } from './preconnect.types';
+
 /** Asks the browser to open the connection to `url`'s origin now, before the first request. */
-export function preconnect(url: string): void {
+export const preconnect = function preconnect(url: string) {
   if (typeof document === 'undefined') return;
   let origin: string;
   try {
@@ -13,4 +15,4 @@ export function preconnect(url: string): void {
   link.href = origin;
   link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
-}
+} satisfies Preconnect;

@@ -1,6 +1,6 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaAtStart } from './safeAreaStart.types';
 
 /** The phones measure the safe area once the app's root view is laid out. */
-export function safeAreaAtStart(): Metrics | null {
+export const safeAreaAtStart = function safeAreaAtStart() {
   return null;
-}
+} satisfies SafeAreaAtStart;

@@ -1,3 +1,5 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 /** Where the web export puts the service worker it generates (see scripts/lib/serviceWorker). */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -6,7 +8,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * without a network still opens the app. Only production builds have one: the development server
  * serves no sw.js and must never be shadowed by a cached shell.
  */
-export function registerServiceWorker(): void {
+export const registerServiceWorker = function registerServiceWorker() {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
@@ -16,4 +18,4 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
+} satisfies RegisterServiceWorker;

@@ -19,18 +19,9 @@ import { useApiBaseUrl } from '@/services/ApiAddress';
 
 import { openURL } from './links';
 import { navigationDecision, originOf, tokenHeaders } from './originPolicy';
+import type { WebPageComponent, WebPageProps } from './webPage.types';
 
-export type WebPageProps = {
-  /** The address loaded when the page opens. */
-  url: string;
-  /** The signed-in attendee's token; sent only where the origin rule allows. */
-  bearerToken?: string | null;
-  /** The API server whose origin may receive the token; by default the one the root set. */
-  apiBaseUrl?: string;
-  testID?: string;
-};
-
-export type WebPageComponent = (props: WebPageProps) => React.JSX.Element;
+export type { WebPageProps } from './webPage.types';
 
 const WEB_SCHEMES = ['http://*', 'https://*'];
 

@@ -19,7 +19,9 @@ import { member, readText } from '@/services/records';
 import { Colors, Fonts, Metrics } from '@/theme';
 
 import { mayCarryToken, originOf } from './originPolicy';
-import type { WebPageComponent, WebPageProps } from './webPage';
+import type { WebPageComponent, WebPageProps } from './webPage.types';
+
+export type { WebPageProps } from './webPage.types';
 
 const SANDBOX =
   'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
@@ -29,8 +31,6 @@ const NO_DEVICE_FEATURES = "geolocation 'none'; camera 'none'; microphone 'none'
 export const UPLOAD_PAGE = 'api/upload';
 
 export const TICKET_FAILED_TEXT = 'Could not open the page. Please check your connection.';
-
-export type { WebPageProps };
 
 /** The address with a ticket added to its query (before any fragment). */
 export function withTicket(url: string, ticket: string): string {

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
   type PushOptions,
   type PushRegistration,
 } from '@/platform/push';
+import { StatusBar } from '@/platform/StatusBar';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';

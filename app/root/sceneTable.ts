@@ -1,3 +1,6 @@
 // The phones (and the tests) load every screen with the app; the browser's table is
 // ./sceneTable.web.ts.
-export { ALL_SCENE_SCREENS as SCENE_SCREENS } from './allScenes';
+import { ALL_SCENE_SCREENS } from './allScenes';
+import type { SceneTable } from './sceneTable.types';
+
+export const SCENE_SCREENS = ALL_SCENE_SCREENS satisfies SceneTable;

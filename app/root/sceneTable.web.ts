@@ -6,6 +6,8 @@ import { INITIAL_SCENE, type SceneKey, type SceneProps } from '@/navigation/scen
 import type { SceneScreen, SceneScreens, ScreenTable } from '@/navigation/sceneScreens';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 
+import type { SceneTable } from './sceneTable.types';
+
 // In the browser only the first screen comes with the page. The other screens come in one
 // bundle per area of the app (the bundler splits at each import() below), each loaded the first
 // time one of its screens opens: the page has less to evaluate before it can draw the Highlight
@@ -119,4 +121,4 @@ export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): Sc
 }
 
 /** The screen shown under each scene key: see ./sceneTable.ts for the phones' table. */
-export const SCENE_SCREENS: ScreenTable = browserScreens((key) => AREAS[SCENE_AREAS[key]]);
+export const SCENE_SCREENS = browserScreens((key) => AREAS[SCENE_AREAS[key]]) satisfies SceneTable;

@@ -24,8 +24,10 @@ function startWith(extra: unknown) {
       return { store: null };
     });
     jest.doMock('@/navigation/SceneRouter', () => ({ SceneRouter: () => null }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { loadAheadSteps, startRoot } = require('./startRoot') as typeof import('./startRoot');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { loadAheadSteps } = require('./startApp.web') as typeof import('./startApp.web');
+    const { startRoot } = require('./startRoot') as typeof import('./startRoot');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     for (const step of loadAheadSteps()) step();
     Root = startRoot();
   });

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import type { Images as PhoneImages } from './Images';
+import type { ImageTable, PackagedPicture } from './Images.types';
 import { ONE_DENSITY, PACKAGED_PICTURES, PICTURE_SCALES, type ImageName } from './packagedPictures';
 import { atDensity } from './pictureDensity';
 
@@ -12,6 +12,7 @@ const ratio = PixelRatio.get();
 
 /** The app's pictures, in the file that suits this screen. */
 export const Images = Object.freeze(
+  // Made from every name, so every name is in.
   Object.fromEntries(
     (Object.keys(PACKAGED_PICTURES) as ImageName[]).map((name) => [
       name,
@@ -19,5 +20,5 @@ export const Images = Object.freeze(
         ? PACKAGED_PICTURES[name]
         : atDensity(PACKAGED_PICTURES[name], ratio, PICTURE_SCALES),
     ]),
-  ),
-) as typeof PhoneImages;
+  ) as Record<ImageName, PackagedPicture>,
+) satisfies ImageTable;

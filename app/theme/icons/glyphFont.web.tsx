@@ -1,12 +1,7 @@
 import React from 'react';
-import { type ColorValue, StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-/** The props of the phones' icon components that a page uses. */
-export type IconProps<G extends string> = TextProps & {
-  name: G;
-  size?: number;
-  color?: ColorValue;
-};
+import type { GlyphFontMaker, IconProps } from './glyphFont.types';
 
 const declared = new Set<string>();
 
@@ -28,7 +23,7 @@ const DEFAULT_COLOR = 'black';
  * In the browser a glyph is one character of a CSS web font: the bundled file's address goes
  * into an @font-face rule, and nothing of the phones' font loader is shipped.
  */
-export function glyphFont<G extends string>(
+export const glyphFont = function glyphFont<G extends string>(
   map: Readonly<Record<G, number>>,
   family: string,
   font: number | string,
@@ -58,6 +53,6 @@ export function glyphFont<G extends string>(
   Icon.displayName = family;
   Icon.glyphMap = map;
   return Icon;
-}
+} satisfies GlyphFontMaker;
 
 const styles = StyleSheet.create({ plain: { fontWeight: 'normal', fontStyle: 'normal' } });

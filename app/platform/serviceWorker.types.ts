@@ -1,0 +1,2 @@
+/** Registers what keeps the app usable without a network, where the platform has such a thing. */
+export type RegisterServiceWorker = () => void;
