@@ -46,6 +46,9 @@ export function settingsFor(env: Record<string, string | undefined>): BuildSetti
     googleMapsBase: given(env.QUORVEL_GOOGLE_MAPS_BASE) ?? productDefaults.googleMapsBase,
     venueLatitude: numberOf(env.QUORVEL_VENUE_LAT, productDefaults.venueLatitude),
     venueLongitude: numberOf(env.QUORVEL_VENUE_LNG, productDefaults.venueLongitude),
+    venueTimeZone: given(env.QUORVEL_VENUE_TIME_ZONE) ?? productDefaults.venueTimeZone,
+    sessionMinutes: numberOf(env.QUORVEL_SESSION_MINUTES, productDefaults.sessionMinutes),
+    webBaseUrl: given(env.QUORVEL_WEB_BASE_URL) ?? '',
     // The local server serves its own page for this.
     forgotPasswordUrl:
       given(env.QUORVEL_FORGOT_PASSWORD_URL) ?? dev(`${apiBaseUrl}password/forgot`),
@@ -57,7 +60,14 @@ export function settingsFor(env: Record<string, string | undefined>): BuildSetti
   };
   const kind = isRelease ? 'Release build' : 'Development build';
   const missing = isRelease
-    ? (['QUORVEL_API_BASE_URL', 'QUORVEL_CLIENT_SECRET', 'QUORVEL_FORGOT_PASSWORD_URL'] as const)
+    ? (
+        [
+          'QUORVEL_API_BASE_URL',
+          'QUORVEL_CLIENT_SECRET',
+          'QUORVEL_FORGOT_PASSWORD_URL',
+          'QUORVEL_WEB_BASE_URL',
+        ] as const
+      )
         .filter((name) => given(env[name]) === undefined)
         .map((name) => `${name} is required`)[0]
     : undefined;

@@ -5,6 +5,7 @@ module.exports = {
   // start and answers take longer than Jest's 5 s default, which says nothing about the code.
   testTimeout: 30_000,
   resolver: 'react-native-reanimated/jest/resolver',
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/sceneTeardown.ts', '<rootDir>/test/keptAnswersReset.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],

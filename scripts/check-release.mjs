@@ -20,6 +20,7 @@ const RELEASE_ENV = {
   QUORVEL_API_BASE_URL: 'https://conference.example.invalid/',
   QUORVEL_CLIENT_SECRET: 'FakeReleaseSecretForTheBundleCheck000000',
   QUORVEL_FORGOT_PASSWORD_URL: 'https://www.example.invalid/password/reset',
+  QUORVEL_WEB_BASE_URL: 'https://app.example.invalid/',
   QUORVEL_RELEASE: '',
 };
 

@@ -23,6 +23,7 @@ const RELEASE = {
   QUORVEL_API_BASE_URL: 'https://conference.example.org/',
   QUORVEL_CLIENT_SECRET: realSecret,
   QUORVEL_FORGOT_PASSWORD_URL: 'https://www.example.org/password/reset',
+  QUORVEL_WEB_BASE_URL: 'https://app.example.org/',
 };
 
 describe('build settings', () => {
@@ -56,6 +57,16 @@ describe('build settings', () => {
         QUORVEL_FORGOT_PASSWORD_URL: RELEASE.QUORVEL_FORGOT_PASSWORD_URL,
       },
       /Release build refused: QUORVEL_CLIENT_SECRET is required/,
+    ],
+    [
+      'a remote server and no web address for shared links',
+      { ...RELEASE, QUORVEL_WEB_BASE_URL: '' },
+      /QUORVEL_WEB_BASE_URL is required/,
+    ],
+    [
+      'a plain-http web address',
+      { ...RELEASE, QUORVEL_WEB_BASE_URL: 'http://app.example.org/' },
+      /QUORVEL_WEB_BASE_URL must be an https/,
     ],
     [
       'a remote server and no forgot-password page',
@@ -121,8 +132,32 @@ describe('build settings', () => {
     ['QUORVEL_VENUE_LAT', '91'],
     ['QUORVEL_VENUE_LNG', '11,2558'],
     ['QUORVEL_VENUE_LNG', 'Infinity'],
+    ['QUORVEL_VENUE_TIME_ZONE', 'Rome'],
+    ['QUORVEL_VENUE_TIME_ZONE', '+02:00'],
+    ['QUORVEL_SESSION_MINUTES', 'ninety'],
+    ['QUORVEL_SESSION_MINUTES', '-30'],
+    ['QUORVEL_WEB_BASE_URL', 'quorvel.example.org'],
   ])('any build refuses %s=%s', (name, value) => {
     expect(() => configFor({ [name]: value })).toThrow(name);
+  });
+
+  it('takes the venue time settings from the environment, or the venue in Rome and 90 minutes', () => {
+    expect(configFor({}).extra?.quorvel).toMatchObject({
+      venueTimeZone: 'Europe/Rome',
+      sessionMinutes: 90,
+      webBaseUrl: '',
+    });
+    expect(
+      configFor({
+        QUORVEL_VENUE_TIME_ZONE: 'America/Los_Angeles',
+        QUORVEL_SESSION_MINUTES: '45',
+        QUORVEL_WEB_BASE_URL: 'http://localhost:8081/',
+      }).extra?.quorvel,
+    ).toMatchObject({
+      venueTimeZone: 'America/Los_Angeles',
+      sessionMinutes: 45,
+      webBaseUrl: 'http://localhost:8081/',
+    });
   });
 
   it('takes the venue position from the environment', () => {
@@ -167,7 +202,12 @@ describe('the settings check at start', () => {
     const dev = readSettings({ quorvel: sound }, 'release');
     expect(dev.problem).toMatchObject({ setting: 'isRelease', variable: 'QUORVEL_RELEASE' });
     expect(dev.settings.apiBaseUrl).toBe('');
-    const release = { ...sound, ...pickRelease(), forgotPasswordUrl: 'https://www.example.org/' };
+    const release = {
+      ...sound,
+      ...pickRelease(),
+      forgotPasswordUrl: 'https://www.example.org/',
+      webBaseUrl: RELEASE.QUORVEL_WEB_BASE_URL,
+    };
     expect(readSettings({ quorvel: release }, 'release')).toEqual({
       settings: release,
       problem: null,
@@ -199,6 +239,36 @@ describe('the settings check at start', () => {
       'a venue position that is not a number',
       { quorvel: { ...sound, venueLatitude: NaN } },
       'venueLatitude',
+    ],
+    [
+      'a zone no clock knows',
+      { quorvel: { ...sound, venueTimeZone: 'Europe/Atlantis' } },
+      'venueTimeZone',
+    ],
+    ['an offset for a zone', { quorvel: { ...sound, venueTimeZone: '' } }, 'venueTimeZone'],
+    ['sessions of no length', { quorvel: { ...sound, sessionMinutes: 0 } }, 'sessionMinutes'],
+    ['sessions of part minutes', { quorvel: { ...sound, sessionMinutes: 90.5 } }, 'sessionMinutes'],
+    [
+      'a web address without its slash',
+      { quorvel: { ...sound, webBaseUrl: 'https://app.example.org' } },
+      'webBaseUrl',
+    ],
+    [
+      'a release build with no web address',
+      { quorvel: { ...sound, ...pickRelease(), forgotPasswordUrl: 'https://www.example.org/' } },
+      'webBaseUrl',
+    ],
+    [
+      'a release build with a plain-http web address',
+      {
+        quorvel: {
+          ...sound,
+          ...pickRelease(),
+          forgotPasswordUrl: 'https://www.example.org/',
+          webBaseUrl: 'http://app.example.org/',
+        },
+      },
+      'webBaseUrl',
     ],
   ])(
     'refuses %s and names the setting, with nothing left to reach a server',

@@ -18,6 +18,8 @@ export const productDefaults = {
   googleMapsBase: 'https://maps.google.com/',
   venueLatitude: 43.7696,
   venueLongitude: 11.2558,
+  venueTimeZone: 'Europe/Rome',
+  sessionMinutes: 90,
   supportEmail: 'support@varnolo.org',
 } as const;
 
@@ -27,6 +29,7 @@ export const settingsDefaults: BuildSettings = {
   apiBaseUrl: DEV_API_BASE_URL,
   oauthClientSecret: DEV_CLIENT_SECRET,
   forgotPasswordUrl: `${DEV_API_BASE_URL}password/forgot`,
+  webBaseUrl: '',
   useDevInspector: false,
   isRelease: false,
 };

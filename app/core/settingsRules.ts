@@ -14,6 +14,12 @@ export type BuildSettings = {
   googleMapsBase: string;
   venueLatitude: number;
   venueLongitude: number;
+  /** The venue's IANA time zone: server times are wall-clock times there. */
+  venueTimeZone: string;
+  /** How long a session is taken to last, in minutes (the server sends start times only). */
+  sessionMinutes: number;
+  /** The web build's own address (ends in a slash) for links to an item; '' when unset. */
+  webBaseUrl: string;
   forgotPasswordUrl: string;
   supportEmail: string;
   useDevInspector: boolean;
@@ -31,6 +37,9 @@ export const SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = 
   googleMapsBase: 'QUORVEL_GOOGLE_MAPS_BASE',
   venueLatitude: 'QUORVEL_VENUE_LAT',
   venueLongitude: 'QUORVEL_VENUE_LNG',
+  venueTimeZone: 'QUORVEL_VENUE_TIME_ZONE',
+  sessionMinutes: 'QUORVEL_SESSION_MINUTES',
+  webBaseUrl: 'QUORVEL_WEB_BASE_URL',
   forgotPasswordUrl: 'QUORVEL_FORGOT_PASSWORD_URL',
   supportEmail: 'QUORVEL_SUPPORT_EMAIL',
   useDevInspector: 'EXPO_PUBLIC_QUORVEL_DEV_INSPECTOR',
@@ -55,6 +64,18 @@ type Rule = (value: unknown, all: Record<string, unknown>) => string | null;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
+/** Whether the platform's time-zone rules know this zone name. */
+function knownTimeZone(zone: string): boolean {
+  // A zone's name, not an offset: offsets know nothing of summer time.
+  if (!/^[A-Za-z][A-Za-z_]*(?:\/[A-Za-z0-9_+-]+)*$/.test(zone)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const RULES: Record<keyof BuildSettings, Rule> = {
   apiBaseUrl: (v, all) => {
     const url = text(v);
@@ -78,6 +99,12 @@ const RULES: Record<keyof BuildSettings, Rule> = {
     typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 180
       ? null
       : 'must be a longitude in degrees',
+  venueTimeZone: (v) =>
+    knownTimeZone(text(v) ?? '') ? null : 'must be a time zone name such as Europe/Rome',
+  sessionMinutes: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 24 * 60
+      ? null
+      : 'must be a whole number of minutes from 1 to 1440',
   forgotPasswordUrl: (v, all) => {
     const url = text(v) ?? '';
     if (all.isRelease === true)
@@ -85,6 +112,16 @@ const RULES: Record<keyof BuildSettings, Rule> = {
     return HTTP_URL.test(url) ? null : 'must be an http(s) address';
   },
   supportEmail: (v) => (EMAIL.test(text(v) ?? '') ? null : 'must be an e-mail address'),
+  webBaseUrl: (v, all) => {
+    const url = text(v);
+    if (url === null) return 'must be an address or empty';
+    if (url === '') return all.isRelease === true ? 'is required in a release build' : null;
+    if (!HTTP_URL.test(url)) return 'must be an http(s) address';
+    if (!url.endsWith('/')) return 'must end with a slash';
+    if (all.isRelease === true && !HTTPS_URL.test(url))
+      return 'must be an https:// address in a release build';
+    return null;
+  },
   useDevInspector: (v, all) => {
     if (typeof v !== 'boolean') return 'must be on or off';
     return v && all.isRelease === true ? 'must be off in a release build' : null;
