@@ -15,7 +15,7 @@ import { ReactReduxContext } from 'react-redux';
 import { useApiClient } from '@/services/ApiAddress';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 
-import { keepingClient, keptTimeOf } from './keptRequests';
+import { keepingClient, type KeptOnAsking, keptTimeOf } from './keptRequests';
 import type { RootState } from './store';
 
 export type ServerRecord<T> = {
@@ -44,12 +44,14 @@ export type ServerRecord<T> = {
  *
  * Programme answers are kept on the device for the signed-in address (see keptRequests): when a
  * call fails and an answer to the same request was kept, `record` becomes that answer, read by
- * the same `read`, and `keptAt` its time, until a later call succeeds.
+ * the same `read`, and `keptAt` its time, until a later call succeeds. `alsoKeep` names requests
+ * kept for this screen besides the programme ones.
  */
 export function useServerRecord<T>(
   request: ((api: ApiClient) => Promise<ApiResponse>) | null,
   read: (body: unknown) => T,
   deps: readonly unknown[],
+  { alsoKeep }: { alsoKeep?: readonly KeptOnAsking[] } = {},
 ): ServerRecord<T> {
   const api = useApiClient();
   // Read at call time; the hook also works outside a store (the signed-out case then).
@@ -67,9 +69,9 @@ export function useServerRecord<T>(
     keptAt: number | null;
     answered: object | null;
   }>({ failed: false, keptAt: null, answered: null });
-  const latest = useRef({ request, read });
+  const latest = useRef({ request, read, alsoKeep });
   useLayoutEffect(() => {
-    latest.current = { request, read };
+    latest.current = { request, read, alsoKeep };
   });
 
   useEffect(() => {
@@ -82,7 +84,11 @@ export function useServerRecord<T>(
     const addressOf = () =>
       (redux?.store.getState() as RootState | undefined)?.login?.username ?? null;
     const address = addressOf();
-    const client = keepingClient(api, { address, stillCurrent: () => addressOf() === address });
+    const client = keepingClient(api, {
+      address,
+      stillCurrent: () => addressOf() === address,
+      alsoKeep: latest.current.alsoKeep,
+    });
     call(client).then(
       (answer) => {
         if (!current) return;
