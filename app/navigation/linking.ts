@@ -36,6 +36,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
   SearchScreen: 'search',
   MyProfileScreen: 'profile',
   MyFavoritesScreen: 'favourites',
+  MyAgendaScreen: 'agenda',
   EventListScreen: 'schedule',
   NotificationScreen: 'messages',
   MapScreen: 'map',

@@ -13,6 +13,7 @@ export const GLYPH_TABLE = Object.freeze({
   Foundation: [
     'asterisk',
     'book',
+    'calendar',
     'camera',
     'clock',
     'comment',

@@ -12,6 +12,7 @@ export const glyphMaps = {
   Foundation: {
     asterisk: 61714,
     book: 61726,
+    calendar: 61732,
     camera: 61733,
     clock: 61739,
     comment: 61745,
