@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { create } from '@/services/ApiClient';
-import { venueInstant } from '@/services/venueTime';
 import * as calendar from '@/state/itemCalendar';
 import { INITIAL_LOGIN, type LoginState, loginSuccess } from '@/state/login';
+import { deviceClockAt } from '@test/deviceClock';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton, starOfRow } from '@test/rowQueries';
 import { NOWHERE } from '@test/store';
@@ -82,13 +82,6 @@ const headings = () =>
     .map((h) => h.props.children)
     .filter((t): t is string => typeof t === 'string' && t !== 'My Agenda');
 
-/** The device clock at a venue wall-clock time, running on from there. */
-function clockAt(wallClock: string) {
-  const real = Date.now.bind(Date);
-  const shift = venueInstant(wallClock)! - real();
-  jest.spyOn(Date, 'now').mockImplementation(() => real() + shift);
-}
-
 describe('MyAgendaScreen', () => {
   it('signed out: asks to sign in; after sign-in the agenda shows', async () => {
     const { store, currentScene } = await showAgenda();
@@ -158,7 +151,7 @@ describe('MyAgendaScreen', () => {
   });
 
   it('during the conference marks the session under way "Now" and the one after it "Next"', async () => {
-    clockAt('2017-07-15 10:45:00');
+    deviceClockAt('2017-07-15 10:45:00');
     await showAgenda(demo());
     await listShown();
     expect(within(agendaRowOf(PANEL)).getByTestId('agenda.marker.Now')).toBeTruthy();
