@@ -15,6 +15,7 @@ import {
   searchSuccess,
 } from './exhibition';
 import { keepingClient, keptTimeOf } from './keptRequests';
+import { reminderWorker } from './reminderWorker';
 import {
   INITIAL_LOGIN,
   loginFailure,
@@ -111,6 +112,8 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       if (previous !== null) void KeptAnswers.forget(previous);
     },
   });
+
+  reminderWorker(startListening, api);
 
   startListening({
     actionCreator: loginRequest,

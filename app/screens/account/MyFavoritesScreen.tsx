@@ -22,6 +22,7 @@ import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Picture } from '@/platform/Picture';
 import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
+import { useFavouritesAnswered } from '@/state/useFavouritesAnswered';
 import { useServerRecord } from '@/state/useServerRecord';
 import { Images, Metrics } from '@/theme';
 
@@ -60,7 +61,7 @@ function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number
 }
 
 /** One answer of the favourites request, tagged with the token it was asked with. */
-type Answer = { token: string | null; groups: FavouriteGroup[] };
+type Answer = { token: string | null; body: unknown; groups: FavouriteGroup[] };
 
 /**
  * Everything the signed-in attendee has marked, grouped by kind under section titles. Rows open
@@ -71,7 +72,7 @@ export function MyFavoritesScreen() {
   const { openScene } = useSceneNavigation();
 
   const read = useCallback(
-    (body: unknown): Answer => ({ token, groups: readFavouriteGroups(body) }),
+    (body: unknown): Answer => ({ token, body, groups: readFavouriteGroups(body) }),
     [token],
   );
   const { record, loading, failed, retry, setRecord } = useServerRecord(
@@ -82,6 +83,10 @@ export function MyFavoritesScreen() {
   const groups = useMemo(
     () => (record !== null && record.token === token ? record.groups : []),
     [record, token],
+  );
+  // A fresh answer keeps the reminders in step with it.
+  useFavouritesAnswered(
+    record !== null && record.token === token && !failed ? record.body : undefined,
   );
   const hasRows = groups.some((g) => g.data.length > 0);
 

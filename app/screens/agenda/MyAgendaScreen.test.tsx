@@ -7,11 +7,20 @@ import { INITIAL_LOGIN, type LoginState, loginSuccess } from '@/state/login';
 import { deviceClockAt } from '@test/deviceClock';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton, starOfRow } from '@test/rowQueries';
+import { scheduledNotifications } from '@test/notificationsMock';
 import { NOWHERE } from '@test/store';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 
 import { EMPTY_AGENDA_TEXT, SIGNED_OUT_TEXT } from './MyAgendaScreen';
+import { REMINDER_SETTING_TEXT } from './ReminderSetting';
+
+// The phone's notification service cannot run here: a stand-in keeps what is scheduled.
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
+    .notificationsMock(),
+);
 
 const CHAIR = { email: 'chair@varnolo.org', password: 'varnolo-chair' };
 // Two of the demo account's favourites start together on the first day.
@@ -217,5 +226,33 @@ describe('MyAgendaScreen', () => {
     await screen.findByTestId('offlineBanner');
     await listShown();
     expect(clashLines(PANEL)).toEqual([`Clashes with ${PAPER}`]);
+  });
+
+  it('on a phone, the reminder setting schedules one reminder per timed starred item, kept on the device', async () => {
+    deviceClockAt('2017-07-15 08:00:00');
+    const { store } = await showAgenda(demo());
+    await listShown();
+    expect(screen.getByText(REMINDER_SETTING_TEXT)).toBeTruthy();
+    const off = screen.getByRole('radio', { name: 'No reminders' });
+    expect(off.props.accessibilityState.checked).toBe(true);
+
+    await fireEvent.press(screen.getByRole('radio', { name: '10 minutes before' }));
+    expect(store.getState().reminders.minutes).toBe(10);
+    // Eight of the nine have a time; the exhibition has none.
+    await waitFor(() => expect(scheduledNotifications().size).toBe(8));
+    const panel = [...scheduledNotifications().values()].find((r) =>
+      r.content.body?.startsWith(PANEL),
+    );
+    expect(panel?.content).toMatchObject({
+      title: 'Starts in 10 minutes',
+      body: `${PANEL} — Sala Rossa`,
+    });
+    // 10:20 in Rome in July is 08:20 UTC.
+    expect(panel?.trigger.date).toBe(Date.UTC(2017, 6, 15, 8, 20));
+
+    await fireEvent.press(starOfRow(rowButton(PANEL)));
+    await waitFor(() => expect(scheduledNotifications().size).toBe(7));
+    await fireEvent.press(screen.getByRole('radio', { name: 'No reminders' }));
+    await waitFor(() => expect(scheduledNotifications().size).toBe(0));
   });
 });

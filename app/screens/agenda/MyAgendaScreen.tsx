@@ -15,6 +15,7 @@ import { deviceKeepsVenueTime, venueClock } from '@/services/venueTime';
 import { markOf } from '@/state/favourites';
 import { exportToCalendar } from '@/state/itemCalendar';
 import { useAppSelector } from '@/state/store';
+import { useFavouritesAnswered } from '@/state/useFavouritesAnswered';
 import { useServerRecord } from '@/state/useServerRecord';
 import { Colors, Fonts, Metrics } from '@/theme';
 
@@ -28,6 +29,7 @@ import {
   openingDay,
 } from './agendaPlan';
 import { type AgendaMarker, AgendaRow, agendaRowLength } from './AgendaRow';
+import { ReminderSetting } from './ReminderSetting';
 
 export const SIGNED_OUT_TEXT = 'Sign in to plan your days';
 export const EMPTY_AGENDA_TEXT =
@@ -50,7 +52,7 @@ function useNow(tickMs: number): number {
 }
 
 /** One answer of the favourites request, tagged with the token it was asked with. */
-type Answer = { token: string | null; entries: AgendaEntry[] };
+type Answer = { token: string | null; body: unknown; entries: AgendaEntry[] };
 
 /**
  * The attendee's starred items laid out by conference day and start time, each with its
@@ -67,6 +69,7 @@ export function MyAgendaScreen() {
   const read = useCallback(
     (body: unknown): Answer => ({
       token,
+      body,
       entries: agendaEntries(readFavouriteSections(body), clock),
     }),
     [token, clock],
@@ -82,6 +85,10 @@ export function MyAgendaScreen() {
     [record, token],
   );
   const days = useMemo(() => agendaDays(entries), [entries]);
+  // A fresh answer keeps the reminders in step with it (not a kept one shown offline).
+  useFavouritesAnswered(
+    record !== null && record.token === token && !failed ? record.body : undefined,
+  );
 
   // The marks on screen decide what is starred: an item unstarred anywhere loses its clashes
   // and its place in "Now" / "Next" at once.
@@ -184,6 +191,7 @@ export function MyAgendaScreen() {
           {`Times are venue time (${clock.zone})`}
         </Text>
       ) : null}
+      <ReminderSetting />
       {entries.length === 0 && settled ? (
         <Text style={[styles.message, styles.empty]} testID="agenda.empty">
           {EMPTY_AGENDA_TEXT}

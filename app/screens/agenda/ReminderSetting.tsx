@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Reminders } from '@/platform/reminders';
+import { Tappable } from '@/platform/Tappable';
+import { REMINDER_CHOICES, type ReminderMinutes, remindersSet } from '@/state/reminders';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Colors, Fonts, Metrics } from '@/theme';
+
+export const REMINDER_SETTING_TEXT = 'Remind me before starred sessions';
+
+/** The smallest target a finger hits reliably. */
+const TARGET_HEIGHT = 44;
+
+const choiceText = (minutes: ReminderMinutes) => (minutes === 0 ? 'Off' : `${minutes} min`);
+const choiceLabel = (minutes: ReminderMinutes) =>
+  minutes === 0 ? 'No reminders' : `${minutes} minutes before`;
+
+/**
+ * How long before each starred session the phone reminds the attendee, or not at all. The
+ * setting is this device's; the browser shows no reminders and so no setting.
+ */
+export function ReminderSetting() {
+  const minutes = useAppSelector((s) => s.reminders.minutes);
+  const dispatch = useAppDispatch();
+  if (!Reminders.available) return null;
+  return (
+    <View style={styles.bar} testID="agenda.reminders">
+      <Text style={styles.label}>{REMINDER_SETTING_TEXT}</Text>
+      <View
+        style={styles.choices}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={REMINDER_SETTING_TEXT}
+      >
+        {REMINDER_CHOICES.map((choice) => {
+          const chosen = choice === minutes;
+          return (
+            <Tappable
+              key={choice}
+              testID={`agenda.reminders.${choice}`}
+              accessibilityRole="radio"
+              accessibilityLabel={choiceLabel(choice)}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => {
+                if (!chosen) dispatch(remindersSet(choice));
+              }}
+              style={[styles.choice, chosen && styles.chosen]}
+            >
+              <Text style={[styles.choiceText, chosen && styles.chosenText]}>
+                {choiceText(choice)}
+              </Text>
+            </Tappable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.smallMargin,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.grayLine,
+  },
+  label: { ...Fonts.style.normal, color: Colors.grayText, marginBottom: Metrics.smallMargin },
+  choices: { flexDirection: 'row' },
+  choice: {
+    flex: 1,
+    minHeight: TARGET_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Metrics.smallMargin,
+    borderRadius: Metrics.buttonRadius,
+    borderWidth: Metrics.horizontalLineHeight,
+    borderColor: Colors.grayLine,
+  },
+  chosen: { backgroundColor: Colors.redNavBar, borderColor: Colors.redNavBar },
+  choiceText: { ...Fonts.style.normal, color: Colors.grayText },
+  chosenText: { color: Colors.snow },
+});

@@ -1,0 +1,146 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import type { ItemCode } from '@/domain/types';
+import { type LocalReminder, REMINDER_ID_PREFIX, type ReminderService } from '@/platform/reminders';
+import { isRecord, readCode, readSections, readText } from '@/services/records';
+import { venueInstant, type VenueClock } from '@/services/venueTime';
+
+import { type FavouritesState, markOf } from './favourites';
+import type { Username } from './login';
+
+/** How long before a starred session its reminder comes; 0 is off. */
+export const REMINDER_CHOICES = Object.freeze([0, 5, 10, 15] as const);
+export type ReminderMinutes = (typeof REMINDER_CHOICES)[number];
+
+/** The reminder setting, kept on the device with the session (it is the device's, not the account's). */
+export type RemindersState = { minutes: ReminderMinutes };
+
+export const INITIAL_REMINDERS: RemindersState = Object.freeze({ minutes: 0 });
+
+export const isReminderMinutes = (value: unknown): value is ReminderMinutes =>
+  (REMINDER_CHOICES as readonly unknown[]).includes(value);
+
+export const remindersSet = createAction('REMINDERS_SET', (minutes: ReminderMinutes) => ({
+  payload: { minutes },
+}));
+
+/** A screen got the favourites answer for the attendee signed in as `username`. */
+export const favouritesAnswered = createAction(
+  'FAVOURITES_ANSWERED',
+  (body: unknown, username: Username) => ({ payload: { body, username } }),
+);
+
+export const remindersReducer = createReducer<RemindersState>(INITIAL_REMINDERS, (b) =>
+  b.addCase(remindersSet, (_s, a) =>
+    isReminderMinutes(a.payload.minutes) ? { minutes: a.payload.minutes } : INITIAL_REMINDERS,
+  ),
+);
+
+/** The stored setting read back; anything but a known choice is off. */
+export function toRemindersRecord(raw: unknown): RemindersState {
+  const minutes = isRecord(raw) ? raw.minutes : undefined;
+  return isReminderMinutes(minutes) ? Object.freeze({ minutes }) : INITIAL_REMINDERS;
+}
+
+/** The item a tapped reminder opens: the favourites group picks the page, as on My Agenda. */
+export type ReminderTarget = { group: string; typeName: string; code: ItemCode };
+
+const TARGET_KEY = 'reminder';
+
+/** The reminder's item, from the data a tapped notification carries; null for any other. */
+export function reminderTargetOf(data: unknown): ReminderTarget | null {
+  const target = isRecord(data) ? data[TARGET_KEY] : undefined;
+  if (!isRecord(target)) return null;
+  const code = readCode(target.code);
+  if (code === '') return null;
+  return { group: readText(target.group), typeName: readText(target.typeName), code };
+}
+
+/** One reminder per item, whatever screen or launch schedules it. */
+export const reminderId = (type: string, code: ItemCode) =>
+  `${REMINDER_ID_PREFIX}${encodeURIComponent(type)}/${encodeURIComponent(String(code))}`;
+
+/**
+ * The reminders the favourites answer asks for: one per item still starred (the marks on this
+ * device over the answer's), at its venue start less `minutes`, if that is still to come.
+ */
+export function planReminders(
+  body: unknown,
+  marks: FavouritesState,
+  minutes: ReminderMinutes,
+  now: number,
+  clock: VenueClock,
+): LocalReminder[] {
+  if (minutes === 0) return [];
+  const planned = new Map<string, LocalReminder>();
+  for (const [group, entries] of readSections(body)) {
+    for (const raw of entries.filter(isRecord)) {
+      const type = readText(raw.type) || group;
+      const code = readCode(raw.code);
+      const start = venueInstant(raw.start_date, clock.zone);
+      if (code === '' || start === null) continue;
+      if (!markOf(marks, { type: readText(raw.type), code, is_fav: true })) continue;
+      const at = start - minutes * 60_000;
+      const id = reminderId(type, code);
+      if (at <= now || planned.has(id)) continue;
+      const title = readText(raw.title) || readText(raw.name);
+      const place = readText(raw.location);
+      planned.set(id, {
+        id,
+        at,
+        title: `Starts in ${minutes} minutes`,
+        body: place ? `${title} — ${place}` : title,
+        data: { [TARGET_KEY]: { group, typeName: type, code } },
+      });
+    }
+  }
+  return [...planned.values()];
+}
+
+/** Whether two reminders say the same at the same time of the same item. */
+function same(a: LocalReminder, b: LocalReminder): boolean {
+  const [x, y] = [reminderTargetOf(a.data), reminderTargetOf(b.data)];
+  return (
+    a.at === b.at &&
+    a.title === b.title &&
+    a.body === b.body &&
+    x !== null &&
+    y !== null &&
+    x.group === y.group &&
+    x.typeName === y.typeName &&
+    String(x.code) === String(y.code)
+  );
+}
+
+/**
+ * Makes the scheduled reminders what `planned` says: those no longer wanted are cancelled, the
+ * changed ones (a moved start, a new setting) scheduled again, the new ones added; unchanged ones
+ * are left alone. So a second launch or another answer never adds a reminder twice.
+ */
+export async function syncReminders(
+  service: ReminderService,
+  planned: readonly LocalReminder[],
+): Promise<void> {
+  const current = new Map((await service.scheduled()).map((r) => [r.id, r]));
+  const wanted = new Set(planned.map((r) => r.id));
+  for (const id of current.keys()) if (!wanted.has(id)) await service.cancel(id);
+  for (const reminder of planned) {
+    const now = current.get(reminder.id);
+    if (now && same(now, reminder)) continue;
+    if (now) await service.cancel(reminder.id);
+    await service.schedule(reminder);
+  }
+}
+
+/** Cancels the reminders of items no longer starred on this device (when no answer can be had). */
+export async function cancelUnstarred(
+  service: ReminderService,
+  marks: FavouritesState,
+): Promise<void> {
+  for (const reminder of await service.scheduled()) {
+    const target = reminderTargetOf(reminder.data);
+    if (target && !markOf(marks, { type: target.typeName, code: target.code, is_fav: true })) {
+      await service.cancel(reminder.id);
+    }
+  }
+}
