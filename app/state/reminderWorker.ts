@@ -8,6 +8,7 @@ import { venueClock } from '@/services/venueTime';
 
 import { favMarkSet } from './favourites';
 import {
+  answerHoldsStarred,
   cancelUnstarred,
   favouritesAnswered,
   planReminders,
@@ -22,6 +23,8 @@ export const REMINDERS_REFUSED_MESSAGE =
 
 /** How long star taps may go on before the favourites are asked for again. */
 export const FAV_SETTLE_MS = 1500;
+/** How often the favourites are asked for after star taps, while an item starred is not in them. */
+export const FAV_SETTLE_TRIES = 4;
 
 export type ReminderWorkerOptions = { service?: ReminderService; settleMs?: number };
 
@@ -84,13 +87,23 @@ export function reminderWorker(
         if (answered && answered.username === state().login.username) {
           body = answered.body;
         } else {
-          const answer = await run.pause(api.getFav(token));
-          if (!answer.ok) {
-            // No favourites to plan from: the unstarred items' reminders still go.
-            await run.pause(inTurn(() => cancelUnstarred(service, state().favourites)));
-            return;
+          for (let tries = 1; ; tries += 1) {
+            const answer = await run.pause(api.getFav(token));
+            if (!answer.ok) {
+              // No favourites to plan from: the unstarred items' reminders still go.
+              await run.pause(inTurn(() => cancelUnstarred(service, state().favourites)));
+              return;
+            }
+            body = answer.data;
+            // A star sent a moment ago may still be on its way to the server: ask again a little
+            // later, a few times, rather than leave that item without its reminder.
+            const waitForStar =
+              favMarkSet.match(action) &&
+              tries < FAV_SETTLE_TRIES &&
+              !answerHoldsStarred(body, state().favourites);
+            if (!waitForStar) break;
+            await run.delay(settleMs);
           }
-          body = answer.data;
         }
         const { favourites, reminders } = state();
         const planned = planReminders(

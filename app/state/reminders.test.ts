@@ -221,6 +221,27 @@ describe('the reminder worker', () => {
     ).toHaveLength(2);
   });
 
+  it('an item starred before the server has it gets its reminder once the server answers with it', async () => {
+    const store = signedIn();
+    await scheduledFor(store);
+    const api = create(server.baseURL);
+    const day = (await api.eventList('2017-07-16', DEMO_ACCOUNT.email)).data as {
+      code: string;
+      type: string;
+      is_fav?: boolean;
+    }[];
+    // A panel: exhibitions come without a time in the favourites.
+    const other = day.find((i) => !i.is_fav && i.type === 'Panel')!;
+    store.dispatch(favMarkSet(other.type, other.code, true));
+    // The star's own request reaches the server after the first look at the favourites.
+    await new Promise((r) => setTimeout(r, 1800));
+    await api.favorite('add', other.type, other.code, token);
+    await waitFor(() => expect(ids()).toContain(reminderId(other.type, other.code)), {
+      timeout: 4000,
+    });
+    expect(ids()).toHaveLength(expectedIds().length + 1);
+  }, 10_000);
+
   it('a new answer with a moved start moves its reminder', async () => {
     const store = signedIn();
     await scheduledFor(store);

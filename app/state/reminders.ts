@@ -5,7 +5,7 @@ import { type LocalReminder, REMINDER_ID_PREFIX, type ReminderService } from '@/
 import { isRecord, readCode, readSections, readText } from '@/services/records';
 import { venueInstant, type VenueClock } from '@/services/venueTime';
 
-import { type FavouritesState, markOf } from './favourites';
+import { favKey, type FavouritesState, markOf } from './favourites';
 import type { Username } from './login';
 
 /** How long before a starred session its reminder comes; 0 is off. */
@@ -95,6 +95,19 @@ export function planReminders(
     }
   }
   return [...planned.values()];
+}
+
+/**
+ * Whether the favourites answer holds every item starred on this device: one starred a moment
+ * ago may not have reached the server when the answer was made.
+ */
+export function answerHoldsStarred(body: unknown, marks: FavouritesState): boolean {
+  const held = new Set<string>();
+  for (const [, entries] of readSections(body)) {
+    for (const raw of entries.filter(isRecord))
+      held.add(favKey(readText(raw.type), readCode(raw.code)));
+  }
+  return Object.entries(marks.marks).every(([key, starred]) => !starred || held.has(key));
 }
 
 /** Whether two reminders say the same at the same time of the same item. */
