@@ -1,13 +1,7 @@
 // The phone's add-event sheet, its files, their preview and the share sheet cannot run under
-// Jest: tests replace expo-calendar/legacy, expo-file-system and expo-sharing with the stand-ins
-// built here, which record what they were asked in `calendarDevice`. Install them with:
-//
-//   jest.mock('expo-calendar/legacy', () =>
-//     jest.requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice').calendarModule(),
-//   );
-//   (the same with fileSystemModule() for expo-file-system and sharingModule() for expo-sharing)
-//
-// and call resetCalendarDevice() before each test.
+// Jest: jest.setup.ts replaces expo-calendar/legacy, expo-file-system and expo-sharing in every
+// test with the stand-ins built here, which record what they were asked in `calendarDevice`. A
+// test that reads them calls resetCalendarDevice() before each case.
 
 type Options = Record<string, unknown>;
 
@@ -26,18 +20,8 @@ export type CalendarDevice = {
   sharing: boolean;
 };
 
-export const calendarDevice: CalendarDevice = {
-  sheets: [],
-  files: new Map(),
-  previews: [],
-  shares: [],
-  sheetFails: false,
-  previewable: true,
-  sharing: true,
-};
-
-export function resetCalendarDevice(): void {
-  Object.assign(calendarDevice, {
+function freshDevice(): CalendarDevice {
+  return {
     sheets: [],
     files: new Map(),
     previews: [],
@@ -45,7 +29,13 @@ export function resetCalendarDevice(): void {
     sheetFails: false,
     previewable: true,
     sharing: true,
-  });
+  };
+}
+
+export const calendarDevice: CalendarDevice = freshDevice();
+
+export function resetCalendarDevice(): void {
+  Object.assign(calendarDevice, freshDevice());
 }
 
 export const CACHE_URI = 'file:///cache/';

@@ -7,20 +7,6 @@ import { addEvent, exportEvents } from './calendar';
 
 import { addEvent as addEventWeb, exportEvents as exportEventsWeb } from './calendar.web';
 
-jest.mock('expo-calendar/legacy', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .calendarModule(),
-);
-jest.mock('expo-file-system', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .fileSystemModule(),
-);
-jest.mock('expo-sharing', () =>
-  jest.requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice').sharingModule(),
-);
-
 const ROME = { zone: 'Europe/Rome', sessionMinutes: 90 };
 const URL_OF_PAGE = 'https://app.example.org/event/Roundtable/R-201';
 const event = (code: string, title = 'Ports, Memory and Migration') =>

@@ -4,20 +4,6 @@ import * as alerts from '@/platform/alert';
 
 import { AGENDA_FILE_NAME, agendaPage, exportToCalendar } from './itemCalendar';
 
-jest.mock('expo-calendar/legacy', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .calendarModule(),
-);
-jest.mock('expo-file-system', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .fileSystemModule(),
-);
-jest.mock('expo-sharing', () =>
-  jest.requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice').sharingModule(),
-);
-
 const item = (type: string, code: string, start_date = '2017-07-15 10:30:00') => ({
   type,
   code,

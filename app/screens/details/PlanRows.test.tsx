@@ -15,20 +15,6 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { LINK_COPIED_MS } from './PlanRows';
 
-jest.mock('expo-calendar/legacy', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .calendarModule(),
-);
-jest.mock('expo-file-system', () =>
-  jest
-    .requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice')
-    .fileSystemModule(),
-);
-jest.mock('expo-sharing', () =>
-  jest.requireActual<typeof import('@test/calendarDevice')>('@test/calendarDevice').sharingModule(),
-);
-
 const WEB = 'https://app.example.org/';
 let server: TestServer;
 let proxy: HeldProxy;
