@@ -189,6 +189,10 @@ describe('programme journeys', () => {
     await next.click();
     const pageText = visible(page.getByText(/^Page: 2\/\d+$/));
     await pageText.waitFor();
+    // The new page starts at its top, though "Next" was tapped at the foot of the old one.
+    await until('page 2 shows from its top', () =>
+      page.evaluate(() => document.querySelector('[data-testid="search.list"]')?.scrollTop === 0),
+    );
     await pageText.scrollIntoViewIfNeeded();
     assert.ok(await visible(page.getByRole('button', { name: 'Previous' })).count());
     await picturesLoaded(page);
