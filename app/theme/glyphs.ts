@@ -29,6 +29,7 @@ export const GLYPH_TABLE = Object.freeze({
     'megaphone',
     'music',
     'results-demographics',
+    'share',
     'star',
     'torso-business',
     'torsos-all',

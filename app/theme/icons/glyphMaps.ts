@@ -28,6 +28,7 @@ export const glyphMaps = {
     megaphone: 61811,
     music: 61819,
     'results-demographics': 61862,
+    share: 61869,
     star: 61934,
     'torso-business': 61948,
     'torsos-all': 61952,
