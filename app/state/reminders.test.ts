@@ -15,6 +15,7 @@ import { INITIAL_LOGIN, loginSuccess, logout } from './login';
 import { REMINDERS_REFUSED_MESSAGE } from './reminderWorker';
 import {
   favouritesAnswered,
+  MAX_PENDING_REMINDERS,
   planReminders,
   reminderId,
   reminderTargetOf,
@@ -105,6 +106,18 @@ describe('planReminders', () => {
       CLOCK,
     );
     expect(planned.map((r) => r.body)).toEqual(bodies);
+  });
+
+  it('keeps to the soonest ones the phone can hold, whatever order the answer has', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    // One a minute from 09:00, listed last first.
+    const many = Array.from({ length: MAX_PENDING_REMINDERS + 5 }, (_, i) =>
+      panel(`P-${i}`, `2017-07-15 ${two(9 + Math.floor(i / 60))}:${two(i % 60)}:00`),
+    ).reverse();
+    const planned = planReminders({ Panel: many }, INITIAL_FAVOURITES, 5, ROME_0800, CLOCK);
+    expect(planned.map((r) => r.id)).toEqual(
+      Array.from({ length: MAX_PENDING_REMINDERS }, (_, i) => reminderId('Panel', `P-${i}`)),
+    );
   });
 
   it('leaves out an item unstarred on this device', () => {

@@ -56,6 +56,9 @@ export function reminderTargetOf(data: unknown): ReminderTarget | null {
   return { group: readText(target.group), typeName: readText(target.typeName), code };
 }
 
+/** How many reminders are scheduled at once, below the 64 iOS keeps for an app. */
+export const MAX_PENDING_REMINDERS = 60;
+
 /** One reminder per item, whatever screen or launch schedules it. */
 export const reminderId = (type: string, code: ItemCode) =>
   `${REMINDER_ID_PREFIX}${encodeURIComponent(type)}/${encodeURIComponent(String(code))}`;
@@ -94,7 +97,9 @@ export function planReminders(
       });
     }
   }
-  return [...planned.values()];
+  // iOS keeps at most 64 pending notifications an app has scheduled and drops the rest unsaid:
+  // the soonest are kept, the later ones follow at a later launch or answer.
+  return [...planned.values()].sort((a, b) => a.at - b.at).slice(0, MAX_PENDING_REMINDERS);
 }
 
 /**
