@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { emitNotification as emit } from '@test/notificationsMock';
 
@@ -48,7 +50,21 @@ describe('push adapter', () => {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     expect(o.onRegister).toHaveBeenCalledTimes(1);
-    expect(o.onRegister).toHaveBeenCalledWith({ token: 'device-token-1', os: 'ios' });
+    expect(o.onRegister).toHaveBeenCalledWith({ token: 'device-token-1', os: Platform.OS });
+  });
+
+  it(`makes the message channel before asking on Android, none on iOS (${Platform.OS})`, async () => {
+    // Android 13 shows the permission prompt only once the app has a notification channel.
+    const channels: Record<string, unknown[]> = {
+      android: [['default', { name: 'Messages', importance: AndroidImportance.HIGH }]],
+      ios: [],
+    };
+    push.configure(options());
+    await flush();
+    expect(mocked.setNotificationChannelAsync.mock.calls).toEqual(channels[Platform.OS]);
+    const [made] = mocked.setNotificationChannelAsync.mock.invocationCallOrder;
+    if (made !== undefined)
+      expect(made).toBeLessThan(mocked.requestPermissionsAsync.mock.invocationCallOrder[0]);
   });
 
   it('does not ask when requestPermissions is off, and reports nothing when there is no token', async () => {
