@@ -18,9 +18,11 @@ process.env.EXPO_PUBLIC_QUORVEL_BUILD = exp.extra?.quorvel?.isRelease ? 'release
 
 // The build settings (app.config.ts) are inlined into the bundle at transform time, but
 // Metro's cache key does not know about them: without this a build pointed at another server
-// could reuse modules transformed for the previous one.
+// could reuse modules transformed for the previous one. (Which platforms an export makes changes
+// nothing in a bundle: it only tells app.config.ts whether the Android rules apply.)
 const settingsEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('QUORVEL_') || name.startsWith('EXPO_PUBLIC_'))
+  .filter((name) => name !== 'QUORVEL_BUILD_PLATFORMS')
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
