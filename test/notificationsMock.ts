@@ -27,6 +27,10 @@ export type ScheduledRequest = {
   trigger: { type: string; date: number | Date; channelId?: string };
 };
 
+/** The platform the test runs as: the push service reports its tokens under that name. */
+const platform = () =>
+  jest.requireActual<typeof import('react-native')>('react-native').Platform.OS;
+
 export function notificationsMock({ granted = true, token }: NotificationsMockOptions = {}) {
   const listeners: Record<NotificationEventKind, Listener[]> = {
     received: [],
@@ -61,7 +65,7 @@ export function notificationsMock({ granted = true, token }: NotificationsMockOp
     getPermissionsAsync: jest.fn(async () => ({ granted, canAskAgain: true })),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
     getDevicePushTokenAsync: jest.fn<Promise<{ type: string; data: string }>, []>(
-      token === undefined ? undefined : async () => ({ type: 'ios', data: token }),
+      token === undefined ? undefined : async () => ({ type: platform(), data: token }),
     ),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     addNotificationReceivedListener: add('received'),

@@ -5,7 +5,7 @@ import { mockedNotifications, scheduledNotifications } from '@test/notifications
 import { REMINDER_ID_PREFIX } from './reminders.types';
 
 // The notification service cannot run here: its module is replaced by a stand-in that keeps
-// what is scheduled. The adapter branches on the platform at each call.
+// what is scheduled. Jest runs this file as iOS and as Android.
 jest.mock('expo-notifications', () =>
   jest
     .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
@@ -21,9 +21,10 @@ const REMINDER = {
   data: { reminder: { group: 'Panel', typeName: 'Panel', code: 'P-101' } },
 };
 
-/** A fresh adapter module (its channel is made once per process) on the given platform. */
-function adapterOn(os: 'android' | 'ios') {
-  jest.replaceProperty(Platform, 'OS', os);
+const os = Platform.OS;
+
+/** A fresh adapter module: its channel is made once per process. */
+function freshAdapter() {
   let module!: typeof import('./reminders');
   jest.isolateModules(() => {
     module = jest.requireActual<typeof import('./reminders')>('./reminders');
@@ -37,9 +38,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(['android', 'ios'] as const)('the reminders adapter on %s', (os) => {
+describe(`the reminders adapter on ${os}`, () => {
   it('schedules under the stable id at the given time, and gives it back as it was', async () => {
-    const reminders = adapterOn(os);
+    const reminders = freshAdapter();
     await reminders.schedule(REMINDER);
     await reminders.schedule(REMINDER);
     expect(scheduledNotifications().size).toBe(1);
@@ -55,7 +56,7 @@ describe.each(['android', 'ios'] as const)('the reminders adapter on %s', (os) =
   });
 
   it("lists only the app's reminders, and cancels by id", async () => {
-    const reminders = adapterOn(os);
+    const reminders = freshAdapter();
     await mocked.scheduleNotificationAsync({
       identifier: 'someone-else',
       content: { title: 'Other' },
@@ -68,7 +69,7 @@ describe.each(['android', 'ios'] as const)('the reminders adapter on %s', (os) =
   });
 
   it('asks for leave only where it is not given and may still be asked', async () => {
-    const reminders = adapterOn(os);
+    const reminders = freshAdapter();
     expect(await reminders.allow()).toBe(true);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
       ios: { allowAlert: true, allowSound: true, allowBadge: false },

@@ -25,12 +25,6 @@ import {
 import { startup } from './startup';
 import type { AppStore } from './store';
 
-jest.mock('expo-notifications', () =>
-  jest
-    .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
-    .notificationsMock(),
-);
-
 const mocked = mockedNotifications();
 const CLOCK = { zone: 'Europe/Rome', sessionMinutes: 90 };
 const ROME_0800 = venueInstant('2017-07-15 08:00:00')!;

@@ -15,13 +15,6 @@ import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/
 import { EMPTY_AGENDA_TEXT, SIGNED_OUT_TEXT } from './MyAgendaScreen';
 import { REMINDER_SETTING_TEXT } from './ReminderSetting';
 
-// The phone's notification service cannot run here: a stand-in keeps what is scheduled.
-jest.mock('expo-notifications', () =>
-  jest
-    .requireActual<typeof import('@test/notificationsMock')>('@test/notificationsMock')
-    .notificationsMock(),
-);
-
 const CHAIR = { email: 'chair@varnolo.org', password: 'varnolo-chair' };
 // Two of the demo account's favourites start together on the first day.
 const PANEL = 'Borders, Citizenship and the State';
@@ -201,7 +194,7 @@ describe('MyAgendaScreen', () => {
       code: 'P-101',
       title: PANEL,
       start_date: '2017-07-15 10:30:00',
-      location: 'Sala Rossa',
+      location: 'Hall A',
     });
   });
 
@@ -245,7 +238,7 @@ describe('MyAgendaScreen', () => {
     );
     expect(panel?.content).toMatchObject({
       title: 'Starts in 10 minutes',
-      body: `${PANEL} — Sala Rossa`,
+      body: `${PANEL} — Hall A`,
     });
     // 10:20 in Rome in July is 08:20 UTC.
     expect(panel?.trigger.date).toBe(Date.UTC(2017, 6, 15, 8, 20));
