@@ -1,20 +1,14 @@
-import { TaskAbortError, type TypedStartListening } from '@reduxjs/toolkit';
+import { TaskAbortError } from '@reduxjs/toolkit';
 
 import { debugLog } from '@/core/debugLog';
 import { showAlert } from '@/platform/alert';
-import { Reminders, type ReminderService } from '@/platform/reminders';
-import type { ApiClient } from '@/services/ApiClient';
+import { Reminders } from '@/platform/reminders';
 import { venueClock } from '@/services/venueTime';
 
 import { favMarkSet } from './favourites';
-import {
-  answerHoldsStarred,
-  cancelUnstarred,
-  favouritesAnswered,
-  planReminders,
-  remindersSet,
-  syncReminders,
-} from './reminders';
+import { answerHoldsStarred, cancelUnstarred, planReminders, syncReminders } from './reminderPlan';
+import type { ReminderWorkerSetup } from './reminderWorker.types';
+import { favouritesAnswered, remindersSet } from './reminders';
 import { startup } from './startup';
 import type { RootState } from './store';
 
@@ -26,7 +20,7 @@ export const FAV_SETTLE_MS = 1500;
 /** How often the favourites are asked for after star taps, while an item starred is not in them. */
 export const FAV_SETTLE_TRIES = 4;
 
-export type ReminderWorkerOptions = { service?: ReminderService; settleMs?: number };
+export type { ReminderWorkerOptions } from './reminderWorker.types';
 
 const tokenOf = (state: unknown) => (state as RootState | undefined)?.login?.token ?? null;
 
@@ -38,11 +32,11 @@ const tokenOf = (state: unknown) => (state as RootState | undefined)?.login?.tok
  * line, so nothing is ever scheduled twice. Only the latest run goes on; their changes to the
  * scheduled reminders are made one after another.
  */
-export function reminderWorker(
-  startListening: TypedStartListening<unknown>,
-  api: ApiClient,
-  { service = Reminders, settleMs = FAV_SETTLE_MS }: ReminderWorkerOptions = {},
-): void {
+export const reminderWorker = ((
+  startListening,
+  api,
+  { service = Reminders, settleMs = FAV_SETTLE_MS } = {},
+) => {
   let queue: Promise<unknown> = Promise.resolve();
   const inTurn = (change: () => Promise<void>): Promise<void> => {
     const run = queue.then(change, change);
@@ -121,4 +115,4 @@ export function reminderWorker(
       }
     },
   });
-}
+}) satisfies ReminderWorkerSetup;

@@ -12,16 +12,9 @@ import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/tes
 
 import { favMarkSet, INITIAL_FAVOURITES } from './favourites';
 import { INITIAL_LOGIN, loginSuccess, logout } from './login';
+import { MAX_PENDING_REMINDERS, planReminders, reminderId, syncReminders } from './reminderPlan';
 import { REMINDERS_REFUSED_MESSAGE } from './reminderWorker';
-import {
-  favouritesAnswered,
-  MAX_PENDING_REMINDERS,
-  planReminders,
-  reminderId,
-  reminderTargetOf,
-  remindersSet,
-  syncReminders,
-} from './reminders';
+import { favouritesAnswered, reminderTargetOf, remindersSet } from './reminders';
 import { startup } from './startup';
 import type { AppStore } from './store';
 
