@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Reminders } from '@/platform/reminders';
 import { Tappable } from '@/platform/Tappable';
 import { REMINDER_CHOICES, type ReminderMinutes, remindersSet } from '@/state/reminders';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
+
+import type { ReminderSettingView } from './ReminderSetting.types';
 
 export const REMINDER_SETTING_TEXT = 'Remind me before starred sessions';
 
@@ -18,12 +19,11 @@ const choiceLabel = (minutes: ReminderMinutes) =>
 
 /**
  * How long before each starred session the phone reminds the attendee, or not at all. The
- * setting is this device's; the browser shows no reminders and so no setting.
+ * setting is this device's.
  */
-export function ReminderSetting() {
+export const ReminderSetting = (() => {
   const minutes = useAppSelector((s) => s.reminders.minutes);
   const dispatch = useAppDispatch();
-  if (!Reminders.available) return null;
   return (
     <View style={styles.bar} testID="agenda.reminders">
       <Text style={styles.label}>{REMINDER_SETTING_TEXT}</Text>
@@ -55,7 +55,7 @@ export function ReminderSetting() {
       </View>
     </View>
   );
-}
+}) satisfies ReminderSettingView;
 
 const styles = StyleSheet.create({
   bar: {
