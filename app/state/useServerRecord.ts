@@ -114,6 +114,8 @@ export function useServerRecord<T>(
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = wanted && status.answered !== generation;
-  const failed = status.failed && !loading;
+  // Only the failure of what is asked now counts: one of an earlier request (asked with a token
+  // since gone, say) says nothing of a screen that no longer asks it.
+  const failed = status.failed && wanted && status.answered === generation;
   return { record, loading, failed, keptAt: failed ? status.keptAt : null, retry, setRecord };
 }
