@@ -79,3 +79,25 @@ jest
     '@testing-library/react-native/dist/config',
   )
   .configure({ asyncUtilTimeout: 10_000 });
+
+// ---- Digests (app/platform) ----
+// Expo's crypto module has no native side under Jest (its digest answers ''): the digest comes
+// from Node's, which gives the same bytes.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const NODE_NAMES: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    ...actual,
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) =>
+      createHash(NODE_NAMES[algorithm])
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+  };
+});

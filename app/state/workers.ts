@@ -23,6 +23,7 @@ import {
   sessionFits,
   type Username,
 } from './login';
+import { startup } from './startup';
 
 // Loosely typed on purpose: the workers only dispatch plain actions and need no state.
 export type WorkerStartListening = TypedStartListening<unknown>;
@@ -110,6 +111,13 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       const previous = usernameOf(run.getOriginalState());
       if (previous !== null) void KeptAnswers.forget(previous);
     },
+  });
+  // At launch the stored session is restored, or it is gone: purged for a new layout, discarded,
+  // unreadable. Whatever address the restore leaves signed in, the answers kept for any other go
+  // (and a kept store of an older version with them).
+  startListening({
+    actionCreator: startup,
+    effect: (_action, run) => void KeptAnswers.forgetAllBut(usernameOf(run.getState())),
   });
 
   startListening({
