@@ -31,7 +31,8 @@ async function lapsedSession() {
   jest.spyOn(alerts, 'showAlert').mockImplementation((title, message, buttons = []) => {
     shown.push({ title, message, buttons: buttons.map((b) => b.text) });
   });
-  const logouts = () => dispatched.mock.calls.filter(([a]) => a.type === LoginTypes.LOGOUT);
+  const logouts = () =>
+    dispatched.mock.calls.filter(([a]) => (a as { type?: string }).type === LoginTypes.LOGOUT);
   return { token, store, shown, logouts };
 }
 
