@@ -112,10 +112,13 @@ export async function faded(loc: Locator) {
  * Starts a stage before the file's tests, hands it to `ready` (which keeps it and prepares
  * what the tests need) and stops it after them.
  */
-export function withStage(ready: (stage: Stage) => Promise<void> | void) {
+export function withStage(
+  ready: (stage: Stage) => Promise<void> | void,
+  options?: Parameters<typeof startStage>[0],
+) {
   let stage: Stage | undefined;
   before(async () => {
-    stage = await startStage();
+    stage = await startStage(options);
     await ready(stage);
   });
   after(async () => {
