@@ -5,6 +5,7 @@ import type { DetailParams, FavChangeHandler } from '@/domain/types';
 import type { SceneKey } from '@/navigation/scenes';
 import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
+import { Colors } from '@/theme';
 import { INITIAL_LOGIN } from '@/state/login';
 import type { RootState } from '@/state/store';
 import { heldProxy, type HeldProxy } from '@test/heldProxy';
@@ -525,7 +526,11 @@ describe('RequestFullScreen', () => {
     const exact = { normalizer: (t: string) => t };
     expect(screen.getByText('Request Full Paper', exact)).toBeTruthy();
     expect(screen.getByText(' Request Full Paper ', exact)).toBeTruthy();
-    expect(screen.getByPlaceholderText('your email').props.keyboardType).toBe('email-address');
+    // The Login screen's e-mail field: the e-mail keyboard and the grey placeholder.
+    expect(screen.getByPlaceholderText('your email').props).toMatchObject({
+      keyboardType: 'email-address',
+      placeholderTextColor: Colors.grayLightText,
+    });
   });
 });
 
