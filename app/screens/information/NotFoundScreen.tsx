@@ -16,9 +16,12 @@ export const TO_HIGHLIGHT = 'Go to the Highlight';
  * What an address that opens nothing shows (an unknown or incomplete address, typed or linked):
  * the address itself, and the way to the Highlight grid. The address bar keeps the address.
  */
-export function NotFoundScreen({ route }: SceneProps<'NotFoundScreen'>) {
-  const { openScene } = useSceneNavigation();
+export function NotFoundScreen({ route, navigation }: SceneProps<'NotFoundScreen'>) {
+  const { openScene, goBack } = useSceneNavigation();
   const path = typeof route.params?.path === 'string' ? route.params.path : '';
+  // Opened from an address, the scene lies above the grid: leaving it shows the grid, and the
+  // browser's history gets no second entry of it.
+  const toHighlight = () => (navigation.canGoBack() ? goBack() : openScene('HighlightEventScreen'));
   return (
     <Screen testID="notFound">
       <BackHeaderBar title={NOT_FOUND_TITLE} />
@@ -32,7 +35,7 @@ export function NotFoundScreen({ route }: SceneProps<'NotFoundScreen'>) {
         <BlockButton
           title={` ${TO_HIGHLIGHT} `}
           accessibilityLabel={TO_HIGHLIGHT}
-          onPress={() => openScene('HighlightEventScreen')}
+          onPress={toHighlight}
           testID="notFound.highlight"
         />
       </ScrollView>
