@@ -139,6 +139,8 @@ export type StageOptions = {
   serviceWorker?: boolean;
   /** Environment of the stage's conference server (QUORVEL_TOKEN_TTL_S, say). */
   serverEnv?: Record<string, string>;
+  /** The browser's time zone (an IANA name); the machine's when left out. */
+  timezoneId?: string;
 };
 
 export async function startStage(options: StageOptions = {}): Promise<Stage> {
@@ -182,6 +184,7 @@ export async function startStage(options: StageOptions = {}): Promise<Stage> {
       serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       args: [...CHROMIUM_ARGS, hostMappingArg(server.baseURL)],
       viewport: { width: 414, height: 860 },
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     cleanups.push(() => context.close());
     timings.push(`browser ${((Date.now() - t) / 1000).toFixed(1)} s`);

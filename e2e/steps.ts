@@ -4,7 +4,7 @@ import { after, before, it, type TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Stage, startStage } from './harness.ts';
+import { type Stage, type StageOptions, startStage } from './harness.ts';
 
 /** Polls `check` until it returns true or `timeoutMs` passes. */
 export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
@@ -114,7 +114,7 @@ export async function faded(loc: Locator) {
  */
 export function withStage(
   ready: (stage: Stage) => Promise<void> | void,
-  options?: Parameters<typeof startStage>[0],
+  options: StageOptions = {},
 ) {
   let stage: Stage | undefined;
   before(async () => {

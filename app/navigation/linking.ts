@@ -8,7 +8,7 @@ import {
 
 import type { FilterState } from '@/domain/types';
 
-import { DETAIL_SCENE_KEYS } from './detailRoutes';
+import { DETAIL_PATHS, DETAIL_SCENE_KEYS } from './detailRoutes';
 import {
   CATEGORY_PARAMS,
   DRAWER,
@@ -57,14 +57,10 @@ export const SCENE_PATHS: Readonly<Record<AddressedSceneKey, string>> = Object.f
   MapScreenPush: 'map/venue',
   NotificationDetailsScreen: 'messages/detail',
   LoginScreen: 'login',
-  PannelDetailScreen: 'panel/:typeName/:code',
-  EventDetailScreen: 'event/:typeName/:code',
   SpeakerDetailScreen: 'speaker/:type/:id/:order?',
   LogoutScreen: 'logout',
-  SpecialLectureDetailScreen: 'lecture/:typeName/:code',
-  ExhibitorDetailScreen: 'exhibitor/:typeName/:code',
-  FilmDetailScreen: 'film/:typeName/:code',
   RequestFullScreen: 'full-paper/:code',
+  ...DETAIL_PATHS,
 });
 
 /** The phones' own link scheme (app.config.ts `scheme`). */
