@@ -53,6 +53,25 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// ---- Calendar entries and the share sheet ----
+// The add-event sheet, the phone's files, their preview and the share sheet cannot run here: every
+// test gets the stand-ins of test/calendarDevice, which record what they were asked.
+jest.mock('expo-calendar/legacy', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .calendarModule(),
+);
+jest.mock('expo-file-system', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .fileSystemModule(),
+);
+jest.mock('expo-sharing', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .sharingModule(),
+);
+
 // ---- Build settings (app/core) ----
 // The app reads its settings only from the manifest that app.config.ts makes; Jest has no
 // manifest. Hand the tests the one a development build gets with nothing set (the local

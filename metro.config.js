@@ -17,8 +17,9 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 process.env.EXPO_PUBLIC_QUORVEL_BUILD = exp.extra?.quorvel?.isRelease ? 'release' : 'development';
 
 // The build settings (app.config.ts) are inlined into the bundle at transform time, but
-// Metro's cache key does not know about them: without this a build pointed at another server
-// could reuse modules transformed for the previous one.
+// Metro's cache key does not know about them: without this a build pointed at another server,
+// or made after app.config.ts gained a setting, could reuse modules transformed for the previous
+// one. The key takes the manifest itself as well as the variables it was made from.
 const settingsEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('QUORVEL_') || name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -26,7 +27,12 @@ const settingsEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = [
   config.cacheVersion,
-  crypto.createHash('sha256').update(settingsEnv).digest('hex'),
+  crypto
+    .createHash('sha256')
+    .update(settingsEnv)
+    .update('\n')
+    .update(JSON.stringify(exp))
+    .digest('hex'),
 ]
   .filter(Boolean)
   .join(':');
