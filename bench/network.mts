@@ -428,19 +428,21 @@ async function writeResults(result: Record<string, unknown>) {
   const dir = path.join(projectRoot, 'bench', 'results');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `network-${String(result.date).replace(/[:.]/g, '-')}.json`);
-  await writeFile(file, JSON.stringify(result, null, 2) + '\n');
-  const table = path.join(projectRoot, 'bench', 'RESULTS.md');
+  // Written in the house style, so that the lint step passes on a committed run.
+  const json = JSON.stringify(result, null, 2);
+  await writeFile(file, await format(json, { ...(await resolveConfig(file)), filepath: file }));
+  // Only this section of RESULTS.md is formatted (the file is not under prettier): its table's
+  // columns are aligned.
+  const section = await format(resultsSection(result as Result, os.cpus().length, os.loadavg()), {
+    parser: 'markdown',
+    proseWrap: 'preserve',
+  });
   writeResultsSection(
-    table,
+    path.join(projectRoot, 'bench', 'RESULTS.md'),
     '<!-- bench-network:start (written by npm run bench) -->',
     '<!-- bench-network:end -->',
-    resultsSection(result as Result, os.cpus().length, os.loadavg()),
+    section,
   );
-  // Written in the house style, so that the lint step passes on a committed run.
-  for (const written of [file, table]) {
-    const options = { ...(await resolveConfig(written)), filepath: written };
-    await writeFile(written, await format(await readFile(written, 'utf8'), options));
-  }
   console.error(`bench: wrote ${path.relative(projectRoot, file)} and bench/RESULTS.md`);
 }
 
