@@ -75,11 +75,16 @@ jest.mock('expo-sharing', () =>
 // ---- Build settings (app/core) ----
 // The app reads its settings only from the manifest that app.config.ts makes; Jest has no
 // manifest. Hand the tests the one a development build gets with nothing set (the local
-// server's address and client), whatever QUORVEL_* variables the shell happens to have.
+// server's address and client), whatever QUORVEL_* variables the shell happens to have, but
+// for the made-up Firebase project file: the Android tests run as a phone that gets push tokens.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { settingsFor } = jest.requireActual<typeof import('./app.config')>('./app.config');
-  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel: settingsFor({}) } };
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const quorvel = settingsFor({
+    QUORVEL_GOOGLE_SERVICES_FILE: join(__dirname, 'scripts/fixtures/google-services.made-up.json'),
+  });
+  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel } };
   const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { ...actual, __esModule: true, default: Constants };
 });
