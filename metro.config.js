@@ -18,7 +18,9 @@ process.env.EXPO_PUBLIC_QUORVEL_BUILD = exp.extra?.quorvel?.isRelease ? 'release
 
 // The build settings (app.config.ts) are inlined into the bundle at transform time, but
 // Metro's cache key does not know about them: without this a build pointed at another server
-// could reuse modules transformed for the previous one.
+// could reuse modules transformed for the previous one. The settings as app.config.ts made them
+// count too, so that a tree with other settings or defaults (the cache is shared by every
+// checkout on the machine) never reuses a manifest inlined for another.
 const settingsEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('QUORVEL_') || name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -26,7 +28,11 @@ const settingsEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = [
   config.cacheVersion,
-  crypto.createHash('sha256').update(settingsEnv).digest('hex'),
+  crypto
+    .createHash('sha256')
+    .update(settingsEnv)
+    .update(JSON.stringify(exp.extra ?? null))
+    .digest('hex'),
 ]
   .filter(Boolean)
   .join(':');
