@@ -6,6 +6,8 @@ import {
 import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
+import { RisingScene } from '@/platform/RisingScene';
+
 import { DrawerHost } from './DrawerHost';
 import type { SceneLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -55,8 +57,12 @@ type LayoutArgs = {
   children: React.ReactElement;
 };
 
+const risesFromBottom = (name: string) =>
+  Object.prototype.hasOwnProperty.call(TOP_SCENES, name) &&
+  TOP_SCENES[name as keyof typeof TOP_SCENES].direction === 'vertical';
+
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
-  return (
+  const scene = (
     <SceneErrorBoundary
       scene={route.name}
       canGoBack={() => navigation.canGoBack()}
@@ -65,6 +71,7 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
       {children}
     </SceneErrorBoundary>
   );
+  return risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();

@@ -8,7 +8,7 @@ import {
 
 import type { FilterState } from '@/domain/types';
 
-import { DETAIL_SCENE_KEYS } from './detailRoutes';
+import { DETAIL_PATHS, DETAIL_SCENE_KEYS } from './detailRoutes';
 import {
   CATEGORY_PARAMS,
   DRAWER,
@@ -53,14 +53,10 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
   MapScreenPush: 'map/venue',
   NotificationDetailsScreen: 'messages/detail',
   LoginScreen: 'login',
-  PannelDetailScreen: 'panel/:typeName/:code',
-  EventDetailScreen: 'event/:typeName/:code',
   SpeakerDetailScreen: 'speaker/:type/:id/:order?',
   LogoutScreen: 'logout',
-  SpecialLectureDetailScreen: 'lecture/:typeName/:code',
-  ExhibitorDetailScreen: 'exhibitor/:typeName/:code',
-  FilmDetailScreen: 'film/:typeName/:code',
   RequestFullScreen: 'full-paper/:code',
+  ...DETAIL_PATHS,
 });
 
 /** The phones' own link scheme (app.config.ts `scheme`). */
