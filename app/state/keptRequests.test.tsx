@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { type ReactNode } from 'react';
 
 import * as alerts from '@/platform/alert';
+import { sha256Hex } from '@/platform/digest';
 import { KeptAnswers } from '@/platform/keptAnswers';
 import { type ApiClient, type ApiResponse, create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
@@ -61,7 +62,9 @@ describe('keepingClient', () => {
     expect(fresh.ok).toBe(true);
     expect(await KeptAnswers.usage()).toMatchObject({ entries: 1 });
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('quorvel.kept.'));
-    expect(keys.some((k) => k.endsWith('/getFav[]'))).toBe(true);
+    // Kept under the request's name and no argument: the token is not in the key's digest.
+    const named = await sha256Hex('getFav[]');
+    expect(keys.some((k) => k.endsWith(`/${named}`))).toBe(true);
     expect(keys.join(' ')).not.toContain(token);
 
     // Another token of the same attendee finds it; a client that does not ask does not.
