@@ -20,7 +20,7 @@ import {
 import { StatusBar } from '@/platform/StatusBar';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
-import { reminderTargetOf } from '@/state/reminders';
+import { reminderTargetOf } from '@/state/reminderTarget';
 import { startup, startupCreateApi } from '@/state/startup';
 
 import { SCENE_SCREENS } from './sceneTable';

@@ -4,7 +4,8 @@ import { isRecord, readCode, readSections, readText } from '@/services/records';
 import { venueInstant, type VenueClock } from '@/services/venueTime';
 
 import { favKey, type FavouritesState, markOf } from './favourites';
-import { type ReminderMinutes, reminderTargetOf, TARGET_KEY } from './reminders';
+import type { ReminderMinutes } from './reminders';
+import { reminderTargetOf, TARGET_KEY } from './reminderTarget';
 
 // The reminders the favourites ask for, and bringing the phone's scheduled ones in line with
 // them. The phones' reminder worker alone uses this: the browser shows no reminders.

@@ -8,7 +8,8 @@ import { venueClock } from '@/services/venueTime';
 import { favMarkSet } from './favourites';
 import { answerHoldsStarred, cancelUnstarred, planReminders, syncReminders } from './reminderPlan';
 import type { ReminderWorkerSetup } from './reminderWorker.types';
-import { favouritesAnswered, remindersSet } from './reminders';
+import { remindersSet } from './reminders';
+import { favouritesAnswered } from './useFavouritesAnswered';
 import { startup } from './startup';
 import type { RootState } from './store';
 

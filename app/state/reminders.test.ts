@@ -14,7 +14,9 @@ import { favMarkSet, INITIAL_FAVOURITES } from './favourites';
 import { INITIAL_LOGIN, loginSuccess, logout } from './login';
 import { MAX_PENDING_REMINDERS, planReminders, reminderId, syncReminders } from './reminderPlan';
 import { REMINDERS_REFUSED_MESSAGE } from './reminderWorker';
-import { favouritesAnswered, reminderTargetOf, remindersSet } from './reminders';
+import { remindersSet } from './reminders';
+import { reminderTargetOf } from './reminderTarget';
+import { favouritesAnswered } from './useFavouritesAnswered';
 import { startup } from './startup';
 import type { AppStore } from './store';
 
