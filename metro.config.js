@@ -16,9 +16,10 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 process.env.EXPO_PUBLIC_QUORVEL_BUILD = exp.extra?.quorvel?.isRelease ? 'release' : 'development';
 
-// The build settings (app.config.ts) are inlined into the bundle at transform time, but
-// Metro's cache key does not know about them: without this a build pointed at another server
-// could reuse modules transformed for the previous one.
+// The build settings and the app manifest (app.config.ts) are inlined into the bundle at
+// transform time, but Metro's cache key does not know about them: without this a build pointed
+// at another server, or made after app.config.ts changed (a new setting, another interface
+// style), could reuse modules transformed with the previous manifest.
 const settingsEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('QUORVEL_') || name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -26,7 +27,7 @@ const settingsEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = [
   config.cacheVersion,
-  crypto.createHash('sha256').update(settingsEnv).digest('hex'),
+  crypto.createHash('sha256').update(settingsEnv).update(JSON.stringify(exp)).digest('hex'),
 ]
   .filter(Boolean)
   .join(':');
