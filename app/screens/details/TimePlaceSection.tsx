@@ -6,7 +6,7 @@ import { SectionTitleBar } from '@/components/SectionTitleBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
-import { ApplicationStyles } from '@/theme';
+import { useScreenStyles } from '@/theme';
 
 /**
  * When and where an item takes place. A time the server wrote in another form is shown as it
@@ -20,6 +20,7 @@ export function TimePlaceSection({
   location?: string | null;
 }) {
   const { openScene } = useSceneNavigation();
+  const screen = useScreenStyles();
   const hasTime = typeof time === 'string' && time !== '';
   const place = location ?? '';
   return (
@@ -30,7 +31,7 @@ export function TimePlaceSection({
           <View style={glyphRowStyle} testID="timePlace.time">
             <GlyphLine glyph="clock" text={formatServerDate(time, DAY_AND_TIME) || time} />
           </View>
-          <View style={ApplicationStyles.screen.lineBorderStyle} />
+          <View style={screen.lineBorderStyle} />
         </>
       ) : null}
       <Tappable
