@@ -521,8 +521,31 @@ describe('accessibility journeys', () => {
       await stage.shot(`a11y-scheme-${name}-5-alert`);
       await alert.getByRole('button', { name: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
+      // The results' paging bar, on its second page.
+      await box.fill('memory');
+      await box.press('Enter');
+      const next = visible(page.getByRole('button', { name: 'Next' }));
+      await next.scrollIntoViewIfNeeded();
+      await next.click();
+      await visible(page.getByText(/^Page: 2\/\d+$/)).waitFor();
+      await page.waitForLoadState('networkidle');
+      await audit(`SearchScreen results, page 2 ${name}`);
       const back = visible(backButton(page));
       if ((await back.count()) > 0) await back.click();
+      await chooseInMenu(page, 'Highlight');
+
+      // A page whose record the server refuses shows the load failure notice.
+      await stage.control.setFault('api/Keynote/', { status: 500 });
+      try {
+        await chooseInMenu(page, 'Keynote Speakers');
+        await firstRow(page, 'keynotes.list').click();
+        await settled(visible(page.getByTestId('loadFailed')).first());
+        await audit(`load failure notice (PannelDetailScreen) ${name}`);
+        await stage.shot(`a11y-scheme-${name}-6-load-failed`);
+      } finally {
+        await stage.control.clearFaults();
+      }
+      await backButton(page).click();
       await chooseInMenu(page, 'Highlight');
     });
   }
