@@ -12,6 +12,7 @@ import {
 import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
+import { RisingScene } from '@/platform/RisingScene';
 import { type Scheme, type SchemeName, SCHEMES, useScheme } from '@/theme';
 
 import { DrawerHost } from './DrawerHost';
@@ -87,8 +88,12 @@ type LayoutArgs = {
   children: React.ReactElement;
 };
 
+const risesFromBottom = (name: string) =>
+  Object.prototype.hasOwnProperty.call(TOP_SCENES, name) &&
+  TOP_SCENES[name as keyof typeof TOP_SCENES].direction === 'vertical';
+
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
-  return (
+  const scene = (
     <SceneErrorBoundary
       scene={route.name}
       canGoBack={() => navigation.canGoBack()}
@@ -97,6 +102,7 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
       {children}
     </SceneErrorBoundary>
   );
+  return risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();

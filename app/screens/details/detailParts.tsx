@@ -17,11 +17,18 @@ export function headerText(
   return failed ? '' : loadingText;
 }
 
-/** One scrolling detail page; the failed-load notice, when shown, sits right under the header. */
+export const NOT_IN_PROGRAMME = 'This item is not in the programme.';
+
+/**
+ * One scrolling detail page; the failed-load notice, when shown, sits right under the header.
+ * When the server does not know the item (`missing`), the notice says so: asking again would
+ * not bring it.
+ */
 export function DetailScroll({
   header,
   failed,
   keptAt,
+  missing = false,
   onRetry,
   children,
   testID,
@@ -30,14 +37,26 @@ export function DetailScroll({
   failed: boolean;
   /** Set when the page shows the answer kept on the device: the notice is the offline banner. */
   keptAt?: number | null;
+  missing?: boolean;
   onRetry: () => void;
   children?: ReactNode;
   testID?: string;
 }) {
+  const words = useWords();
+  let notice: ReactNode = null;
+  if (failed && missing) {
+    notice = (
+      <Text style={words.missing} accessibilityRole="alert" testID="detail.notInProgramme">
+        {NOT_IN_PROGRAMME}
+      </Text>
+    );
+  } else if (failed) {
+    notice = <LoadFailedNotice onRetry={onRetry} keptAt={keptAt} />;
+  }
   return (
     <ScrollView testID={testID} style={styles.scroll} contentContainerStyle={styles.content}>
       {header}
-      {failed ? <LoadFailedNotice onRetry={onRetry} keptAt={keptAt} /> : null}
+      {notice}
       {children}
     </ScrollView>
   );
@@ -64,4 +83,10 @@ const styles = StyleSheet.create({
 
 const useWords = themedStyles((c) => ({
   plain: { ...Fonts.style.bodyLight, color: c.text.primary, margin: Metrics.baseMargin },
+  missing: {
+    ...Fonts.style.normal,
+    color: c.text.secondary,
+    textAlign: 'center',
+    padding: Metrics.doubleBaseMargin,
+  },
 }));

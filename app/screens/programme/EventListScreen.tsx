@@ -40,12 +40,15 @@ const readStoredDay = createSelector(
   (list, date): StoredDay | null => (list == null ? null : { list, date }),
 );
 
-// A phone screen shows about six rows. Rows are drawn in small batches so no batch holds up a
-// frame for long, and three screen heights stay mounted (the one shown and one either side),
-// whatever the day's length: each mounted row costs the page some 80 KB of memory.
+// A phone screen shows about six rows. Three screen heights stay mounted (the one shown and one
+// either side), whatever the day's length: each mounted row costs the page some 80 KB of memory.
+// The list hears every scroll event (at most one a frame; a list's default is one per 50 ms) and
+// a batch holds up to ten rows, about a screen and a half, so a fling of 600 px a frame finds the
+// next screen drawn already, where batches of four, three frames apart, left it blank.
 const FIRST_ROWS = 7;
-const ROW_BATCH = 4;
+const ROW_BATCH = 10;
 const WINDOW = 3;
+const SCROLL_TICK_MS = 1;
 const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */
@@ -160,6 +163,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
           windowSize={WINDOW}
+          scrollEventThrottle={SCROLL_TICK_MS}
         />
       </View>
       <FooterActionBar
