@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Appearance, type ColorSchemeName, Text } from 'react-native';
+import { AccessibilityInfo, Appearance, type ColorSchemeName, Platform, Text } from 'react-native';
 
 import { SchemeProvider, useScheme } from '@/theme';
 
 import { useDeviceScheme } from './deviceScheme';
 
-// The phone's two settings, driven by the test: the appearance and iOS's "Increase Contrast".
+// The phone's two settings, driven by the test: the appearance, and iOS's "Increase Contrast" or
+// Android's "High contrast text".
+const CONTRAST_EVENT =
+  Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 let colourScheme: ColorSchemeName = 'light';
 const appearanceListeners = new Set<() => void>();
 let contrastListener: ((on: boolean) => void) | null = null;
@@ -26,11 +29,14 @@ beforeEach(() => {
   jest
     .spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled')
     .mockImplementation(() => contrastAnswer);
+  jest
+    .spyOn(AccessibilityInfo, 'isHighTextContrastEnabled')
+    .mockImplementation(() => contrastAnswer);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
     event: string,
     listener: (on: boolean) => void,
   ) => {
-    if (event === 'darkerSystemColorsChanged') contrastListener = listener;
+    if (event === CONTRAST_EVENT) contrastListener = listener;
     return { remove: () => (contrastListener = null) };
   }) as typeof AccessibilityInfo.addEventListener);
 });
