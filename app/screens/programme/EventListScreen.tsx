@@ -20,18 +20,9 @@ import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { themedStyles } from '@/theme';
 
-import { DayTabButton, type DayTabDate } from './DayTab';
+import { CONFERENCE_DAYS } from './conferenceDays';
+import { DayTabButton } from './DayTab';
 import { filterItem } from './scheduleFilter';
-
-export type ConferenceDay = DayTabDate & { date: string };
-
-/** The four conference days, in tab order. */
-export const CONFERENCE_DAYS: readonly ConferenceDay[] = Object.freeze([
-  { month: 'July', day: 'Sat', dayNum: '15', date: '2017-07-15' },
-  { month: 'July', day: 'Sun', dayNum: '16', date: '2017-07-16' },
-  { month: 'July', day: 'Mon', dayNum: '17', date: '2017-07-17' },
-  { month: 'July', day: 'Tue', dayNum: '18', date: '2017-07-18' },
-]);
 
 /** A stored day list with the date it was asked for; the same record while neither changes. */
 type StoredDay = { list: unknown; date: string | null };
