@@ -22,6 +22,7 @@ import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
 import { reminderTargetOf } from '@/state/reminderTarget';
 import { startup, startupCreateApi } from '@/state/startup';
+import { useScheme } from '@/theme';
 
 import { SCENE_SCREENS } from './sceneTable';
 
@@ -65,6 +66,7 @@ export function AppShell() {
   // The device-token report goes to the server the root (or a test) set.
   const apiBaseUrl = useApiBaseUrl();
   const username = useAppSelector((s) => s.login.username);
+  const scheme = useScheme();
 
   // The push service calls back later; it must see the user name of that moment.
   const usernameRef = useRef<Username>(username);
@@ -90,7 +92,7 @@ export function AppShell() {
 
   return (
     <View style={styles.container}>
-      <StatusBar style="light" />
+      <StatusBar style={scheme.statusBar} themeColor={scheme.themeColor} dark={scheme.dark} />
       <SceneRouter screens={SCENE_SCREENS} linking={linking} />
       <AlertHost />
     </View>
