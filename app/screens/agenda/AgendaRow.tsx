@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   favouriteRowHeight,
@@ -7,7 +7,7 @@ import {
   FavouriteRowView,
 } from '@/components/rows/favouriteGroups';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import type { AgendaEntry } from './agendaPlan';
 
@@ -42,6 +42,7 @@ export const AgendaRow = memo(function AgendaRow({
   clashes: readonly string[];
   onOpen: (entry: AgendaEntry) => void;
 }) {
+  const styles = useStyles();
   return (
     <View testID={`agenda.row.${entry.key}`}>
       {marker ? (
@@ -75,23 +76,23 @@ export const AgendaRow = memo(function AgendaRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   marker: {
     height: MARKER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: Metrics.baseMargin,
   },
-  now: { backgroundColor: Colors.redNavBar },
-  next: { backgroundColor: Colors.yellowTableBar },
+  now: { backgroundColor: c.surface.bar },
+  next: { backgroundColor: c.accent.selected },
   markerText: { ...Fonts.style.menuHead },
-  nowText: { color: Colors.snow },
-  nextText: { color: 'black' },
+  nowText: { color: c.text.onBar },
+  nextText: { color: c.text.primary },
   clash: {
     ...Fonts.style.footNote,
     height: CLASH_LINE_HEIGHT,
     lineHeight: CLASH_LINE_HEIGHT,
     paddingHorizontal: Metrics.baseMargin,
-    color: Colors.redNavBar,
-    backgroundColor: Colors.snow,
+    color: c.text.accent,
+    backgroundColor: c.surface.screen,
   },
-});
+}));

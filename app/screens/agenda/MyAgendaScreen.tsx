@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
+import { SectionList, type SectionListData, Text, View } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
 import { FooterActionBar } from '@/components/FooterActionBar';
@@ -17,7 +17,7 @@ import { exportToCalendar } from '@/state/itemCalendar';
 import { useAppSelector } from '@/state/store';
 import { useFavouritesAnswered } from '@/state/useFavouritesAnswered';
 import { useServerRecord } from '@/state/useServerRecord';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import {
   type AgendaDay,
@@ -60,6 +60,7 @@ type Answer = { token: string | null; body: unknown; entries: AgendaEntry[] };
  * during the conference, and the whole plan exported to the attendee's calendar.
  */
 export function MyAgendaScreen() {
+  const styles = useStyles();
   const token = useAppSelector((s) => s.login.token);
   const marks = useAppSelector((s) => s.favourites);
   const { openScene } = useSceneNavigation();
@@ -241,7 +242,7 @@ export function MyAgendaScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   signedOut: {
     alignItems: 'center',
     paddingVertical: Metrics.doubleSection,
@@ -249,17 +250,17 @@ const styles = StyleSheet.create({
   },
   message: {
     ...Fonts.style.normal,
-    color: Colors.grayText,
+    color: c.text.secondary,
     textAlign: 'center',
     marginBottom: Metrics.doubleBaseMargin,
   },
   empty: { marginTop: Metrics.doubleSection, marginHorizontal: Metrics.doubleBaseMargin },
   zoneNote: {
     ...Fonts.style.footNote,
-    color: Colors.grayText,
-    backgroundColor: Colors.grayBackground,
+    color: c.text.secondary,
+    backgroundColor: c.surface.raised,
     paddingVertical: Metrics.smallMargin,
     paddingHorizontal: Metrics.baseMargin,
   },
   list: { flex: 1 },
-});
+}));

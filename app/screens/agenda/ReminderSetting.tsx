@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
 import { REMINDER_CHOICES, type ReminderMinutes, remindersSet } from '@/state/reminders';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import type { ReminderSettingView } from './ReminderSetting.types';
 
@@ -24,6 +24,7 @@ const choiceLabel = (minutes: ReminderMinutes) =>
 export const ReminderSetting = (() => {
   const minutes = useAppSelector((s) => s.reminders.minutes);
   const dispatch = useAppDispatch();
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="agenda.reminders">
       <Text style={styles.label}>{REMINDER_SETTING_TEXT}</Text>
@@ -57,14 +58,14 @@ export const ReminderSetting = (() => {
   );
 }) satisfies ReminderSettingView;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,
     borderBottomWidth: Metrics.horizontalLineHeight,
-    borderBottomColor: Colors.grayLine,
+    borderBottomColor: c.line.rule,
   },
-  label: { ...Fonts.style.normal, color: Colors.grayText, marginBottom: Metrics.smallMargin },
+  label: { ...Fonts.style.normal, color: c.text.secondary, marginBottom: Metrics.smallMargin },
   choices: { flexDirection: 'row' },
   choice: {
     flex: 1,
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     marginRight: Metrics.smallMargin,
     borderRadius: Metrics.buttonRadius,
     borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.grayLine,
+    borderColor: c.line.rule,
   },
-  chosen: { backgroundColor: Colors.redNavBar, borderColor: Colors.redNavBar },
-  choiceText: { ...Fonts.style.normal, color: Colors.grayText },
-  chosenText: { color: Colors.snow },
-});
+  chosen: { backgroundColor: c.surface.bar, borderColor: c.surface.bar },
+  choiceText: { ...Fonts.style.normal, color: c.text.secondary },
+  chosenText: { color: c.text.onBar },
+}));
