@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Colors, Fonts, Metrics, textSize } from '@/theme';
 
 export type EmptyStateBannerProps = {
   title?: string | null;
@@ -11,14 +11,12 @@ export type EmptyStateBannerProps = {
   icon?: string;
 };
 
-/** Shown in place of an empty list. Its text keeps its size whatever the phone's font setting. */
+/** Shown in place of an empty list. */
 export function EmptyStateBanner({ title, show = true, style }: EmptyStateBannerProps) {
   if (!show) return null;
   return (
     <View style={[styles.container, style]} testID="emptyStateBanner">
-      <Text style={styles.message} allowFontScaling={false}>
-        {(title ?? '').toUpperCase()}
-      </Text>
+      <Text style={styles.message}>{(title ?? '').toUpperCase()}</Text>
     </View>
   );
 }
@@ -27,7 +25,7 @@ const styles = StyleSheet.create({
   container: { justifyContent: 'center', marginVertical: Metrics.section },
   message: {
     fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
+    fontSize: textSize(Fonts.size.regular),
     fontWeight: 'bold',
     color: Colors.steel,
     textAlign: 'center',

@@ -1,15 +1,18 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, textSize } from '@/theme';
 
 import { ShowMoreBar } from './ShowMoreBar';
 
 export const COLLAPSED_LINES = 7;
-/** Fixed line height, so seven lines have a known height on every platform. */
+/**
+ * Fixed line height, so seven lines have a known height on every platform. It follows the
+ * reader's text size with the words, so a line takes LINE_HEIGHT × the font scale.
+ */
 export const LINE_HEIGHT = 24;
-const COLLAPSED_HEIGHT = COLLAPSED_LINES * LINE_HEIGHT;
 
 type Shape = {
   /** The text this state belongs to; a new text starts over. */
@@ -42,8 +45,9 @@ export function ExpandableText({ details }: { details?: string | null }) {
   const current = shape.text === text ? shape : fresh(text, shape.round + 1);
   if (current !== shape) setShape(current);
 
+  const line = LINE_HEIGHT * useFontScale();
   const measured = current.fullHeight !== null;
-  const needsBar = measured && current.fullHeight! > COLLAPSED_HEIGHT + LINE_HEIGHT / 2;
+  const needsBar = measured && current.fullHeight! > COLLAPSED_LINES * line + line / 2;
   const clipped = needsBar && !current.open;
 
   const onBoxLayout = (e: LayoutChangeEvent) => {
@@ -84,6 +88,7 @@ export function ExpandableText({ details }: { details?: string | null }) {
           accessibilityRole="button"
           accessibilityLabel={current.open ? 'Show Less' : 'Show More'}
           accessibilityState={{ expanded: current.open }}
+          hitSlop={BAR_HIT_SLOP}
         >
           <ShowMoreBar text={current.open ? 'Show Less' : 'Show More'} isMore={!current.open} />
         </Tappable>
@@ -92,11 +97,14 @@ export function ExpandableText({ details }: { details?: string | null }) {
   );
 }
 
+/** The bar is drawn 39 high; its touch area reaches into the margins around it, to 45. */
+const BAR_HIT_SLOP = Object.freeze({ top: 3, bottom: 3 });
+
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   text: {
     ...Fonts.style.bodyLight,
-    lineHeight: LINE_HEIGHT,
+    lineHeight: textSize(LINE_HEIGHT),
     margin: Metrics.baseMargin,
   },
 });

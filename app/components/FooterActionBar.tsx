@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-import { Colors, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
+import { Colors, Fonts, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
 
 export const FOOTER_BAR_HEIGHT = 46;
 
@@ -42,12 +42,13 @@ export function FooterActionBar({
 }
 
 const styles = StyleSheet.create({
+  // At least 46 high: a larger text size makes it grow rather than cut the label.
   bar: {
-    height: FOOTER_BAR_HEIGHT,
+    minHeight: FOOTER_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     backgroundColor: Colors.grayText,
   },
-  text: { color: Colors.snow, margin: Metrics.baseMargin },
+  text: { ...Fonts.style.plain, color: Colors.snow, margin: Metrics.baseMargin },
 });

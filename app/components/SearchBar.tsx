@@ -2,7 +2,9 @@ import FontAwesome from '@/theme/icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Colors, Fonts, Metrics, textSize } from '@/theme';
+
+import { inertProps } from './inert';
 
 export type SearchBarProps = {
   placeholder?: string;
@@ -55,6 +57,8 @@ export function SearchBar({
         animating={isAnimate}
         style={styles.busy}
         accessibilityLabel="Searching"
+        // Stopped, it is not drawn: screen readers leave it out too.
+        {...inertProps(!isAnimate)}
       />
     </View>
   );
@@ -69,8 +73,9 @@ const styles = StyleSheet.create({
     padding: Metrics.smallMargin,
   },
   box: { flex: 1, justifyContent: 'center' },
+  // At least 30 high: a larger text size makes the box grow rather than cut the words.
   input: {
-    height: Metrics.searchBarHeight,
+    minHeight: Metrics.searchBarHeight,
     borderRadius: Metrics.searchBarHeight / 2,
     backgroundColor: Colors.searchBarbg,
     color: Colors.snow,
@@ -78,6 +83,7 @@ const styles = StyleSheet.create({
     paddingLeft: 30,
     paddingVertical: 0,
     fontFamily: Fonts.type.base,
+    fontSize: textSize(Fonts.size.medium),
   },
   icon: { position: 'absolute', left: 15, backgroundColor: Colors.transparent },
   busy: { marginLeft: Metrics.smallMargin },

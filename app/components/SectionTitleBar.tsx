@@ -1,13 +1,23 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { useFontScale } from '@/platform/fontScale';
+import { ApplicationStyles, Colors, Fonts, grownWithText, Metrics } from '@/theme';
+
+const BAR_HEIGHT = 45;
+
+/** What a section title bar and its rule take in a list, at a text size. */
+export const sectionTitleLength = (fontScale: number) =>
+  grownWithText(BAR_HEIGHT, fontScale) + Metrics.horizontalLineHeight;
 
 /** Heading of a block on detail and list pages, with the thin rule under it. */
 export function SectionTitleBar({ text }: { text: string }) {
+  const fontScale = useFontScale();
   return (
     <View>
-      <View style={styles.bar}>
+      <View
+        style={[styles.bar, fontScale > 1 && { minHeight: grownWithText(BAR_HEIGHT, fontScale) }]}
+      >
         <Text style={styles.text} accessibilityRole="header">
           {text}
         </Text>
@@ -19,6 +29,6 @@ export function SectionTitleBar({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   // At least 45 high: a larger text size makes it grow rather than cut the title.
-  bar: { minHeight: 45, justifyContent: 'center', backgroundColor: Colors.grayBackground },
+  bar: { minHeight: BAR_HEIGHT, justifyContent: 'center', backgroundColor: Colors.grayBackground },
   text: { ...Fonts.style.menuHead, color: Colors.redNavBar, marginLeft: Metrics.baseMargin },
 });

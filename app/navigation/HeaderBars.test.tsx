@@ -71,13 +71,13 @@ describe('EmptyStateBanner', () => {
     ['Loading', 'LOADING'],
     [undefined, ''],
     ['', ''],
-  ])('shows %p as %p, not scaled with the font setting', async (title, shown) => {
+  ])('shows %p as %p, scaled with the font setting', async (title, shown) => {
     await render(<EmptyStateBanner title={title} />);
     const text = screen.getByTestId('emptyStateBanner').children[0] as {
       props: Record<string, unknown>;
     };
     expect(text.props.children).toBe(shown);
-    expect(text.props.allowFontScaling).toBe(false);
+    expect(text.props.allowFontScaling).not.toBe(false);
     expect(StyleSheet.flatten(text.props.style as never)).toMatchObject({
       fontWeight: 'bold',
       color: Colors.steel,
@@ -139,5 +139,11 @@ describe('SearchBar', () => {
     expect(onSearch).toHaveBeenCalledWith('film');
     expect(onSubmitEditing).toHaveBeenCalled();
     expect(screen.getByTestId('searchBar.busy').props.animating).toBe(true);
+  });
+
+  it('keeps the stopped progress wheel from screen readers', async () => {
+    await render(<SearchBar placeholder="Search" onSearch={() => {}} />);
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(screen.getByLabelText('Searching', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsProblem } from '@/core/settings';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Colors, Fonts, Metrics, textSize } from '@/theme';
 
 export const CONFIGURATION_ERROR_TITLE = 'This build of Quorvel is not configured';
 
@@ -32,15 +32,19 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.h6,
+    fontSize: textSize(Fonts.size.h6),
     color: Colors.redNavBar,
     marginBottom: Metrics.doubleBaseMargin,
   },
   text: {
     fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
+    fontSize: textSize(Fonts.size.regular),
     color: Colors.grayText,
     marginBottom: Metrics.baseMargin,
   },
-  hint: { fontFamily: Fonts.type.base, fontSize: Fonts.size.medium, color: Colors.grayLightText },
+  hint: {
+    fontFamily: Fonts.type.base,
+    fontSize: textSize(Fonts.size.medium),
+    color: Colors.grayLightText,
+  },
 });

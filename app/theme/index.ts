@@ -9,3 +9,4 @@ export { typeColor, typeLabel } from './typeColor';
 export type { EventType } from '@/domain/types';
 export { IonGlyphs, ionGlyph, iconName, foundationGlyph, fontAwesomeGlyph } from './glyphs';
 export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';
+export { grownWithText, REM_PIXELS, textSize } from './textScale';

@@ -1,13 +1,17 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
-import { Fonts, Images, Metrics } from '@/theme';
+import { Fonts, grownWithText, Images, Metrics } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
 import { LINE_END } from './rowParts';
 
 export const PERSON_ROW_HEIGHT = 80;
+
+/** A person row's height at a text size: it grows with the words. */
+export const personRowHeight = (fontScale: number) => grownWithText(PERSON_ROW_HEIGHT, fontScale);
 /** The control kit's standard round thumbnail. */
 const THUMBNAIL = 56;
 
@@ -20,8 +24,9 @@ export type PersonRowItem = {
 /** A person in a list: round portrait, name and affiliation. In a list's row host the whole row opens the person. */
 export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem }) {
   const cover = typeof item.cover === 'string' && item.cover !== '' ? item.cover : null;
+  const height = personRowHeight(useFontScale());
   return (
-    <RowOpenArea lines={[item.name, item.affiliation]} style={styles.row}>
+    <RowOpenArea lines={[item.name, item.affiliation]} style={[styles.row, { height }]}>
       <View style={styles.fill} testID="personRow">
         <View style={styles.left}>
           <Picture
@@ -49,7 +54,7 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
 });
 
 const styles = StyleSheet.create({
-  row: { height: PERSON_ROW_HEIGHT },
+  row: {},
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 2, paddingRight: Metrics.baseMargin },

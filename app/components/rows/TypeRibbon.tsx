@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
-import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
+import { Colors, Fonts, grownWithText, Metrics, typeColor, typeLabel } from '@/theme';
 
 export type RibbonPlacement = {
   position: 'absolute';
@@ -33,10 +34,15 @@ export function ribbonPlacement(
   };
 }
 
+/** The ribbon's thickness: its label's line, so it grows with the reader's text size. */
+export const ribbonThickness = (fontScale: number) =>
+  grownWithText(Metrics.cellTypeHeight, fontScale);
+
 /**
  * The coloured label naming an item's type, up the right edge of a tile or row `widthCell` high.
  * Touches pass through it to what lies beneath. `hiddenFromReaders` keeps it from screen readers
- * where the element beneath already names the type.
+ * where the element beneath already names the type. With a larger text size the bar thickens
+ * with its label (hosts keep their text clear of `ribbonThickness`).
  */
 export function TypeRibbon({
   typeName,
@@ -47,15 +53,19 @@ export function TypeRibbon({
   widthCell: number;
   hiddenFromReaders?: boolean;
 }) {
+  const thickness = ribbonThickness(useFontScale());
   return (
     <Box
       testID="typeRibbon"
       pointerEvents="none"
       aria-hidden={hiddenFromReaders || undefined}
-      style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
+      style={[
+        styles.bar,
+        ribbonPlacement(widthCell, thickness),
+        { backgroundColor: typeColor(typeName) },
+      ]}
     >
-      {/* The bar's thickness is fixed, so its label keeps its size too. */}
-      <Label style={styles.label} numberOfLines={1} allowFontScaling={false}>
+      <Label style={styles.label} numberOfLines={1}>
         {typeLabel(typeName)}
       </Label>
     </Box>

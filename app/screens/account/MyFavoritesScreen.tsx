@@ -9,7 +9,7 @@ import { LecturerRow, lecturerRowHeight } from '@/components/rows/LecturerRow';
 import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
-import { SectionTitleBar } from '@/components/SectionTitleBar';
+import { SectionTitleBar, sectionTitleLength } from '@/components/SectionTitleBar';
 import type {
   EventSummary,
   ExhibitorSummary,
@@ -20,6 +20,7 @@ import type {
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import {
   isRecord,
@@ -31,7 +32,7 @@ import {
 import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
-import { Images, Metrics } from '@/theme';
+import { grownWithText, Images, Metrics } from '@/theme';
 
 type RowKind = 'event' | 'paper' | 'lecturer' | 'exhibitor';
 type FavItem = EventSummary | LecturerSummary | ExhibitorSummary;
@@ -92,28 +93,28 @@ export function readFavouriteGroups(body: unknown): FavouriteGroup[] {
   });
 }
 
-/** The rows' own heights, for the list's layout without measuring. */
-function rowHeight(kind: RowKind, item: FavItem): number {
+/** The rows' own heights at a text size, for the list's layout without measuring. */
+function rowHeight(kind: RowKind, item: FavItem, fontScale: number): number {
   switch (kind) {
     case 'lecturer':
-      return lecturerRowHeight(item as LecturerSummary);
+      return lecturerRowHeight(item as LecturerSummary, fontScale);
     case 'exhibitor':
-      return EXHIBITOR_ROW_HEIGHT;
+      return grownWithText(EXHIBITOR_ROW_HEIGHT, fontScale);
     case 'paper':
-      return PAPER_ROW_HEIGHT;
+      return grownWithText(PAPER_ROW_HEIGHT, fontScale);
     default:
-      return EVENT_ROW_HEIGHT;
+      return grownWithText(EVENT_ROW_HEIGHT, fontScale);
   }
 }
-
-/** A section title bar: the bar and its rule. */
-const SECTION_TITLE_HEIGHT = 45 + Metrics.horizontalLineHeight;
 
 /**
  * Layout of the flattened list the section list draws: per section its header, its rows (each
  * with its rule) and a footer (none drawn, so no height).
  */
-function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number }[] {
+function layoutTable(
+  groups: FavouriteGroup[],
+  fontScale: number,
+): { length: number; offset: number }[] {
   const table: { length: number; offset: number }[] = [];
   let offset = 0;
   const put = (length: number) => {
@@ -121,8 +122,8 @@ function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number
     offset += length;
   };
   for (const group of groups) {
-    put(SECTION_TITLE_HEIGHT);
-    for (const item of group.data) put(hostedRowLength(rowHeight(group.kind, item)));
+    put(sectionTitleLength(fontScale));
+    for (const item of group.data) put(hostedRowLength(rowHeight(group.kind, item, fontScale)));
     put(0);
   }
   return table;
@@ -176,7 +177,8 @@ export function MyFavoritesScreen() {
     [openScene, onChangeFav],
   );
 
-  const layouts = useMemo(() => layoutTable(groups), [groups]);
+  const fontScale = useFontScale();
+  const layouts = useMemo(() => layoutTable(groups, fontScale), [groups, fontScale]);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
       ...(layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0 }),

@@ -3,10 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PagingInfo } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { useFontScale } from '@/platform/fontScale';
+import { Colors, Fonts, grownWithText, Metrics } from '@/theme';
 
 /** The bar's height when it is drawn (none when there is nothing to page through). */
 export const PAGING_BAR_HEIGHT = 50;
+
+/** The bar's height at a text size: it grows with its words. */
+export const pagingBarHeight = (fontScale: number) => grownWithText(PAGING_BAR_HEIGHT, fontScale);
 
 export const pagingBarShown = (paging: PagingInfo | null): paging is PagingInfo =>
   paging !== null && paging.total_page !== 0;
@@ -29,10 +33,11 @@ type Props = {
  * is on its way: the list shows whichever page was asked for last.
  */
 export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
+  const height = pagingBarHeight(useFontScale());
   if (!pagingBarShown(paging)) return null;
   const text = pageText(paging);
   return (
-    <View style={styles.bar} testID="pagingBar">
+    <View style={[styles.bar, { height }]} testID="pagingBar">
       <View style={styles.side}>
         {paging.page !== 1 ? (
           <PageButton
@@ -84,7 +89,6 @@ function PageButton({ text, label, onPress, testID }: PageButtonProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: PAGING_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: Colors.background,

@@ -7,8 +7,9 @@ import { LINE_END } from '@/components/rows/rowParts';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { PersonRecord } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Fonts, Metrics, ionGlyph } from '@/theme';
+import { ApplicationStyles, Fonts, grownWithText, Metrics, ionGlyph } from '@/theme';
 
 export const PERSON_LINE_HEIGHT = 60;
 
@@ -19,15 +20,17 @@ const PersonLine = memo(function PersonLine({
   person: PersonRecord;
   onOpen: (person: PersonRecord) => void;
 }) {
+  const height = grownWithText(PERSON_LINE_HEIGHT, useFontScale());
   return (
     <View>
       <Tappable
         testID="personList.row"
-        style={styles.row}
+        style={[styles.row, { height }]}
         onPress={() => onOpen(person)}
         accessibilityRole="button"
         accessibilityLabel={rowButtonName([person.name, person.position], 'Speaker')}
         accessibilityHint="Opens the speaker's page"
+        pressLook
       >
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
@@ -75,7 +78,6 @@ export function PersonListSection({
 
 const styles = StyleSheet.create({
   row: {
-    height: PERSON_LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,

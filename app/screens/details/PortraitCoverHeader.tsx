@@ -2,14 +2,18 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
+import { useSceneTitle } from '@/navigation/sceneTitle';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 
-import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
+import { CoverBackButton, CoverStar, coverTextArea, type StarItem } from './headerParts';
 
 export type PortraitCoverHeaderProps = {
   header: string;
   title?: string | null;
+  /** What the star is named after (the item it marks); the header when not given. */
+  itemTitle?: string | null;
   image_url?: string | null;
   profile_url?: string | null;
   isFav?: boolean;
@@ -23,17 +27,21 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 
 /**
  * The top of a person's (or keynote's) page: the round portrait, the name and the line under it
- * over the backdrop. The star is drawn only when the page hands it an item.
+ * over the backdrop. The name is the page's heading and names the scene. The star is drawn only
+ * when the page hands it an item, and is named after that item.
  */
 export function PortraitCoverHeader({
   header,
   title,
+  itemTitle,
   image_url,
   profile_url,
   isFav = false,
   item,
   onChangeFav,
 }: PortraitCoverHeaderProps) {
+  const textArea = coverTextArea(useFontScale());
+  useSceneTitle(header);
   return (
     <View style={styles.container} testID="portraitCoverHeader">
       <Picture
@@ -44,7 +52,7 @@ export function PortraitCoverHeader({
         cachePolicy="memory-disk"
         contentFit="cover"
       />
-      <View style={styles.centre}>
+      <View style={[textArea, styles.centre]}>
         <Picture
           accessibilityLabel=""
           testID="cover.portrait"
@@ -62,20 +70,20 @@ export function PortraitCoverHeader({
       </View>
       <CoverBackButton />
       {item ? (
-        <CoverStar item={item} isFav={isFav} label={header} onChangeFav={onChangeFav} />
+        <CoverStar
+          item={item}
+          isFav={isFav}
+          label={itemTitle || header}
+          onChangeFav={onChangeFav}
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
-  centre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.doubleSection,
-  },
+  container: { width: '100%', overflow: 'hidden' },
+  centre: { alignItems: 'center' },
   portrait: {
     width: PORTRAIT,
     height: PORTRAIT,

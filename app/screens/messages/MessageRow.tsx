@@ -5,9 +5,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
 import { LINE_END } from '@/components/rows/rowParts';
 import type { MessageRecord } from '@/domain/types';
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
 import { formatServerDate } from '@/services/dates';
-import { ApplicationStyles, Colors, Fonts, ionGlyph, Metrics } from '@/theme';
+import {
+  ApplicationStyles,
+  Colors,
+  Fonts,
+  grownWithText,
+  ionGlyph,
+  Metrics,
+  textSize,
+} from '@/theme';
 
 const TITLE_LINE = 22;
 const DETAIL_LINE = 20;
@@ -16,15 +25,15 @@ const DATE_LINE = 18;
 /**
  * Every row takes the room of a two-line title and a two-line text, with the date at its foot,
  * so the list can place rows without measuring them; the rule under the row is part of its
- * height.
+ * height. The lines grow with the reader's text size, and the row with them.
  */
-export const MESSAGE_ROW_HEIGHT =
+export const messageRowHeight = (fontScale: number) =>
   2 * Metrics.baseMargin +
-  2 * TITLE_LINE +
-  2 * DETAIL_LINE +
+  grownWithText(2 * TITLE_LINE + 2 * DETAIL_LINE + DATE_LINE, fontScale) +
   Metrics.smallMargin +
-  DATE_LINE +
   Metrics.horizontalLineHeight;
+
+export const MESSAGE_ROW_HEIGHT = messageRowHeight(1);
 
 type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void };
 
@@ -34,23 +43,29 @@ type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void 
  */
 export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
   const sent = formatServerDate(message.created_at);
+  const fontScale = useFontScale();
+  const grown = fontScale > 1;
   return (
     <Tappable
-      style={styles.row}
+      style={[styles.row, grown && { height: messageRowHeight(fontScale) }]}
       onPress={() => onOpen(message)}
       accessibilityRole="button"
       accessibilityLabel={rowButtonName([message.title, message.detail, sent], 'Message')}
       accessibilityHint="Opens the message"
+      pressLook
     >
       <View style={styles.body}>
-        <View style={styles.titleLine}>
+        <View style={[styles.titleLine, grown && { maxHeight: 2 * TITLE_LINE * fontScale }]}>
           <Text style={styles.title} numberOfLines={2}>
             {message.title}
             {LINE_END}
           </Text>
           <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
         </View>
-        <Text style={styles.detail} numberOfLines={2}>
+        <Text
+          style={[styles.detail, grown && { maxHeight: 2 * DETAIL_LINE * fontScale }]}
+          numberOfLines={2}
+        >
           {message.detail}
           {LINE_END}
         </Text>
@@ -69,20 +84,20 @@ const styles = StyleSheet.create({
   titleLine: { maxHeight: 2 * TITLE_LINE, flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     ...Fonts.style.subHeadLine,
-    lineHeight: TITLE_LINE,
+    lineHeight: textSize(TITLE_LINE),
     color: 'black',
     flex: 1,
     marginRight: Metrics.smallMargin,
   },
   detail: {
     ...Fonts.style.bodyLightSpeaker,
-    lineHeight: DETAIL_LINE,
+    lineHeight: textSize(DETAIL_LINE),
     maxHeight: 2 * DETAIL_LINE,
     color: Colors.grayText,
   },
   date: {
     ...Fonts.style.footNote,
-    lineHeight: DATE_LINE,
+    lineHeight: textSize(DATE_LINE),
     // Pinned to the foot of the row, however many lines the texts above take.
     marginTop: 'auto',
     color: Colors.grayLightText,

@@ -23,13 +23,14 @@ import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import type { ApiResponse } from '@/services/ApiClient';
 import { searchRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Colors, Fonts, grownWithText, Images, Metrics } from '@/theme';
 
 import {
   answerPage,
@@ -98,9 +99,10 @@ const ResultItem = memo(function ResultItem({
 
 function PagingRow({ paging, onPage }: { paging: Paging; onPage: (step: -1 | 1) => void }) {
   const { page, total_page: total } = paging;
+  const height = grownWithText(PAGING_ROW_HEIGHT, useFontScale());
   if (total === 0) return null;
   return (
-    <View style={styles.paging} testID="search.paging">
+    <View style={[styles.paging, { height }]} testID="search.paging">
       <View style={styles.pagingPart}>
         {page !== 1 ? (
           <BlockButton title="Previous" onPress={() => onPage(-1)} style={styles.pageButton} />
@@ -142,7 +144,8 @@ export function SearchScreen() {
   const page = value === null ? 1 : answerPage(value.data);
   // Marks reported by the detail pages, over the answer they were set on.
   const { rows: sections, onChangeFav } = useLocalFlips(fromAnswer, flipInSection);
-  const layouts = useMemo(() => sectionLayouts(sections), [sections]);
+  const fontScale = useFontScale();
+  const layouts = useMemo(() => sectionLayouts(sections, fontScale), [sections, fontScale]);
 
   const searchToServer = useCallback((text: string, toPage: number) => {
     if (searchable(text)) setQuery({ term: text, page: toPage });
@@ -249,7 +252,8 @@ function resultKey(row: ResultRow, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 50, backgroundColor: Colors.redNavBar, justifyContent: 'center' },
+  // At least 50 high: a larger text size makes the search box, and so the strip, grow.
+  strip: { minHeight: 50, backgroundColor: Colors.redNavBar, justifyContent: 'center' },
   body: { flex: 1, backgroundColor: Colors.snow },
   blank: {
     alignSelf: 'center',
@@ -258,7 +262,6 @@ const styles = StyleSheet.create({
     height: Metrics.images.logo,
   },
   paging: {
-    height: PAGING_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,
