@@ -21,6 +21,8 @@ import {
 } from './scenes';
 import type { SceneScreen, ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { noteNavigation, SceneFocus } from './SceneFocus';
+import { documentTitle } from './sceneTitle';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
 // detail page tells its opener about a star it toggled, login and the web view report that they
@@ -51,12 +53,16 @@ const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
 type LayoutArgs = {
   route: { name: string };
-  navigation: { canGoBack: () => boolean; goBack: () => void };
+  navigation: {
+    canGoBack: () => boolean;
+    goBack: () => void;
+    addListener: (type: 'focus' | 'blur', listener: () => void) => () => void;
+  };
   children: React.ReactElement;
 };
 
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
-  return (
+  const scene = (
     <SceneErrorBoundary
       scene={route.name}
       canGoBack={() => navigation.canGoBack()}
@@ -65,6 +71,8 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
       {children}
     </SceneErrorBoundary>
   );
+  // The drawer holds the menu and a stack of scenes, each of which places the focus itself.
+  return route.name === DRAWER ? scene : <SceneFocus navigation={navigation}>{scene}</SceneFocus>;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -108,7 +116,8 @@ export function SceneRouter({ screens, initialState, linking }: SceneRouterProps
         initialState={initialState}
         linking={linking}
         onReady={flushPendingNavigation}
-        documentTitle={{ formatter: () => 'Quorvel' }}
+        onStateChange={noteNavigation}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
       >
         <Root.Navigator
           initialRouteName={DRAWER}

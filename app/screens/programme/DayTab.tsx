@@ -1,10 +1,12 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { type Ref, useRef } from 'react';
+import { type KeyDownEvent, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { type FocusTarget, moveFocusTo } from '@/components/inert';
 import { Box } from '@/platform/Box';
+import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts } from '@/theme';
+import { Colors, Fonts, grownWithText } from '@/theme';
 
 // Ends the month and weekday texts: a web page then reads the texts apart ("July Sat 15"), and
 // as the break has no width the centred texts stay where they are.
@@ -17,29 +19,111 @@ export const DAY_TAB_HEIGHT = 50;
 /** A day tab's accessible name: its visible texts in reading order, month first. */
 export const dayTabName = (date: DayTabDate) => `${date.month} ${date.day} ${date.dayNum}`;
 
+/** The element ids that tie the tabs to the list they show (web). */
+const tabId = (date: string) => `dayTab-${date}`;
+export const DAY_PANEL_ID = 'dayTabPanel';
+
+/**
+ * What the day list's container carries: the panel of the selected tab, named by it, so a
+ * screen reader says which day the list shows.
+ */
+export const dayPanelProps = (selectedDate: string): ViewProps =>
+  ({
+    role: 'tabpanel',
+    nativeID: DAY_PANEL_ID,
+    'aria-labelledby': tabId(selectedDate),
+  }) as ViewProps;
+
+/** Where an arrow key (or Home, End) moves from tab `at` of `count`; null for other keys. */
+export function tabAfterKey(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+type Day = DayTabDate & { date: string };
+
+/**
+ * The schedule's day tabs as one tab list: a single Tab stop (the selected tab), the arrow keys
+ * (and Home, End) move to another day and show it.
+ */
+export function DayTabBar({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly Day[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const tabs = useRef<(FocusTarget | null)[]>([]);
+  // The phones' hardware keyboards and the page both name the key in the native event.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const next = tabAfterKey(event.nativeEvent.key, selected, days.length);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    moveFocusTo(tabs.current[next]);
+  };
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" {...({ onKeyDown } as ViewProps)}>
+      {days.map((d, index) => (
+        <DayTabButton
+          key={d.date}
+          ref={(el) => {
+            tabs.current[index] = el;
+          }}
+          testID={`schedule.tab.${d.date}`}
+          nativeID={tabId(d.date)}
+          date={d}
+          isSelected={index === selected}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
 /**
  * One day of the schedule's tab bar: a tab named by what it shows ("July Sat 15") that tells
- * screen readers whether it is the selected one.
+ * screen readers whether it is the selected one. Only the selected tab is a Tab stop.
  */
 export function DayTabButton({
   date,
   isSelected,
   onPress,
   testID,
+  nativeID,
+  ref,
 }: {
   date: DayTabDate;
   isSelected: boolean;
   onPress: () => void;
   testID?: string;
+  nativeID?: string;
+  ref?: Ref<FocusTarget>;
 }) {
   return (
     <Tappable
+      ref={ref}
       testID={testID}
+      nativeID={nativeID}
       style={styles.button}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={dayTabName(date)}
       aria-selected={isSelected}
+      aria-controls={DAY_PANEL_ID}
+      tabIndex={isSelected ? 0 : -1}
     >
       <DayTab date={date} isSelected={isSelected} />
     </Tappable>
@@ -49,14 +133,18 @@ export function DayTabButton({
 /**
  * One conference day's button face: the month on the left, weekday over day number on the right.
  * Each text but the last ends with a word break, so a web page reads them apart as the tab's
- * name has them.
+ * name has them. At a larger text size the three texts stand one above the other, so that each
+ * has the tab's whole width, and the tab grows with them.
  */
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
+  const fontScale = useFontScale();
+  const stacked = fontScale > 1;
   return (
     <Box
       testID="dayTab"
       style={[
         styles.tab,
+        stacked && { flexDirection: 'column', minHeight: grownWithText(DAY_TAB_HEIGHT, fontScale) },
         { backgroundColor: isSelected ? Colors.yellowTableBar : Colors.grayText },
       ]}
     >
@@ -78,8 +166,9 @@ export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boo
 }
 
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
   button: { flex: 1 },
-  tab: { height: DAY_TAB_HEIGHT, flexDirection: 'row' },
+  tab: { minHeight: DAY_TAB_HEIGHT, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   month: { ...Fonts.style.subHeadLine, color: Colors.snow, textAlign: 'center' },
   number: { ...Fonts.style.title2SemiBold, color: Colors.snow, textAlign: 'center' },

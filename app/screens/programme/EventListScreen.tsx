@@ -5,7 +5,8 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { LoadStateNotice } from '@/components/LoadStateNotice';
-import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
+import { EventRow } from '@/components/rows/EventRow';
+import { pictureRowHeight } from '@/components/rows/PictureRow';
 import { fixedRowLayout, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
 import type { EventSummary, FilterState } from '@/domain/types';
@@ -13,6 +14,7 @@ import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { readEvents } from '@/services/records';
 import { eventlistRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
@@ -20,7 +22,7 @@ import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors } from '@/theme';
 
-import { DayTabButton, type DayTabDate } from './DayTab';
+import { DayTabBar, type DayTabDate, dayPanelProps } from './DayTab';
 import { filterItem } from './scheduleFilter';
 
 export type ConferenceDay = DayTabDate & { date: string };
@@ -46,7 +48,6 @@ const readStoredDay = createSelector(
 const FIRST_ROWS = 7;
 const ROW_BATCH = 4;
 const WINDOW = 3;
-const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */
 function rowKeys(rows: readonly EventSummary[]): string[] {
@@ -81,6 +82,9 @@ const ScheduleRow = memo(function ScheduleRow({
 export function EventListScreen({ route, navigation }: SceneProps<'EventListScreen'>) {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   const { openScene } = useSceneNavigation();
+  // The rows grow with the reader's text size, and the list places them at that height.
+  const fontScale = useFontScale();
+  const getItemLayout = useMemo(() => fixedRowLayout(pictureRowHeight(fontScale)), [fontScale]);
   // A new record on every tap, so tapping the selected tab asks for its day again.
   const [tab, setTab] = useState({ index: 0 });
   const day = CONFERENCE_DAYS[tab.index];
@@ -131,48 +135,46 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   return (
     <Screen>
       <MenuHeaderBar title="Events" isShowSearch />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {CONFERENCE_DAYS.map((d, index) => (
-          <DayTabButton
-            key={d.date}
-            testID={`schedule.tab.${d.date}`}
-            date={d}
-            isSelected={index === tab.index}
-            onPress={() => setTab({ index })}
-          />
-        ))}
-      </View>
-      <View style={styles.body}>
-        <LoadStateNotice
-          failed={failed}
-          onRetry={retry}
-          keptAt={keptAt}
-          empty={rows.length === 0}
-          loading={busy}
-        />
-        <FlatList
-          testID="schedule.list"
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          getItemLayout={getItemLayout}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={ROW_BATCH}
-          windowSize={WINDOW}
-        />
-      </View>
-      <FooterActionBar
-        iconName="filter"
-        text="Filter"
-        onPress={openFilter}
-        testID="schedule.filter"
+      <DayTabBar
+        days={CONFERENCE_DAYS}
+        selected={tab.index}
+        onSelect={(index) => setTab({ index })}
       />
+      {/* The footer comes before the list in the page's order (and is drawn below it), so the
+          keyboard and screen readers reach "Filter" without going through every row. */}
+      <View style={styles.listAndFooter}>
+        <FooterActionBar
+          iconName="filter"
+          text="Filter"
+          onPress={openFilter}
+          testID="schedule.filter"
+        />
+        <View style={styles.body} {...dayPanelProps(day.date)}>
+          <LoadStateNotice
+            failed={failed}
+            onRetry={retry}
+            keptAt={keptAt}
+            empty={rows.length === 0}
+            loading={busy}
+          />
+          <FlatList
+            testID="schedule.list"
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROW_BATCH}
+            windowSize={WINDOW}
+          />
+        </View>
+      </View>
       {fetching ? <LoadingOverlay fetching /> : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
+  listAndFooter: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1, backgroundColor: Colors.snow },
 });
