@@ -4,12 +4,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   type FocusTarget,
   focusedControlIn,
-  focusHeadingIn,
+  focusHeadingWhenDrawn,
   returnFocusTo,
 } from '@/components/inert';
 
 type SceneEvents = {
   addListener: (type: 'focus' | 'blur', listener: () => void) => () => void;
+  isFocused: () => boolean;
 };
 
 // The page keeps the focus where it is until the attendee first goes somewhere: at the start
@@ -38,20 +39,27 @@ export function SceneFocus({
     if (Platform.OS !== 'web') return;
     let opener: FocusTarget | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting = () => {};
     const offBlur = navigation.addListener('blur', () => {
+      stopWaiting();
       opener = focusedControlIn(box.current);
     });
-    const offFocus = navigation.addListener('focus', () => {
+    const place = () => {
       const back = opener;
       opener = null;
       // After the scene has been drawn, and after the side menu has handed its focus back.
       clearTimeout(timer);
+      stopWaiting();
       timer = setTimeout(() => {
-        if (navigated && !returnFocusTo(back)) focusHeadingIn(box.current);
+        if (navigated && !returnFocusTo(back)) stopWaiting = focusHeadingWhenDrawn(box.current);
       }, 0);
-    });
+    };
+    const offFocus = navigation.addListener('focus', place);
+    // A scene pushed on top may be focused before this frame listens.
+    if (navigation.isFocused()) place();
     return () => {
       clearTimeout(timer);
+      stopWaiting();
       offBlur();
       offFocus();
     };

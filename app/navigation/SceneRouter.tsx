@@ -57,6 +57,7 @@ type LayoutArgs = {
     canGoBack: () => boolean;
     goBack: () => void;
     addListener: (type: 'focus' | 'blur', listener: () => void) => () => void;
+    isFocused: () => boolean;
   };
   children: React.ReactElement;
 };
