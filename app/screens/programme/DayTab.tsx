@@ -139,6 +139,7 @@ export function DayTabButton({
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
   const fontScale = useFontScale();
   const stacked = fontScale > 1;
+  const half = stacked ? styles.halfStacked : styles.half;
   return (
     <Box
       testID="dayTab"
@@ -148,13 +149,13 @@ export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boo
         { backgroundColor: isSelected ? Colors.yellowTableBar : Colors.grayText },
       ]}
     >
-      <Box style={styles.half}>
+      <Box style={half}>
         <Label style={styles.month}>
           {date.month}
           {WORD_BREAK}
         </Label>
       </Box>
-      <Box style={styles.half}>
+      <Box style={half}>
         <Label style={styles.month}>
           {date.day}
           {WORD_BREAK}
@@ -170,6 +171,8 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   tab: { minHeight: DAY_TAB_HEIGHT, flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Stacked, each part is as high as its words (and the tab as high as both).
+  halfStacked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   month: { ...Fonts.style.subHeadLine, color: Colors.snow, textAlign: 'center' },
   number: { ...Fonts.style.title2SemiBold, color: Colors.snow, textAlign: 'center' },
 });
