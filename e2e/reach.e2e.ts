@@ -245,6 +245,16 @@ describe('reach journeys', () => {
     await waitTitle(page, `${await detailHeading(page)} — Quorvel`);
     await button(page, 'Go back').click();
     await waitTitle(page, 'Highlight — Quorvel');
+    await button(page, 'Search').click();
+    await waitTitle(page, 'Search — Quorvel');
+    // The search's progress wheel, stopped, is out of the accessibility tree (the menu's
+    // search bar, put away, has one too).
+    await until(
+      'the search scene is drawn',
+      async () => (await page.locator('[data-testid="searchBar.busy"]').count()) === 2,
+    );
+    assert.equal(await page.getByRole('progressbar', { name: 'Searching' }).count(), 0);
+    await chooseFromMenu(page, 'Highlight');
   });
 
   step('every control reaches at least 44 × 44 on five scenes', async () => {
@@ -301,6 +311,11 @@ describe('reach journeys', () => {
     assert.match(tileName ?? '', new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `));
     await page.keyboard.press('Enter');
     await waitFocus(page, `heading: ${await detailHeading(page)}`);
+    // The star is named after the item it marks, not the person the page is headed by.
+    assert.equal(
+      await visible(page.getByRole('button', { name: `Add to favourites: ${title}` })).count(),
+      1,
+    );
     await stage.shot('reach-01-detail-heading-focus');
     await button(page, 'Go back').focus();
     await page.keyboard.press('Enter');
@@ -330,6 +345,13 @@ describe('reach journeys', () => {
       await waitFocus(page, 'tab: July Tue 18');
       await page.keyboard.press('Home');
       await waitFocus(page, 'tab: July Sat 15');
+      // A row shows that the mouse is over it.
+      const row = visible(page.getByTestId('schedule.list')).first().getByRole('button').first();
+      const look = () => row.evaluate((el) => getComputedStyle(el).opacity);
+      assert.equal(await look(), '1');
+      await row.hover();
+      await until('the row shows the mouse over it', async () => (await look()) !== '1');
+      await page.mouse.move(0, 0);
       // The list is the selected tab's panel.
       const panel = visible(page.getByRole('tabpanel', { name: 'July Sat 15' }));
       assert.equal(await panel.count(), 1);

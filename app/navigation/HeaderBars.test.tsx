@@ -6,6 +6,7 @@ import { EmptyStateBanner } from '@/components/EmptyStateBanner';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { SearchBar } from '@/components/SearchBar';
 import { Colors, Metrics } from '@/theme';
+import { LARGEST_FONT_SCALE, setFontScale } from '@test/fontScale';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { BackHeaderBar } from './BackHeaderBar';
@@ -34,6 +35,19 @@ describe('MenuHeaderBar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(r.currentScene()).toBe('SearchScreen');
     expect(r.stackNames()).toEqual(['HighlightEventScreen', 'SearchScreen']);
+  });
+
+  it('keeps its title to one line, and at the largest text size lets it wrap', async () => {
+    await renderWithProviders(<MenuHeaderBar title="Special Lecturers" isShowSearch />);
+    expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+    await setFontScale(LARGEST_FONT_SCALE);
+    expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();
+    // Its buttons keep a touch area of at least 44 × 44 around their glyphs.
+    for (const name of ['Open menu', 'Search'])
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({
+        minWidth: 44,
+        minHeight: 44,
+      });
   });
 
   it('reads its title as a heading', async () => {
