@@ -347,10 +347,10 @@ describe('reach journeys', () => {
       await waitFocus(page, 'tab: July Sat 15');
       // A row shows that the mouse is over it.
       const row = visible(page.getByTestId('schedule.list')).first().getByRole('button').first();
-      const look = () => row.evaluate((el) => getComputedStyle(el).opacity);
-      assert.equal(await look(), '1');
+      const look = () => row.evaluate((el) => getComputedStyle(el).boxShadow);
+      assert.equal(await look(), 'none');
       await row.hover();
-      await until('the row shows the mouse over it', async () => (await look()) !== '1');
+      await until('the row shows the mouse over it', async () => (await look()) !== 'none');
       await page.mouse.move(0, 0);
       // The list is the selected tab's panel.
       const panel = visible(page.getByRole('tabpanel', { name: 'July Sat 15' }));
