@@ -42,7 +42,7 @@ describe('address journeys', () => {
   let saturday: Summary[];
   const go = (path: string) => stage.page.goto(new URL(path, stage.web.url).href);
   /** The Highlight grid is showing: its first tile's title is visible. */
-  const gridShown = () => button(stage.page, highlight[0].title).waitFor();
+  const gridShown = () => rowButton(stage.page, highlight[0].title).waitFor();
 
   withStage(async (started) => {
     stage = started;
