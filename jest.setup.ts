@@ -53,14 +53,38 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// ---- Calendar entries and the share sheet ----
+// The add-event sheet, the phone's files, their preview and the share sheet cannot run here: every
+// test gets the stand-ins of test/calendarDevice, which record what they were asked.
+jest.mock('expo-calendar/legacy', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .calendarModule(),
+);
+jest.mock('expo-file-system', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .fileSystemModule(),
+);
+jest.mock('expo-sharing', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .sharingModule(),
+);
+
 // ---- Build settings (app/core) ----
 // The app reads its settings only from the manifest that app.config.ts makes; Jest has no
 // manifest. Hand the tests the one a development build gets with nothing set (the local
-// server's address and client), whatever QUORVEL_* variables the shell happens to have.
+// server's address and client), whatever QUORVEL_* variables the shell happens to have, but
+// for the made-up Firebase project file: the Android tests run as a phone that gets push tokens.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { settingsFor } = jest.requireActual<typeof import('./app.config')>('./app.config');
-  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel: settingsFor({}) } };
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const quorvel = settingsFor({
+    QUORVEL_GOOGLE_SERVICES_FILE: join(__dirname, 'scripts/fixtures/google-services.made-up.json'),
+  });
+  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel } };
   const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { ...actual, __esModule: true, default: Constants };
 });
@@ -79,6 +103,42 @@ jest
     '@testing-library/react-native/dist/config',
   )
   .configure({ asyncUtilTimeout: 10_000 });
+
+// ---- Expo's crypto module (app/platform) ----
+// It has no native side under Jest (its digest answers ''): a stand-in over Node's crypto, which
+// gives the same bytes. The stand-in is whole, not the real module with parts replaced: the real
+// one loads Expo's runtime, and the kept answers' reset (test/keptAnswersReset.ts) loads it ahead
+// of every test file, where that runtime would stand in the way of tests that load the app
+// afresh on a manifest of their own (jest.isolateModules with expo-constants mocked).
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const CryptoDigestAlgorithm = {
+    SHA1: 'SHA-1',
+    SHA256: 'SHA-256',
+    SHA384: 'SHA-384',
+    SHA512: 'SHA-512',
+    MD5: 'MD5',
+  } as const;
+  const NODE_NAMES: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    __esModule: true,
+    CryptoDigestAlgorithm,
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) =>
+      createHash(NODE_NAMES[algorithm])
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
+    getRandomBytesAsync: async (count: number) => new Uint8Array(randomBytes(count)),
+  };
+});
 
 // ---- Text size ----
 // React Native's Jest stand-in reports a font scale of 2; the app's figures are those at the

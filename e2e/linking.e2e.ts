@@ -1,7 +1,7 @@
 // Browser journeys through the app's addresses: links to the schedule, an event, the filter,
 // login, a message and a speaker; a reload on a detail page; the browser's Back and Forward,
-// also after a drawer scene opened over a detail page; the app's own back after a link. The
-// steps run in order in one browser profile.
+// also after a drawer scene opened over a detail page; the app's own back after a link;
+// addresses that open nothing. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
@@ -51,6 +51,50 @@ describe('address journeys', () => {
   });
 
   const step = journeySteps(() => stage, 'linking-');
+
+  step('a cold link to the schedule shows its rows as soon as they are in', async () => {
+    // A page of its own with an empty cache; it stamps, on the frame that draws them, when the
+    // loading placeholder and the first row first show. React holding a revealed Suspense
+    // boundary back shows as the rows coming a fixed 300 ms after the placeholder.
+    const page = await stage.context.newPage();
+    try {
+      await page.bringToFront();
+      const cdp = await stage.context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      // A script as text: the test's own functions would come with the loader's helpers.
+      await page.addInitScript(`
+        const marks = (window.__marks = {});
+        const stamp = (key) => {
+          if (marks[key] !== undefined) return;
+          marks[key] = -1;
+          requestAnimationFrame(() => (marks[key] = performance.now()));
+        };
+        const watch = new MutationObserver(() => {
+          const placeholder = '[data-testid="scene.loading"], [data-testid="loadingOverlay"]';
+          if (marks.row === undefined && document.querySelector(placeholder)) stamp('placeholder');
+          if (document.querySelector('[data-testid^="schedule.row."]')) {
+            stamp('row');
+            watch.disconnect();
+          }
+        });
+        watch.observe(document, { subtree: true, childList: true });
+      `);
+      await page.goto(new URL('/schedule', stage.web.url).href);
+      await shown(page, saturday[0].title).waitFor();
+      // The frame that drew the row may still be to come.
+      await page.waitForFunction('window.__marks.row > 0');
+      const marks = (await page.evaluate('window.__marks')) as {
+        row: number;
+        placeholder?: number;
+      };
+      if (marks.placeholder !== undefined) {
+        const gap = marks.row - marks.placeholder;
+        assert.ok(gap < 250, `the first row came ${gap.toFixed(0)} ms after the placeholder`);
+      }
+    } finally {
+      await page.close();
+    }
+  });
 
   step('the menu writes each scene into the address bar', async () => {
     const { page } = stage;
@@ -237,5 +281,54 @@ describe('address journeys', () => {
     await gridShown();
     assert.equal(address(page), '/');
     assert.deepEqual(stage.pageErrors, []);
+  });
+
+  step('unknown and incomplete addresses show "Page not found", keeping the address', async () => {
+    const { page } = stage;
+    for (const path of [
+      '/nosuchscene',
+      '/event',
+      '/speaker/..%2F..',
+      '/event/%E0%A4%A/1',
+      '/%00',
+    ]) {
+      await go(path);
+      await shown(page, 'Page not found').waitFor();
+      await shown(page, path).waitFor();
+      assert.equal(address(page), path, 'the address stays');
+    }
+    await stage.shot('linking-10-page-not-found');
+    // The way to the grid leaves the scene; the browser's Back goes on to the address before.
+    await button(page, 'Go to the Highlight').click();
+    await gridShown();
+    assert.equal(address(page), '/');
+    await page.goBack();
+    await shown(page, 'Page not found').waitFor();
+    await shown(page, '/event/%E0%A4%A/1').waitFor();
+    assert.equal(address(page), '/event/%E0%A4%A/1');
+    assert.deepEqual(stage.pageErrors, []);
+  });
+
+  step('a detail page of an item the server does not know says so', async () => {
+    const { page } = stage;
+    await go('/event/Roundtable/R-NONE');
+    await shown(page, 'This item is not in the programme.').waitFor();
+    assert.equal(await shown(page, 'Could not load. Please check your connection.').count(), 0);
+    await stage.shot('linking-11-item-not-in-programme');
+    assert.deepEqual(
+      stage.pageErrors.filter((e) => !/http 404: GET .*\/api\/Roundtable\/R-NONE/.test(e)),
+      [],
+    );
+    stage.pageErrors.length = 0;
+  });
+
+  step('an over-long address gets a short readable page', async () => {
+    const { page } = stage;
+    const response = await go('/search?q=' + 'a'.repeat(20_000));
+    assert.equal(response?.status(), 414);
+    await page.getByText('This address is too long to open.').waitFor();
+    await page.getByRole('link', { name: 'Open the programme' }).click();
+    await gridShown();
+    stage.pageErrors.length = 0;
   });
 });

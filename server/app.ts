@@ -1,13 +1,18 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import {
   DEV_CLIENT_ID,
   DEV_CLIENT_SECRET,
   settingsDefaults,
 } from '../app/core/settingsDefaults.ts';
-import { HttpError, logRefusal, type Ctx } from './http';
+import { logRefusal, prepareRefusal, refusalStatus, type Ctx } from './http';
 import { resolveLimits, type Limits } from './limits';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
@@ -61,6 +66,15 @@ export function normalPublicBase(text: string | undefined): string | undefined {
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
+/** What answers naming an attendee say of caching. */
+export const PERSONAL_CACHE_CONTROL = 'private, no-store';
+
+function namesAttendee(req: FastifyRequest): boolean {
+  if (req.headers.authorization !== undefined) return true;
+  const query = req.url.indexOf('?');
+  return query >= 0 && new URLSearchParams(req.url.slice(query + 1)).has('email');
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     quorvel: ServerState;
@@ -105,18 +119,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Refused input (an HttpError or a parser's 4xx) answers its status and leaves one log line.
   // Anything else is a fault of the server: 500, logged once with its stack, details kept back.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const code = err.statusCode;
-    // Refused before its body was read (an upload cut short by a refusal, say): the rest of the
-    // body would stand where the next request on the connection is expected, so close it.
-    if (!req.raw.complete) void reply.header('Connection', 'close');
-    if (typeof code === 'number' && code >= 400 && code < 500) {
-      logRefusal(req, code, err.message);
-      if (err instanceof HttpError) void reply.headers(err.headers);
+    const code = refusalStatus(err);
+    if (code !== null) {
+      prepareRefusal(req, reply, code, err);
       return reply
         .code(code)
         .type('application/json')
         .send({ error: err.message || 'bad request' });
     }
+    if (!req.raw.complete) void reply.header('Connection', 'close');
     logRefusal(req, 500, err.message, err);
     return reply.code(500).type('application/json').send({ error: 'internal server error' });
   });
@@ -129,6 +140,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Nothing the server sends is to be read as another type than it says, uploads above all.
   app.addHook('onRequest', async (_req, reply) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // An answer to a request that names the attendee (the address in the query, or the bearer
+  // token) stays out of every HTTP cache, the browser's own included: on a shared computer it
+  // would outlive the session.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'OPTIONS' && namesAttendee(req) && !reply.hasHeader('cache-control'))
+      void reply.header('Cache-Control', PERSONAL_CACHE_CONTROL);
+    return payload;
+  });
+
+  // A 401 names the way in: a bearer token (RFC 6750); "invalid_token" when the request brought
+  // one that is not, or no longer, good.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode === 401 && !reply.hasHeader('WWW-Authenticate')) {
+      const brought = /^bearer\s/i.test(req.headers.authorization ?? '');
+      void reply.header(
+        'WWW-Authenticate',
+        brought ? 'Bearer realm="Quorvel", error="invalid_token"' : 'Bearer realm="Quorvel"',
+      );
+    }
+    return payload;
   });
 
   await app.register(cors, {

@@ -6,6 +6,8 @@ import {
 import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
+import { RisingScene } from '@/platform/RisingScene';
+
 import { DrawerHost } from './DrawerHost';
 import type { SceneLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -62,6 +64,10 @@ type LayoutArgs = {
   children: React.ReactElement;
 };
 
+const risesFromBottom = (name: string) =>
+  Object.prototype.hasOwnProperty.call(TOP_SCENES, name) &&
+  TOP_SCENES[name as keyof typeof TOP_SCENES].direction === 'vertical';
+
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
   const scene = (
     <SceneErrorBoundary
@@ -72,8 +78,9 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
       {children}
     </SceneErrorBoundary>
   );
+  const shown = risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
   // The drawer holds the menu and a stack of scenes, each of which places the focus itself.
-  return route.name === DRAWER ? scene : <SceneFocus navigation={navigation}>{scene}</SceneFocus>;
+  return route.name === DRAWER ? shown : <SceneFocus navigation={navigation}>{shown}</SceneFocus>;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();

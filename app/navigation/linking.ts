@@ -8,7 +8,7 @@ import {
 
 import type { FilterState } from '@/domain/types';
 
-import { DETAIL_SCENE_KEYS } from './detailRoutes';
+import { DETAIL_PATHS, DETAIL_SCENE_KEYS } from './detailRoutes';
 import {
   CATEGORY_PARAMS,
   DRAWER,
@@ -16,6 +16,7 @@ import {
   DRAWER_STACK,
   INITIAL_SCENE,
   isCategoryScene,
+  NOT_FOUND_SCENE,
   type RootStackParamList,
   type SceneKey,
   TOP_SCENE_KEYS,
@@ -30,8 +31,11 @@ import {
 // scene has a plain form of its parameters for the address, and an address gives back only the
 // parameters listed for its scene, so a crafted query cannot hand a screen anything else.
 
+/** The scenes with a path of their own; the not-found scene keeps whatever address opened it. */
+type AddressedSceneKey = Exclude<SceneKey, typeof NOT_FOUND_SCENE>;
+
 /** The path of every scene (no leading slash; the Highlight grid is the root). */
-export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
+export const SCENE_PATHS: Readonly<Record<AddressedSceneKey, string>> = Object.freeze({
   HighlightEventScreen: '',
   SearchScreen: 'search',
   MyProfileScreen: 'profile',
@@ -53,14 +57,10 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
   MapScreenPush: 'map/venue',
   NotificationDetailsScreen: 'messages/detail',
   LoginScreen: 'login',
-  PannelDetailScreen: 'panel/:typeName/:code',
-  EventDetailScreen: 'event/:typeName/:code',
   SpeakerDetailScreen: 'speaker/:type/:id/:order?',
   LogoutScreen: 'logout',
-  SpecialLectureDetailScreen: 'lecture/:typeName/:code',
-  ExhibitorDetailScreen: 'exhibitor/:typeName/:code',
-  FilmDetailScreen: 'film/:typeName/:code',
   RequestFullScreen: 'full-paper/:code',
+  ...DETAIL_PATHS,
 });
 
 /** The phones' own link scheme (app.config.ts `scheme`). */
@@ -174,9 +174,17 @@ function fromAddress(
   }
 }
 
-/** The paths of these scenes, by key. */
-function pathsOf<K extends SceneKey>(keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, SCENE_PATHS[key]])) as Record<K, string>;
+/** The paths of these scenes, by key (none for the not-found scene). */
+function pathsOf<K extends SceneKey>(
+  keys: readonly K[],
+): Record<Exclude<K, typeof NOT_FOUND_SCENE>, string> {
+  const addressed = keys.filter(
+    (key): key is Exclude<K, typeof NOT_FOUND_SCENE> => key !== NOT_FOUND_SCENE,
+  );
+  return Object.fromEntries(addressed.map((key) => [key, SCENE_PATHS[key]])) as Record<
+    Exclude<K, typeof NOT_FOUND_SCENE>,
+    string
+  >;
 }
 
 /** The path configuration: drawer scenes under the drawer's stack, the others at the top. */
@@ -266,8 +274,18 @@ export type SceneLinking = Pick<
   'prefixes' | 'config' | 'getStateFromPath' | 'getPathFromState'
 >;
 
+/** The address the not-found scene keeps: a path of this app, whatever was typed after it. */
+function keptAddress(params: AnyParams): string {
+  const path = text(params?.path);
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
 /** The address of the scene on top of a navigation state, e.g. "/event/Roundtable/12". */
 export function pathForState(state: AnyState, pages: LinkedPages): string {
+  // The not-found scene keeps the address that opened it, so that Back and a reload still
+  // lead to it and the attendee sees what was asked.
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name === NOT_FOUND_SCENE) return keptAddress(top.params as AnyParams);
   return pathFromNavigationState(stateForAddress(state, pages), PATH_OPTIONS);
 }
 
@@ -281,19 +299,59 @@ const rootState = (): AnyState => ({
   ],
 });
 
+/** The not-found scene for `path`, above the Highlight grid. */
+const notFoundState = (path: string): AnyState =>
+  ({
+    index: 1,
+    routes: [
+      rootState().routes[0],
+      { name: NOT_FOUND_SCENE, params: { path: keptAddress({ path }) } },
+    ],
+  }) as AnyState;
+
+/** Reads an address with the library's matcher; undefined for one it cannot read at all. */
+function parsedPath(path: string): AnyState | undefined {
+  try {
+    return navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
+  } catch {
+    // Malformed percent-encoding ("/event/%E0%A4%A"): it names no scene either.
+    return undefined;
+  }
+}
+
 /**
  * The navigation state an address opens: its scene with the scenes beneath it that the app's
- * own back leads to. Undefined for an address that names no scene (the app then starts on the
- * Highlight grid and the address bar follows).
+ * own back leads to. An address that names no scene, or not all that its scene needs, opens the
+ * not-found scene above the Highlight grid, keeping the address.
  */
-export function stateForPath(path: string, pages: LinkedPages): AnyState | undefined {
+export function stateForPath(path: string, pages: LinkedPages): AnyState {
   // Nearly every visit opens the bare root. It is answered here: the library's first reading of
   // an address builds a matcher for every scene, which would hold up the first screen.
   if (path === '' || path === '/') return rootState();
-  const parsed = navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
-  if (!parsed) return undefined;
-  const state = stateFromAddress(parsed, pages);
-  return state ? withScheduleBeneathFilter(state) : undefined;
+  const parsed = parsedPath(path);
+  const state = parsed ? stateFromAddress(parsed, pages) : null;
+  return state ? withScheduleBeneathFilter(state) : notFoundState(path);
+}
+
+/** A scene an address opens, with the parameters it is opened with. */
+export type AddressRoute = { name: SceneKey; params: object | undefined };
+
+/**
+ * The scenes an address opens, from the bottom of the stack to the top (none for an address that
+ * names no scene, which opens the Highlight grid alone).
+ */
+export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] {
+  const found: AddressRoute[] = [];
+  const walk = (state: AnyState | undefined) => {
+    for (const route of state?.routes ?? []) {
+      if (Object.prototype.hasOwnProperty.call(SCENE_PATHS, route.name)) {
+        found.push({ name: route.name as SceneKey, params: route.params as object | undefined });
+      }
+      walk(route.state as AnyState | undefined);
+    }
+  };
+  walk(stateForPath(path, pages));
+  return found;
 }
 
 /** Linking options of the scene router. */

@@ -6,7 +6,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mts';
+import { writePrecompressed } from './precompress.mts';
+import { writeServiceWorkers } from './serviceWorker.mts';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -58,8 +59,18 @@ export type ExportOptions = {
   clearCache?: boolean;
 };
 
-function exportEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
-  return { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...extra };
+/** The environment of an Expo command; app.config.ts learns the platforms the export makes. */
+function exportEnv(
+  extra: Record<string, string> | undefined,
+  platforms: readonly Platform[],
+): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+    QUORVEL_BUILD_PLATFORMS: platforms.join(','),
+    ...extra,
+  };
 }
 
 /** Runs `expo export` once; resolves with the seconds it took, rejects when it fails. */
@@ -75,7 +86,7 @@ function exportOnce(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: exportEnv(opts.env),
+      env: exportEnv(opts.env, platforms),
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       detached: true,
     });
@@ -99,11 +110,14 @@ function exportOnce(
 }
 
 /** The server base URL that app.config.ts makes of this environment. */
-export function configuredBaseUrl(env?: Record<string, string>): Promise<string> {
+export function configuredBaseUrl(
+  env?: Record<string, string>,
+  platforms: readonly Platform[] = ALL_PLATFORMS,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
       cwd: projectRoot,
-      env: exportEnv(env),
+      env: exportEnv(env, platforms),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -149,7 +163,7 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
   const platforms = opts.platforms ?? ALL_PLATFORMS;
   const outputDir = opts.outputDir ?? path.join(projectRoot, 'dist');
   const checkWeb = platforms.includes('web');
-  const baseUrl = checkWeb ? await configuredBaseUrl(opts.env) : '';
+  const baseUrl = checkWeb ? await configuredBaseUrl(opts.env, platforms) : '';
   let seconds = await exportOnce(opts, outputDir, platforms);
   if (checkWeb && !(await webManifestHas(outputDir, baseUrl))) {
     if (opts.clearCache) {
@@ -164,13 +178,22 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
     }
   }
   if (checkWeb) {
-    // The service worker precaches what this export holds, so it is made last.
+    // The service worker precaches what this export holds, so it is made after the bundles.
     const started = Date.now();
-    const sw = await writeServiceWorker(outputDir);
-    for (const w of sw.warnings) console.error(`export: service worker: ${w}`);
+    const workers = await writeServiceWorkers(outputDir);
+    for (const w of workers.flatMap((sw) => sw.warnings))
+      console.error(`export: service worker: ${w}`);
+    // Compressed copies of every text file, the service worker's included, for the server.
+    const packed = await writePrecompressed(outputDir);
     if (!opts.quiet) {
+      for (const sw of workers) {
+        console.log(
+          `export: ${sw.file} precaches ${sw.files} files (${(sw.bytes / 1024).toFixed(0)} KiB)`,
+        );
+      }
       console.log(
-        `export: ${SERVICE_WORKER_FILE} precaches ${sw.files} files (${(sw.bytes / 1024).toFixed(0)} KiB)`,
+        `export: brotli and gzip copies of ${packed.files} files (${(packed.raw / 1024).toFixed(0)} KiB: ` +
+          `${(packed.br / 1024).toFixed(0)} KiB brotli, ${(packed.gzip / 1024).toFixed(0)} KiB gzip)`,
       );
     }
     seconds += (Date.now() - started) / 1000;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LOAD_FAILED_TEXT } from '@/components/LoadFailedNotice';
 import type { FavChangeHandler } from '@/domain/types';
 import { navigationRef } from '@/navigation/navigationRef';
 import * as alerts from '@/platform/alert';
@@ -24,6 +25,7 @@ let server: TestServer;
 // Answers the profile request with `profileBody` in the server's place while that is set.
 let rewriter: HeldProxy;
 let profileBody: string | undefined;
+let profileRequests = 0;
 const tokens: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = {
   'demo@varnolo.org': 'varnolo-demo',
@@ -38,7 +40,11 @@ beforeAll(async () => {
     tokens[email] = String((await api.login(email, password)).data?.access_token);
   }
   rewriter = await heldProxy(server.baseURL, {
-    answer: (_m, path) => (path === '/api/profile' ? profileBody : undefined),
+    answer: (_m, path) => {
+      if (path !== '/api/profile') return undefined;
+      profileRequests += 1;
+      return profileBody;
+    },
   });
 });
 afterAll(async () => {
@@ -48,6 +54,7 @@ afterAll(async () => {
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   profileBody = undefined;
+  profileRequests = 0;
   jest.restoreAllMocks();
   await server.clearFaults();
   await server.reset();
@@ -92,7 +99,7 @@ const demoProfile = async () =>
 
 describe('MyProfileScreen signed out', () => {
   it('invites to log in; a tap anywhere on the banner opens Login, which reloads the page after', async () => {
-    const { currentScene, store } = await showProfile();
+    const { currentScene, store } = await showProfile(INITIAL_LOGIN, rewriter.baseURL);
     expect(nameLine()).toHaveTextContent('Login to your account');
     expect(positionLine()).toHaveTextContent('Sync your favorites,meet other attendees and more!');
     expect(pictureSource()).toContain('Login_Icon');
@@ -117,6 +124,8 @@ describe('MyProfileScreen signed out', () => {
     expect(store.getState().login.data).toMatchObject({ name: 'Demo Attendee' });
     // The grid beneath asks again for the attendee now signed in: its answer lands here.
     await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
+    // The new session's profile is asked for once, not by both the sign-in and the new token.
+    expect(profileRequests).toBe(1);
   });
 });
 
@@ -153,9 +162,16 @@ describe('MyProfileScreen signed in', () => {
     ],
     ['the guest: no group at all', 'guest@varnolo.org', undefined, ['Session'], 'Guest Listener'],
     [
-      'a record without a name',
+      'a record with an empty name',
       'demo@varnolo.org',
       '{"name":"","Article":[]}',
+      ["'s papers"],
+      'Login to your account',
+    ],
+    [
+      'a record with no name member',
+      'demo@varnolo.org',
+      '{"position":"Chair","Article":[]}',
       ["'s papers"],
       'Login to your account',
     ],
@@ -267,6 +283,41 @@ describe('MyProfileScreen sign-out', () => {
     } finally {
       await act(() => proxy.close());
     }
+  });
+});
+
+describe('MyProfileScreen after the session has ended', () => {
+  it('shows the signed-out banner, not the load failure, and Login comes back here', async () => {
+    const showAlert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => undefined);
+    const lastButton = (text: string) =>
+      (showAlert.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === text)!;
+    const lapsed = { ...session('demo@varnolo.org'), token: 'a-token-the-server-let-lapse' };
+    const { currentScene, store } = await showProfile(lapsed);
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Session ended',
+        'Your session has ended. Please sign in again.',
+        expect.any(Array),
+      ),
+    );
+    expect(store.getState().login.token).toBeNull();
+    expect(nameLine()).toHaveTextContent('Login to your account');
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+
+    await act(async () => lastButton('Login').onPress?.());
+    expect(currentScene()).toBe('LoginScreen');
+    await fireEvent.changeText(screen.getByLabelText('Email'), DEMO_ACCOUNT.email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), DEMO_ACCOUNT.password);
+    await fireEvent.press(screen.getByText(' Sign in '));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Login', 'Login Successfully', expect.any(Array)),
+    );
+    await act(async () => lastButton('OK').onPress?.());
+    expect(currentScene()).toBe('MyProfileScreen');
+    await untilName('Demo Attendee');
+    await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
   });
 });
 

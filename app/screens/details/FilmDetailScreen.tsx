@@ -15,7 +15,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a film: time and place, description, people and its round tables. */
 export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, missing, retry, update } = useDetailRecord(typeName, code);
 
   // Every report flips the round-table list, whatever the type.
   const onRoundtableFav = useCallback<FavChangeHandler>(
@@ -30,10 +30,15 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
         loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         onChangeFav={onChangeFav}
       >
-        <TimePlaceSection time={detail?.start_date} location={detail?.location} />
+        <TimePlaceSection
+          time={detail?.start_date}
+          location={detail?.location}
+          plan={{ item: detail, page: { scene: 'FilmDetailScreen', typeName, code } }}
+        />
         <TextSection title="Description" text={detail?.description} />
         <PersonListSection label="Persons" person={detail?.person} />
         <ItemListSection

@@ -27,8 +27,9 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 
 /**
  * The top of a person's (or keynote's) page: the round portrait, the name and the line under it
- * over the backdrop. The name is the page's heading and names the scene. The star is drawn only
- * when the page hands it an item, and is named after that item.
+ * over the backdrop. The name is the page's heading and names the scene. The star is drawn when
+ * the page hands it an item, or null while the item is on its way (a star that cannot be tapped
+ * yet); a person's page, which has none, hands neither. The star is named after the item.
  */
 export function PortraitCoverHeader({
   header,
@@ -69,7 +70,7 @@ export function PortraitCoverHeader({
         <Text style={styles.title}>{title ?? ''}</Text>
       </View>
       <CoverBackButton />
-      {item ? (
+      {item !== undefined ? (
         <CoverStar
           item={item}
           isFav={isFav}

@@ -7,7 +7,7 @@ import { readEvents } from '@/services/records';
 import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
 import { INITIAL_LOGIN, loginSuccess } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { rowButton, starOfRow } from '@test/rowQueries';
+import { rowButton, starOfRow, switchIsOn } from '@test/rowQueries';
 import { Colors } from '@/theme';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
@@ -208,7 +208,7 @@ const listTypes = () =>
 
 // The drawn switch only shows the value: the row around it is the control screen readers reach.
 const switchOn = (key: string): boolean =>
-  screen.getByTestId(`filter.switch.${key}`, { includeHiddenElements: true }).props.value;
+  switchIsOn(screen.getByTestId(`filter.switch.${key}`, { includeHiddenElements: true }));
 
 describe('EventListScreen: filter', () => {
   it('Done narrows the day and later days; Reset then back leaves the filter', async () => {

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type SectionListData,
   type SectionListRenderItem,
@@ -147,6 +147,13 @@ export function SearchScreen() {
   const fontScale = useFontScale();
   const layouts = useMemo(() => sectionLayouts(sections, fontScale), [sections, fontScale]);
 
+  // Each answer is a new page of results, shown from its top: Previous and Next sit at the foot
+  // of the old one.
+  const listRef = useRef<SectionList<ResultRow, ResultSection>>(null);
+  useEffect(() => {
+    if (value !== null) listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
+  }, [value]);
+
   const searchToServer = useCallback((text: string, toPage: number) => {
     if (searchable(text)) setQuery({ term: text, page: toPage });
     else
@@ -223,6 +230,7 @@ export function SearchScreen() {
           />
         ) : null}
         <SectionList<ResultRow, ResultSection>
+          ref={listRef}
           testID="search.list"
           sections={sections}
           renderItem={renderItem}
