@@ -14,6 +14,7 @@ import {
   journeySteps,
   menuButton,
   openMenu,
+  rowButton,
   settled,
   shown,
   until,
@@ -257,7 +258,7 @@ describe('reach journeys', () => {
     await chooseFromMenu(page, 'Highlight');
   });
 
-  step('every control reaches at least 44 × 44 on five scenes', async () => {
+  step('every control reaches at least 44 × 44 on six scenes', async () => {
     const { page } = stage;
     const found: Record<string, Finding[]> = {};
     const measure = async (scene: string) => {
@@ -278,11 +279,13 @@ describe('reach journeys', () => {
     await measure('Filter');
     await button(page, 'Done').click();
     await chooseFromMenu(page, 'Highlight');
-    const { open } = await firstTile(page);
-    await open.click();
+    // A panel's page: its star and Back over the cover, Show More under the long abstract.
+    await rowButton(page, 'Borders, Citizenship and the State').click();
     await button(page, 'Go back').waitFor();
     await page.waitForLoadState('networkidle');
     await measure('detail page');
+    await button(page, 'Show More').scrollIntoViewIfNeeded();
+    await measure('detail page, Show More');
     await button(page, 'Go back').click();
     await chooseFromMenu(page, 'My Profile');
     await measure('My Profile');
