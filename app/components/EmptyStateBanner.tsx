@@ -1,7 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics, textSize } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 export type EmptyStateBannerProps = {
   title?: string | null;
@@ -13,6 +13,7 @@ export type EmptyStateBannerProps = {
 
 /** Shown in place of an empty list. */
 export function EmptyStateBanner({ title, show = true, style }: EmptyStateBannerProps) {
+  const styles = useStyles();
   if (!show) return null;
   return (
     <View style={[styles.container, style]} testID="emptyStateBanner">
@@ -21,15 +22,15 @@ export function EmptyStateBanner({ title, show = true, style }: EmptyStateBanner
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { justifyContent: 'center', marginVertical: Metrics.section },
   message: {
     fontFamily: Fonts.type.base,
     fontSize: textSize(Fonts.size.regular),
     fontWeight: 'bold',
-    color: Colors.steel,
+    color: c.text.empty,
     textAlign: 'center',
     marginTop: Metrics.baseMargin,
     marginHorizontal: Metrics.baseMargin,
   },
-});
+}));

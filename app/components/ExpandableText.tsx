@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics, textSize } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 import { ShowMoreBar } from './ShowMoreBar';
 
@@ -40,6 +40,7 @@ const fresh = (text: string, round = 0): Shape => ({
  * holding page with the same text; a new text, or a new width, is measured again.
  */
 export function ExpandableText({ details }: { details?: string | null }) {
+  const styles = useStyles();
   const text = details ?? '';
   const [shape, setShape] = useState<Shape>(() => fresh(text));
   const current = shape.text === text ? shape : fresh(text, shape.round + 1);
@@ -100,11 +101,12 @@ export function ExpandableText({ details }: { details?: string | null }) {
 /** The bar is drawn 39 high; its touch area reaches into the margins around it, to 45. */
 const BAR_HIT_SLOP = Object.freeze({ top: 3, bottom: 3 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { alignSelf: 'stretch' },
   text: {
     ...Fonts.style.bodyLight,
+    color: c.text.primary,
     lineHeight: textSize(LINE_HEIGHT),
     margin: Metrics.baseMargin,
   },
-});
+}));

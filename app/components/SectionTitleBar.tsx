@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useFontScale } from '@/platform/fontScale';
-import { ApplicationStyles, Colors, Fonts, grownWithText, Metrics } from '@/theme';
+import { Fonts, grownWithText, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 const BAR_HEIGHT = 45;
 
@@ -12,6 +12,8 @@ export const sectionTitleLength = (fontScale: number) =>
 
 /** Heading of a block on detail and list pages, with the thin rule under it. */
 export function SectionTitleBar({ text }: { text: string }) {
+  const styles = useStyles();
+  const screen = useScreenStyles();
   const fontScale = useFontScale();
   return (
     <View>
@@ -22,13 +24,13 @@ export function SectionTitleBar({ text }: { text: string }) {
           {text}
         </Text>
       </View>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // At least 45 high: a larger text size makes it grow rather than cut the title.
-  bar: { minHeight: BAR_HEIGHT, justifyContent: 'center', backgroundColor: Colors.grayBackground },
-  text: { ...Fonts.style.menuHead, color: Colors.redNavBar, marginLeft: Metrics.baseMargin },
-});
+  bar: { minHeight: BAR_HEIGHT, justifyContent: 'center', backgroundColor: c.surface.raised },
+  text: { ...Fonts.style.menuHead, color: c.text.accent, marginLeft: Metrics.baseMargin },
+}));

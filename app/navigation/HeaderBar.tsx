@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FocusTarget } from '@/components/inert';
 import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 
 import { useSceneTitle } from './sceneTitle';
 
@@ -21,7 +21,7 @@ const MIN_TOUCH = 44;
  * small glyph or word stays drawn where it was while the button grows towards the title.
  */
 export const headerButtonArea = (side: 'left' | 'right') =>
-  side === 'left' ? styles.buttonLeft : styles.buttonRight;
+  side === 'left' ? buttonAreas.left : buttonAreas.right;
 
 /** A borderless icon button of a header bar; icon-only, so it always carries a label. */
 export function HeaderButton({
@@ -71,6 +71,7 @@ type Props = {
  */
 export function HeaderBar({ title, left, right, titleArea }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const scaled = useFontScale() > 1;
   useSceneTitle(title);
   return (
@@ -91,11 +92,11 @@ export function HeaderBar({ title, left, right, titleArea }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.redNavBar,
+    backgroundColor: c.surface.bar,
     borderBottomWidth: 0,
     minHeight: HEADER_BAR_HEIGHT,
     paddingHorizontal: 10,
@@ -103,14 +104,18 @@ const styles = StyleSheet.create({
   area: { minHeight: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  title: { ...Fonts.style.headLine, color: Colors.snow, textAlign: 'center' },
-  buttonLeft: {
+  title: { ...Fonts.style.headLine, color: c.text.onBar, textAlign: 'center' },
+}));
+
+// Sizes only: the same in every scheme.
+const buttonAreas = StyleSheet.create({
+  left: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  buttonRight: {
+  right: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',

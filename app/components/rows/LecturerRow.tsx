@@ -16,8 +16,8 @@ import {
   type RowProps,
   RowStar,
   ribbonRoom,
-  styles,
   text,
+  useRowStyles,
 } from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
@@ -40,6 +40,7 @@ export function lecturerRowHeight(
  */
 function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const { item } = props;
+  const styles = useRowStyles();
   const fontScale = useFontScale();
   const height = lecturerRowHeight(item, fontScale);
   const room = ribbonRoom(fontScale);

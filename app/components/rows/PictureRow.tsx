@@ -13,8 +13,8 @@ import {
   type RowProps,
   RowStar,
   ribbonRoom,
-  styles,
   text,
+  useRowStyles,
 } from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
@@ -49,6 +49,7 @@ export function PictureRow<T extends RowItem>({
   testID?: string;
 }) {
   const { item } = star;
+  const styles = useRowStyles();
   const fontScale = useFontScale();
   const height = pictureRowHeight(fontScale);
   // A larger text thickens the ribbon: the lines keep clear of it by as much more.

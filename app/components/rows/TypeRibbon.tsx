@@ -1,10 +1,16 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-
 import { Box } from '@/platform/Box';
 import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
-import { Colors, Fonts, grownWithText, Metrics, typeColor, typeLabel } from '@/theme';
+import {
+  Fonts,
+  grownWithText,
+  Metrics,
+  themedStyles,
+  typeColor,
+  typeLabel,
+  usePalette,
+} from '@/theme';
 
 export type RibbonPlacement = {
   position: 'absolute';
@@ -53,6 +59,8 @@ export function TypeRibbon({
   widthCell: number;
   hiddenFromReaders?: boolean;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   const thickness = ribbonThickness(useFontScale());
   return (
     <Box
@@ -62,7 +70,7 @@ export function TypeRibbon({
       style={[
         styles.bar,
         ribbonPlacement(widthCell, thickness),
-        { backgroundColor: typeColor(typeName) },
+        { backgroundColor: typeColor(typeName, c) },
       ]}
     >
       <Label style={styles.label} numberOfLines={1}>
@@ -72,7 +80,7 @@ export function TypeRibbon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...Fonts.style.footNote, color: Colors.snow, textAlign: 'center' },
-});
+  label: { ...Fonts.style.footNote, color: c.ribbon.label, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
@@ -9,7 +9,7 @@ import { Picture, type PictureSource } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
-import { Colors, Fonts, foundationGlyph, Metrics } from '@/theme';
+import { Fonts, foundationGlyph, Metrics, themedStyles, usePalette } from '@/theme';
 
 import { ribbonThickness } from './TypeRibbon';
 
@@ -64,6 +64,8 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
   const marked = withHostMark(item, isFav);
   const fav = useFavMark(marked);
   const toggle = useStarToggle<T & { code: ItemCode }>();
+  const styles = useRowStyles();
+  const c = usePalette();
   const title = text(item.title) || text((item as { name?: unknown }).name);
   return (
     <Tappable
@@ -82,7 +84,7 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
         testID="row.starGlyph"
         name={foundationGlyph('star')}
         size={Metrics.icons.small}
-        color={fav ? Colors.redNavBar : Colors.grayLightText}
+        color={fav ? c.accent.favourite : c.icon.star}
       />
     </Tappable>
   );
@@ -102,6 +104,7 @@ export function RowPicture({
   size: number;
   round?: boolean;
 }) {
+  const styles = useRowStyles();
   const uri = text(cover);
   const shape: ImageStyle = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
   return (
@@ -135,6 +138,8 @@ export function GlyphLine({
   style?: StyleProp<ViewStyle>;
   cutAtEnd?: boolean;
 }) {
+  const styles = useRowStyles();
+  const c = usePalette();
   return (
     <Box style={[styles.glyphLine, style]}>
       {value ? (
@@ -142,7 +147,7 @@ export function GlyphLine({
           testID={`row.${glyph}`}
           name={foundationGlyph(glyph)}
           size={Metrics.icons.tiny}
-          color={Colors.grayLightText}
+          color={c.text.dim}
           style={styles.glyph}
         />
       ) : null}
@@ -163,8 +168,9 @@ const STAR_COLUMN_WIDTH = 35;
 /** The star's touch area reaches a little into the picture column: 45 wide, the row high. */
 const STAR_HIT_SLOP = Object.freeze({ right: 10 });
 
-export const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: Colors.snow, overflow: 'hidden' },
+/** The row kit's shared styles, in the scheme's colours. */
+export const useRowStyles = themedStyles((c) => ({
+  row: { flexDirection: 'row', backgroundColor: c.surface.screen, overflow: 'hidden' },
   // The star column is drawn over the row's left edge: it comes after the open area, so screen
   // readers and the keyboard reach the item first, then its star.
   starColumn: {
@@ -185,8 +191,8 @@ export const styles = StyleSheet.create({
     marginRight: Metrics.cellTypeHeight,
   },
   glyph: { marginHorizontal: Metrics.baseMargin },
-  footNote: { ...Fonts.style.footNote, color: Colors.grayLightText, flexShrink: 1 },
+  footNote: { ...Fonts.style.footNote, color: c.text.dim, flexShrink: 1 },
   cutLine: { paddingRight: Metrics.baseMargin },
   middle: { marginRight: Metrics.cellTypeHeight },
-  title: { ...Fonts.style.body, paddingLeft: Metrics.baseMargin },
-});
+  title: { ...Fonts.style.body, color: c.text.primary, paddingLeft: Metrics.baseMargin },
+}));

@@ -21,7 +21,15 @@ import { useApiBaseUrl } from '@/services/ApiAddress';
 import { loginDetailSuccess } from '@/state/login';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
-import { Colors, Fonts, foundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
+import {
+  Fonts,
+  foundationGlyph,
+  Images,
+  ionGlyph,
+  Metrics,
+  themedStyles,
+  usePalette,
+} from '@/theme';
 
 import { EMPTY_PROFILE, flipProfileFav, readProfileAnswer, storedProfile } from './profileRecord';
 
@@ -55,6 +63,7 @@ export function MyProfileScreen() {
   const dispatch = useAppDispatch();
   const apiBaseUrl = useApiBaseUrl();
   const { openScene } = useSceneNavigation();
+  const styles = useStyles();
 
   // Applied only while its token is the session's (superseded answers never arrive here).
   const read = useCallback(
@@ -196,6 +205,8 @@ function AccountBanner({
 }) {
   const nameLine = signedIn && name ? name : PROFILE_TEXTS.signedOutName;
   const positionLine = signedIn && position ? position : PROFILE_TEXTS.signedOutPosition;
+  const styles = useStyles();
+  const c = usePalette();
   // At a larger text size the texts take the lines they need and the banner grows with them.
   const scaled = useFontScale() > 1;
   const lines = scaled ? undefined : 2;
@@ -236,7 +247,7 @@ function AccountBanner({
               accessibilityLabel="Profile picture"
             />
             <View style={styles.camera}>
-              <Foundation name={foundationGlyph('camera')} size={16} color="black" />
+              <Foundation name={foundationGlyph('camera')} size={16} color={c.icon.onBadge} />
             </View>
           </Tappable>
         ) : (
@@ -260,7 +271,11 @@ function AccountBanner({
         </View>
       </View>
       <View pointerEvents="none" style={styles.arrow}>
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color={Colors.snow} />
+        <Ionicons
+          name={ionGlyph('arrow-forward')}
+          size={Metrics.icons.small}
+          color={c.text.onPicture}
+        />
       </View>
     </View>
   );
@@ -300,8 +315,8 @@ function ItemGroup({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: Colors.background },
+const useStyles = themedStyles((c) => ({
+  page: { flexGrow: 1, backgroundColor: c.surface.screen },
   banner: { width: '100%', overflow: 'hidden' },
   bannerPicture: { ...StyleSheet.absoluteFill },
   // The banner is as high as its column: at least 265.
@@ -323,13 +338,13 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.snow,
+    backgroundColor: c.surface.badge,
   },
   bannerTexts: { alignItems: 'center', marginTop: Metrics.baseMargin },
-  name: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
+  name: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
   position: {
     ...Fonts.style.subDetails,
-    color: Colors.snow,
+    color: c.text.onPicture,
     textAlign: 'center',
     marginTop: Metrics.smallMargin,
   },
@@ -340,4 +355,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-});
+}));

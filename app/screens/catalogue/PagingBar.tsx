@@ -1,10 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PagingInfo } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
 import { useFontScale } from '@/platform/fontScale';
-import { Colors, Fonts, grownWithText, Metrics } from '@/theme';
+import { Fonts, grownWithText, Metrics, themedStyles, usePalette } from '@/theme';
 
 /** The bar's height when it is drawn (none when there is nothing to page through). */
 export const PAGING_BAR_HEIGHT = 50;
@@ -33,6 +33,8 @@ type Props = {
  * is on its way: the list shows whichever page was asked for last.
  */
 export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const height = pagingBarHeight(useFontScale());
   if (!pagingBarShown(paging)) return null;
   const text = pageText(paging);
@@ -51,7 +53,7 @@ export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
       <View style={styles.middle}>
         {fetching ? (
           <ActivityIndicator
-            color="black"
+            color={c.text.primary}
             accessibilityLabel="Loading page"
             testID="pagingBar.busy"
           />
@@ -74,6 +76,7 @@ type PageButtonProps = { text: string; label: string; onPress: () => void; testI
 
 /** One of the bar's red buttons. */
 function PageButton({ text, label, onPress, testID }: PageButtonProps) {
+  const styles = useStyles();
   return (
     <Tappable
       style={styles.button}
@@ -87,25 +90,25 @@ function PageButton({ text, label, onPress, testID }: PageButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
   side: { flex: 1 },
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.redNavBar,
+    backgroundColor: c.surface.bar,
   },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  buttonText: { ...Fonts.style.normal, color: c.text.onBar },
   middle: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Metrics.smallMargin,
   },
-  pageText: { ...Fonts.style.normal, color: 'black' },
-});
+  pageText: { ...Fonts.style.normal, color: c.text.primary },
+}));

@@ -5,7 +5,7 @@ import type { FavChangeHandler } from '@/domain/types';
 import { useSceneTitle } from '@/navigation/sceneTitle';
 import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
-import { Colors, Fonts, Images } from '@/theme';
+import { Fonts, Images, themedStyles } from '@/theme';
 
 import { CoverBackButton, CoverStar, coverTextArea, type StarItem } from './headerParts';
 
@@ -23,6 +23,7 @@ export type CoverHeaderProps = {
  */
 export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: CoverHeaderProps) {
   const hasCover = typeof image_url === 'string' && image_url.length > 0;
+  const styles = useStyles();
   const textArea = coverTextArea(useFontScale());
   useSceneTitle(header);
   return (
@@ -47,8 +48,12 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c, scheme) => ({
   container: { width: '100%', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.3 },
-  title: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
-});
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: c.veil.picture,
+    opacity: scheme.pictureVeilOpacity,
+  },
+  title: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
 import { LINE_END } from '@/components/rows/rowParts';
@@ -9,7 +9,15 @@ import type { PersonRecord } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Fonts, grownWithText, Metrics, ionGlyph } from '@/theme';
+import {
+  Fonts,
+  grownWithText,
+  Metrics,
+  ionGlyph,
+  themedStyles,
+  usePalette,
+  useScreenStyles,
+} from '@/theme';
 
 export const PERSON_LINE_HEIGHT = 60;
 
@@ -20,6 +28,9 @@ const PersonLine = memo(function PersonLine({
   person: PersonRecord;
   onOpen: (person: PersonRecord) => void;
 }) {
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
   const height = grownWithText(PERSON_LINE_HEIGHT, useFontScale());
   return (
     <View>
@@ -43,9 +54,13 @@ const PersonLine = memo(function PersonLine({
             </Text>
           ) : null}
         </View>
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
+        <Ionicons
+          name={ionGlyph('arrow-forward')}
+          size={Metrics.icons.small}
+          color={c.icon.arrow}
+        />
       </Tappable>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </View>
   );
 });
@@ -76,13 +91,13 @@ export function PersonListSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,
   },
   body: { flex: 1, justifyContent: 'center' },
-  name: { ...Fonts.style.body },
-  position: { ...Fonts.style.bodyLightSpeaker },
-});
+  name: { ...Fonts.style.body, color: c.text.primary },
+  position: { ...Fonts.style.bodyLightSpeaker, color: c.text.primary },
+}));

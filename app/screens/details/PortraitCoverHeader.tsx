@@ -5,7 +5,7 @@ import type { FavChangeHandler } from '@/domain/types';
 import { useSceneTitle } from '@/navigation/sceneTitle';
 import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles, usePalette } from '@/theme';
 
 import { CoverBackButton, CoverStar, coverTextArea, type StarItem } from './headerParts';
 
@@ -41,6 +41,8 @@ export function PortraitCoverHeader({
   item,
   onChangeFav,
 }: PortraitCoverHeaderProps) {
+  const styles = useStyles();
+  const veil = usePalette().veil.portrait;
   const textArea = coverTextArea(useFontScale());
   useSceneTitle(header);
   return (
@@ -53,6 +55,9 @@ export function PortraitCoverHeader({
         cachePolicy="memory-disk"
         contentFit="cover"
       />
+      {veil && filled(image_url) ? (
+        <View testID="cover.veil" style={styles.veil} pointerEvents="none" />
+      ) : null}
       <View style={[textArea, styles.centre]}>
         <Picture
           accessibilityLabel=""
@@ -82,8 +87,9 @@ export function PortraitCoverHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { width: '100%', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: c.veil.portrait ?? undefined },
   centre: { alignItems: 'center' },
   portrait: {
     width: PORTRAIT,
@@ -91,6 +97,6 @@ const styles = StyleSheet.create({
     borderRadius: PORTRAIT / 2,
     marginBottom: Metrics.baseMargin,
   },
-  header: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
-  title: { ...Fonts.style.subDetails, color: Colors.snow, textAlign: 'center' },
-});
+  header: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
+  title: { ...Fonts.style.subDetails, color: c.text.onPicture, textAlign: 'center' },
+}));

@@ -1,12 +1,12 @@
 import React, { type Ref, useRef } from 'react';
-import { type KeyDownEvent, StyleSheet, View, type ViewProps } from 'react-native';
+import { type KeyDownEvent, View, type ViewProps } from 'react-native';
 
 import { type FocusTarget, moveFocusTo } from '@/components/inert';
 import { Box } from '@/platform/Box';
 import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts, grownWithText } from '@/theme';
+import { Fonts, grownWithText, themedStyles } from '@/theme';
 
 // Ends the month and weekday texts: a web page then reads the texts apart ("July Sat 15"), and
 // as the break has no width the centred texts stay where they are.
@@ -65,6 +65,7 @@ export function DayTabBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const tabs = useRef<(FocusTarget | null)[]>([]);
   // The phones' hardware keyboards and the page both name the key in the native event.
   const onKeyDown = (event: KeyDownEvent) => {
@@ -112,6 +113,7 @@ export function DayTabButton({
   nativeID?: string;
   ref?: Ref<FocusTarget>;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       ref={ref}
@@ -137,6 +139,8 @@ export function DayTabButton({
  * has the tab's whole width, and the tab grows with them.
  */
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
+  const styles = useStyles();
+  const words = isSelected ? styles.onSelected : null;
   const fontScale = useFontScale();
   const stacked = fontScale > 1;
   const half = stacked ? styles.halfStacked : styles.half;
@@ -146,33 +150,36 @@ export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boo
       style={[
         styles.tab,
         stacked && { flexDirection: 'column', minHeight: grownWithText(DAY_TAB_HEIGHT, fontScale) },
-        { backgroundColor: isSelected ? Colors.yellowTableBar : Colors.grayText },
+        isSelected ? styles.selected : styles.unselected,
       ]}
     >
       <Box style={half}>
-        <Label style={styles.month}>
+        <Label style={[styles.month, words]}>
           {date.month}
           {WORD_BREAK}
         </Label>
       </Box>
       <Box style={half}>
-        <Label style={styles.month}>
+        <Label style={[styles.month, words]}>
           {date.day}
           {WORD_BREAK}
         </Label>
-        <Label style={styles.number}>{date.dayNum}</Label>
+        <Label style={[styles.number, words]}>{date.dayNum}</Label>
       </Box>
     </Box>
   );
 }
 
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
+const useStyles = themedStyles((c) => ({
+  tabs: { flexDirection: 'row', gap: 1, backgroundColor: c.surface.screen },
   button: { flex: 1 },
   tab: { minHeight: DAY_TAB_HEIGHT, flexDirection: 'row' },
+  selected: { backgroundColor: c.accent.selected },
+  unselected: { backgroundColor: c.surface.tab },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Stacked, each part is as high as its words (and the tab as high as both).
   halfStacked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  month: { ...Fonts.style.subHeadLine, color: Colors.snow, textAlign: 'center' },
-  number: { ...Fonts.style.title2SemiBold, color: Colors.snow, textAlign: 'center' },
-});
+  month: { ...Fonts.style.subHeadLine, color: c.text.onTab, textAlign: 'center' },
+  number: { ...Fonts.style.title2SemiBold, color: c.text.onTab, textAlign: 'center' },
+  onSelected: { color: c.accent.onSelected },
+}));

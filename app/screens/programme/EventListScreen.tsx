@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -20,7 +20,7 @@ import { eventlistRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { CONFERENCE_DAYS } from './conferenceDays';
 import { DayTabBar, dayPanelProps } from './DayTab';
@@ -75,6 +75,7 @@ const ScheduleRow = memo(function ScheduleRow({
 /** The programme day by day: four day tabs, the chosen day's items, and the category filter. */
 export function EventListScreen({ route, navigation }: SceneProps<'EventListScreen'>) {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
+  const styles = useStyles();
   const { openScene } = useSceneNavigation();
   // The rows grow with the reader's text size, and the list places them at that height.
   const fontScale = useFontScale();
@@ -169,7 +170,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   listAndFooter: { flex: 1, flexDirection: 'column-reverse' },
-  body: { flex: 1, backgroundColor: Colors.snow },
-});
+  body: { flex: 1, backgroundColor: c.surface.screen },
+}));

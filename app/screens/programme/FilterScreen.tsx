@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, Switch, Text, View } from 'react-native';
 
 import { inertProps } from '@/components/inert';
 import { Screen } from '@/components/Screen';
@@ -10,7 +10,7 @@ import { showScheduleWithFilter } from '@/navigation/navigationRef';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 import { ALL_CATEGORIES } from './scheduleFilter';
 
@@ -31,6 +31,7 @@ function TextButton({
   side: 'left' | 'right';
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       testID={`filter.${title.toLowerCase()}`}
@@ -53,6 +54,8 @@ function TextButton({
 export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
   const { filterState, doneCallback } = route.params ?? {};
   const { goBack } = useSceneNavigation();
+  const styles = useStyles();
+  const screen = useScreenStyles();
   const [values, setValues] = useState<FilterState>(() => ({
     ...ALL_CATEGORIES,
     ...(filterState ?? {}),
@@ -112,7 +115,7 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
                 />
               </View>
             </Tappable>
-            <View style={ApplicationStyles.screen.lineBorderStyle} />
+            <View style={screen.lineBorderStyle} />
           </View>
         ))}
       </ScrollView>
@@ -122,9 +125,9 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
 
 const TITLE_AREA = { flex: 2 };
 
-const styles = StyleSheet.create({
-  headerButton: { ...Fonts.style.subHeadLine, color: Colors.snow },
-  body: { flex: 1, backgroundColor: Colors.snow },
+const useStyles = themedStyles((c) => ({
+  headerButton: { ...Fonts.style.subHeadLine, color: c.text.onBar },
+  body: { flex: 1, backgroundColor: c.surface.screen },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,5 +136,10 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     minHeight: 50,
   },
-  label: { ...Fonts.style.body, flexShrink: 1, marginRight: Metrics.baseMargin },
-});
+  label: {
+    ...Fonts.style.body,
+    color: c.text.primary,
+    flexShrink: 1,
+    marginRight: Metrics.baseMargin,
+  },
+}));

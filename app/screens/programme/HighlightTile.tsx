@@ -12,7 +12,7 @@ import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { useFavMark } from '@/state/useFavMark';
-import { Colors, Fonts, grownWithText, Images, Metrics, typeLabel } from '@/theme';
+import { Fonts, grownWithText, Images, Metrics, themedStyles, typeLabel } from '@/theme';
 
 /** The fields of a highlighted item that the grid reads. */
 export type HighlightItem = {
@@ -70,6 +70,7 @@ export const HighlightTile = memo(function HighlightTile({
   onOpen,
 }: Props) {
   const fav = useFavMark(item);
+  const styles = useStyles();
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   const room = ribbonRoom(useFontScale());
@@ -126,23 +127,27 @@ export const HighlightTile = memo(function HighlightTile({
 
 const STAR_SIZE = Metrics.icons.small;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c, scheme) => ({
   tile: {
     margin: Metrics.baseMargin,
     overflow: 'hidden',
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
   },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.3 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: c.veil.picture,
+    opacity: scheme.pictureVeilOpacity,
+  },
   starArea: { flex: 1, alignSelf: 'stretch', padding: Metrics.baseMargin },
   star: { width: STAR_SIZE, height: STAR_SIZE },
   // At least a touch area high; a title of one line stays drawn where it was, at the foot.
   openStrip: { minHeight: 44, justifyContent: 'flex-end' },
   title: {
     ...Fonts.style.subHeadLine,
-    color: Colors.snow,
+    color: c.text.onPicture,
     textAlign: 'left',
     marginBottom: 10,
     marginLeft: Metrics.baseMargin,
     marginRight: Metrics.cellTypeHeight,
   },
-});
+}));
