@@ -383,6 +383,8 @@ describe('reach journeys', () => {
   step('at 200 % text no text overflows its box on five scenes', async () => {
     const { page, web } = stage;
     await page.goto(web.url);
+    // The mouse off the rows, so that the pictures show them as they stand.
+    await page.mouse.move(0, 0);
     const headingSize = () =>
       visible(page.getByRole('heading'))
         .first()
