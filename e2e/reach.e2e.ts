@@ -29,8 +29,8 @@ type Finding = { what: string; width: number; height: number };
 
 /**
  * The touch areas of the controls the attendee can reach now (in the window, not hidden): the
- * element's box joined with its hit-slop layer, cut by the ancestors that clip it. Those under
- * 44 × 44.
+ * element's box joined with the sides of its hit-slop layer that clicks reach, cut by the
+ * ancestors that clip it. Those under 44 × 44.
  */
 const smallTouchAreas = (page: Page) =>
   page.evaluate((min) => {
@@ -64,8 +64,23 @@ const smallTouchAreas = (page: Page) =>
       if (own.top < 0 || own.left < 0 || own.bottom > innerHeight || own.right > innerWidth)
         continue;
       let area = own;
-      for (const slop of Array.from(el.querySelectorAll(':scope > [data-hit-slop]')))
-        area = join(area, boxOf(slop));
+      for (const slop of Array.from(el.querySelectorAll(':scope > [data-hit-slop]'))) {
+        // Each side of the slop counts only where a click there still reaches the control
+        // (something drawn over it takes the click instead).
+        const b = boxOf(slop);
+        const midX = (b.left + b.right) / 2;
+        const midY = (b.top + b.bottom) / 2;
+        const reaches = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit != null && (hit === el || el.contains(hit));
+        };
+        area = join(area, {
+          left: reaches(b.left + 1, midY) ? b.left : own.left,
+          right: reaches(b.right - 1, midY) ? b.right : own.right,
+          top: reaches(midX, b.top + 1) ? b.top : own.top,
+          bottom: reaches(midX, b.bottom - 1) ? b.bottom : own.bottom,
+        });
+      }
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') area = cut(area, boxOf(a));

@@ -98,8 +98,11 @@ export function ExpandableText({ details }: { details?: string | null }) {
   );
 }
 
-/** The bar is drawn 39 high; its touch area reaches into the margins around it, to 45. */
-const BAR_HIT_SLOP = Object.freeze({ top: 3, bottom: 3 });
+/**
+ * The bar is drawn 39 high; its touch area reaches up into the text's margin, to 45. (Not down:
+ * what follows the bar is drawn over it and takes the touches there.)
+ */
+const BAR_HIT_SLOP = Object.freeze({ top: 6 });
 
 const useStyles = themedStyles((c) => ({
   box: { alignSelf: 'stretch' },
