@@ -38,9 +38,17 @@ export function MenuHeaderBar({
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <HeaderButton ref={buttonRef} testID="header.menu" label="Open menu" onPress={drawer.open}>
-          <Ionicons name={ionGlyph('ios-menu')} size={28} color={Colors.leftButtonTitle} />
-        </HeaderButton>
+        // A menu that stays open beside the scene needs no button to open it.
+        drawer.permanent ? null : (
+          <HeaderButton
+            ref={buttonRef}
+            testID="header.menu"
+            label="Open menu"
+            onPress={drawer.open}
+          >
+            <Ionicons name={ionGlyph('ios-menu')} size={28} color={Colors.leftButtonTitle} />
+          </HeaderButton>
+        )
       }
       right={
         isShowSearch ? (

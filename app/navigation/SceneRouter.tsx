@@ -7,6 +7,7 @@ import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
 import { DrawerHost } from './DrawerHost';
+import { createPaneStackNavigator } from './PaneStack';
 import type { SceneLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import {
@@ -21,6 +22,7 @@ import {
 } from './scenes';
 import type { SceneScreen, ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { SceneFrame } from './SceneFrame';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
 // detail page tells its opener about a star it toggled, login and the web view report that they
@@ -57,17 +59,20 @@ type LayoutArgs = {
 
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
   return (
-    <SceneErrorBoundary
-      scene={route.name}
-      canGoBack={() => navigation.canGoBack()}
-      goBack={() => navigation.goBack()}
-    >
-      {children}
-    </SceneErrorBoundary>
+    <SceneFrame scene={route.name}>
+      <SceneErrorBoundary
+        scene={route.name}
+        canGoBack={() => navigation.canGoBack()}
+        goBack={() => navigation.goBack()}
+      >
+        {children}
+      </SceneErrorBoundary>
+    </SceneFrame>
   );
 }
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+// The root stack draws a page chosen in a two-pane list beside it on wide windows.
+const Root = createPaneStackNavigator<RootStackParamList>();
 const Scenes = createNativeStackNavigator<DrawerSceneParamList>();
 
 /** The stack inside the drawer: every opening pushes a new instance of the scene. */

@@ -6,9 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Dimensions } from 'react-native';
+
 import type { FilterState } from '@/domain/types';
+import { breakpointFor } from '@/theme';
 
 import { DETAIL_SCENE_KEYS } from './detailRoutes';
+import { listOfPage } from './paneScenes';
 import {
   CATEGORY_PARAMS,
   DRAWER,
@@ -261,6 +265,30 @@ function withScheduleBeneathFilter(state: AnyState): AnyState {
   return { ...state, index: 1, routes: [drawer, top] } as AnyState;
 }
 
+/**
+ * On a wide window a page of a two-pane list, opened from its address, lies above its list
+ * (which lies above the Highlight grid), so that both panes are drawn as if it had been chosen
+ * there. Smaller windows open the page alone above the Highlight grid, as they always did.
+ */
+function withListBeneathPage(state: AnyState): AnyState {
+  if (state.routes.length !== 2 || state.routes[0].name !== DRAWER) return state;
+  const top = state.routes[1];
+  const list = listOfPage(top.name, (top.params as { typeName?: unknown } | undefined)?.typeName);
+  if (!list) return state;
+  const drawer = {
+    name: DRAWER,
+    state: {
+      routes: [
+        {
+          name: DRAWER_STACK,
+          state: { index: 1, routes: [{ name: INITIAL_SCENE }, list] },
+        },
+      ],
+    },
+  };
+  return { ...state, index: 1, routes: [drawer, top] } as AnyState;
+}
+
 export type SceneLinking = Pick<
   LinkingOptions<RootStackParamList>,
   'prefixes' | 'config' | 'getStateFromPath' | 'getPathFromState'
@@ -286,14 +314,20 @@ const rootState = (): AnyState => ({
  * own back leads to. Undefined for an address that names no scene (the app then starts on the
  * Highlight grid and the address bar follows).
  */
-export function stateForPath(path: string, pages: LinkedPages): AnyState | undefined {
+export function stateForPath(
+  path: string,
+  pages: LinkedPages,
+  { wide = false }: { wide?: boolean } = {},
+): AnyState | undefined {
   // Nearly every visit opens the bare root. It is answered here: the library's first reading of
   // an address builds a matcher for every scene, which would hold up the first screen.
   if (path === '' || path === '/') return rootState();
   const parsed = navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
   if (!parsed) return undefined;
   const state = stateFromAddress(parsed, pages);
-  return state ? withScheduleBeneathFilter(state) : undefined;
+  if (!state) return undefined;
+  const filtered = withScheduleBeneathFilter(state);
+  return wide ? withListBeneathPage(filtered) : filtered;
 }
 
 /** Linking options of the scene router. */
@@ -302,7 +336,9 @@ export function sceneLinking(pages: LinkedPages): SceneLinking {
     prefixes: [APP_LINK_PREFIX],
     config: LINKING_CONFIG,
     getStateFromPath: (path) =>
-      stateForPath(path, pages) as ReturnType<typeof navigationStateFromPath>,
+      stateForPath(path, pages, {
+        wide: breakpointFor(Dimensions.get('window').width) === 'wide',
+      }) as ReturnType<typeof navigationStateFromPath>,
     getPathFromState: (state) => pathForState(state as AnyState, pages),
   };
 }

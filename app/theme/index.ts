@@ -9,3 +9,12 @@ export { typeColor, typeLabel } from './typeColor';
 export type { EventType } from '@/domain/types';
 export { IonGlyphs, ionGlyph, iconName, foundationGlyph, fontAwesomeGlyph } from './glyphs';
 export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';
+export {
+  BREAKPOINTS,
+  breakpointFor,
+  sceneAreaWidth,
+  useBreakpoint,
+  useSceneArea,
+  WideLayout,
+} from './breakpoints';
+export type { Breakpoint } from './breakpoints';

@@ -1,0 +1,62 @@
+import React, { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ContentColumn } from '@/components/ContentColumn';
+import { Colors, Fonts, Metrics, useBreakpoint, WideLayout } from '@/theme';
+
+import { COLUMN_SCENES, isTwoPaneList, NOTHING_CHOSEN_TEXT } from './paneScenes';
+import type { SceneKey } from './scenes';
+
+/** True while a page is drawn in the right pane, over the list scene's "nothing chosen" pane. */
+export const PageBesideListContext = createContext(false);
+
+/** The right pane of a two-pane list while no item has been chosen. */
+function NothingChosenPane() {
+  const covered = useContext(PageBesideListContext);
+  return (
+    <View
+      style={styles.nothingChosen}
+      testID="pane.nothingChosen"
+      aria-hidden={covered ? true : undefined}
+      accessibilityElementsHidden={covered}
+    >
+      <Text style={styles.nothingChosenText}>{NOTHING_CHOSEN_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * A scene as the window's room lays it out: on a phone-sized window as it always was; on medium
+ * and wide windows the scenes of rows and text in a centred column; on wide windows the
+ * two-pane lists in a column of a phone's width, with the chosen item's page beside them
+ * (drawn by the pane stack) or a word that nothing is chosen yet.
+ */
+export function SceneFrame({ scene, children }: { scene: string; children: ReactNode }) {
+  const breakpoint = useBreakpoint();
+  const listPane = breakpoint === 'wide' && isTwoPaneList(scene);
+  const centred = breakpoint !== 'compact' && !listPane && COLUMN_SCENES.has(scene as SceneKey);
+  return (
+    <View style={[styles.fill, listPane && styles.panes]}>
+      <View style={listPane ? styles.listPane : styles.fill}>
+        <ContentColumn centred={centred}>{children}</ContentColumn>
+      </View>
+      {listPane ? <NothingChosenPane /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panes: { flexDirection: 'row' },
+  listPane: { width: WideLayout.listPaneWidth },
+  nothingChosen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Metrics.doubleBaseMargin,
+    backgroundColor: Colors.grayBackground,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: Colors.grayLine,
+  },
+  nothingChosenText: { ...Fonts.style.normal, color: Colors.grayText, textAlign: 'center' },
+});
