@@ -23,6 +23,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { type FocusTarget, inertProps } from '@/components/inert';
 import { useBreakpoint, WideLayout } from '@/theme';
 
+import { useDrawerPaneRole } from './paneRole';
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
 import { SideMenu } from './SideMenu';
 import { DrawerControlContext, type DrawerControls, useDrawer } from './useDrawer';
@@ -116,12 +117,17 @@ function MenuWhenNeeded() {
 
 const renderMenu = (_props: DrawerContentComponentProps) => <MenuWhenNeeded />;
 
-/** The scenes, out of the tab order and hidden from screen readers while the menu covers them. */
+/**
+ * The scenes, out of the tab order and hidden from screen readers while the menu covers them,
+ * or while a scene above the drawer covers them and leaves only the menu in view beside it.
+ */
 function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
   return function DrawerScenes() {
     const { isOpen } = useDrawer();
+    const role = useDrawerPaneRole();
+    const covered = isOpen || role === 'menuBesidePage';
     return (
-      <View style={styles.fill} {...inertProps(isOpen)}>
+      <View style={styles.fill} {...inertProps(covered)}>
         <Scenes />
       </View>
     );

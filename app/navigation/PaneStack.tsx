@@ -22,7 +22,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Colors, useBreakpoint, WideLayout } from '@/theme';
 
 import { isPanePage, isTwoPaneList } from './paneScenes';
-import { PageBesideListContext } from './SceneFrame';
+import { type DrawerPaneRole, DrawerPaneRoleContext } from './paneRole';
 import { DRAWER, DRAWER_STACK } from './scenes';
 
 type AnyState = { index?: number; routes: { name: string; state?: unknown }[] };
@@ -58,20 +58,30 @@ type ViewProps = {
   descriptors: Record<string, { render: () => React.ReactNode }>;
 };
 
+/** How the drawer scene is drawn under the stack's top scene (see DrawerPaneRole). */
+export function drawerPaneRole(
+  state: { index: number; routes: readonly { name: string; state?: unknown }[] },
+  wide: boolean,
+): DrawerPaneRole {
+  if (pageBesideList(state, wide)) return 'listBesidePage';
+  if (wide && state.index > 0 && state.routes[0].name === DRAWER) return 'menuBesidePage';
+  return 'alone';
+}
+
 /**
  * The browser's stack: each scene fills the window and only the top one is shown, as the
- * native stack shows them in the browser, except that on a wide window a page chosen in a
- * two-pane list is drawn in the right pane, with the list (and the drawer around it) left in
- * view and in use beside it. Every scene keeps its place in the stack, so each has its address
- * and Back leaves the page as it always did.
+ * native stack shows them in the browser, except on a wide window, where the side menu stays
+ * in view beside the scenes above the drawer, and a page chosen in a two-pane list is drawn in
+ * the right pane with the list left in view and in use beside it. Every scene keeps its place
+ * in the stack, so each has its address and Back leaves the page as it always did.
  */
 function PaneStackView({ state, descriptors }: ViewProps) {
-  const beside = pageBesideList(state, useBreakpoint() === 'wide');
+  const role = drawerPaneRole(state, useBreakpoint() === 'wide');
   return (
     <View style={styles.fill}>
       {state.routes.map((route: NavigationRoute<ParamListBase, string>, i) => {
         const isTop = i === state.index;
-        const shown = isTop || (beside && i === 0);
+        const shown = isTop || (role !== 'alone' && i === 0);
         return (
           <View
             key={route.key}
@@ -79,13 +89,14 @@ function PaneStackView({ state, descriptors }: ViewProps) {
               StyleSheet.absoluteFill,
               styles.scene,
               !shown && styles.hidden,
-              beside && isTop && styles.rightPane,
+              isTop && role === 'listBesidePage' && styles.besideList,
+              isTop && role === 'menuBesidePage' && styles.besideMenu,
             ]}
             aria-hidden={shown ? undefined : true}
           >
-            <PageBesideListContext.Provider value={beside && i === 0}>
+            <DrawerPaneRoleContext.Provider value={i === 0 ? role : 'alone'}>
               {descriptors[route.key]?.render()}
-            </PageBesideListContext.Provider>
+            </DrawerPaneRoleContext.Provider>
           </View>
         );
       })}
@@ -149,9 +160,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { backgroundColor: Colors.background },
   hidden: { display: 'none' },
-  rightPane: {
+  besideList: {
     left: WideLayout.sideMenuWidth + WideLayout.listPaneWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: Colors.grayLine,
   },
+  besideMenu: { left: WideLayout.sideMenuWidth },
 });

@@ -1,26 +1,19 @@
-import React, { createContext, type ReactNode, useContext } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContentColumn } from '@/components/ContentColumn';
 import { Colors, Fonts, Metrics, useBreakpoint, WideLayout } from '@/theme';
 
+import { useDrawerPaneRole } from './paneRole';
 import { COLUMN_SCENES, isTwoPaneList, NOTHING_CHOSEN_TEXT } from './paneScenes';
 import type { SceneKey } from './scenes';
 
-/** True while a page is drawn in the right pane, over the list scene's "nothing chosen" pane. */
-export const PageBesideListContext = createContext(false);
-
-/** The right pane of a two-pane list while no item has been chosen. */
+/** The right pane of a two-pane list: a word that nothing is chosen, until a page covers it. */
 function NothingChosenPane() {
-  const covered = useContext(PageBesideListContext);
+  const covered = useDrawerPaneRole() === 'listBesidePage';
   return (
-    <View
-      style={styles.nothingChosen}
-      testID="pane.nothingChosen"
-      aria-hidden={covered ? true : undefined}
-      accessibilityElementsHidden={covered}
-    >
-      <Text style={styles.nothingChosenText}>{NOTHING_CHOSEN_TEXT}</Text>
+    <View style={styles.nothingChosen} testID="pane.nothingChosen">
+      {covered ? null : <Text style={styles.nothingChosenText}>{NOTHING_CHOSEN_TEXT}</Text>}
     </View>
   );
 }
