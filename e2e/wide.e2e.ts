@@ -138,6 +138,17 @@ describe('window size journeys', () => {
     await page.waitForLoadState('networkidle').catch(() => undefined);
   }
 
+  /** Opens the first Highlight tile's page, takes its picture and goes back. */
+  async function pageFromGrid(shot: string) {
+    const { page } = stage;
+    await choose('Highlight');
+    await visible(page.getByTestId('highlightTile.open')).first().click();
+    await button(page, 'Go back').waitFor();
+    await page.waitForLoadState('networkidle');
+    await stage.shot(shot);
+    await button(page, 'Go back').click();
+  }
+
   async function box(testId: string) {
     const found = visible(stage.page.getByTestId(testId)).first();
     await found.waitFor();
@@ -379,8 +390,8 @@ describe('window size journeys', () => {
     assert.equal(await visible(page.getByTestId('schedule.list')).count(), 0);
     await noLineWiderThanColumn(page, 'a page on the tablet');
     await stage.shot('wide-1024-schedule-chosen');
-    await stage.shot('wide-1024-detail');
     await button(page, 'Go back').click();
+    await pageFromGrid('wide-1024-detail');
     await choose('Maps');
     const map = page
       .getByRole('img', { name: 'Map of the conference venue' })
@@ -411,8 +422,8 @@ describe('window size journeys', () => {
     await button(page, 'Go back').waitFor();
     await page.waitForLoadState('networkidle');
     await stage.shot('wide-390-schedule-chosen');
-    await stage.shot('wide-390-detail');
     await button(page, 'Go back').click();
+    await pageFromGrid('wide-390-detail');
     await choose('Maps');
     // The phone's map is a square as tall as the window less 100, scrolling sideways.
     const map = page
