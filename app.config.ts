@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
@@ -8,6 +11,10 @@ import {
   releaseProblem,
 } from './app/core/settingsDefaults.ts';
 import { type BuildSettings, settingsProblem } from './app/core/settingsRules.ts';
+
+/** The Android application id: the Firebase project file must have a client for it. */
+const ANDROID_PACKAGE = 'org.varnolo.quorvel';
+const PLATFORMS = ['android', 'ios', 'web'];
 
 const ON = ['1', 'true', 'yes', 'on', 'y'];
 const OFF = ['', '0', 'false', 'no', 'off', 'n'];
@@ -25,6 +32,65 @@ function numberOf(value: string | undefined, fallback: number): number {
 }
 
 /**
+ * Whether this build may become an Android app. EAS Build names the phone it builds
+ * (EAS_BUILD_PLATFORM); an export names its platforms (QUORVEL_BUILD_PLATFORMS, which the
+ * project's export scripts set). With neither, as in a local `expo prebuild`, it may.
+ */
+function buildsAndroid(env: Record<string, string | undefined>): boolean {
+  const eas = (env.EAS_BUILD_PLATFORM ?? '').trim().toLowerCase();
+  if (eas) return eas === 'android';
+  const listed = (env.QUORVEL_BUILD_PLATFORMS ?? '')
+    .split(',')
+    .map((p) => p.trim().toLowerCase())
+    .filter(Boolean);
+  const unknown = listed.find((p) => !PLATFORMS.includes(p));
+  if (unknown)
+    throw new Error(
+      `QUORVEL_BUILD_PLATFORMS names ${JSON.stringify(unknown)}, not one of ${PLATFORMS.join(', ')}`,
+    );
+  return listed.length === 0 || listed.includes('android');
+}
+
+/** The path of the Firebase project file this build is given, if any. */
+function googleServicesFileOf(env: Record<string, string | undefined>): string | undefined {
+  return env.QUORVEL_GOOGLE_SERVICES_FILE?.trim() || undefined;
+}
+
+/**
+ * What is wrong with the Firebase project file (google-services.json) at `file`, or null: it
+ * must be readable JSON of the push project `senderId` with a client for the Android app.
+ */
+export function googleServicesProblem(file: string, senderId: string): string | null {
+  const name = 'QUORVEL_GOOGLE_SERVICES_FILE';
+  let content: unknown;
+  try {
+    content = JSON.parse(readFileSync(path.resolve(file), 'utf8'));
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') return `${name}: there is no file ${file}`;
+    if (code) return `${name}: ${file} cannot be read (${code})`;
+    return `${name}: ${file} is not JSON`;
+  }
+  const project = (content as { project_info?: { project_number?: unknown } } | null)?.project_info;
+  const number = project?.project_number;
+  if (typeof number !== 'string' && typeof number !== 'number')
+    return `${name}: ${file} has no project_info.project_number (is it a google-services.json?)`;
+  if (String(number) !== senderId)
+    return `${name}: ${file} is for push project ${number}, but QUORVEL_PUSH_SENDER_ID is ${senderId}`;
+  const clients = (content as { client?: unknown } | null)?.client;
+  const forApp =
+    Array.isArray(clients) &&
+    clients.some(
+      (c) =>
+        (c as { client_info?: { android_client_info?: { package_name?: unknown } } } | null)
+          ?.client_info?.android_client_info?.package_name === ANDROID_PACKAGE,
+    );
+  if (!forApp)
+    return `${name}: ${file} has no Android app ${ANDROID_PACKAGE} (add it in the Firebase console)`;
+  return null;
+}
+
+/**
  * The build settings this environment asks for. A build for any server that is not on this
  * machine is a release build, whatever QUORVEL_RELEASE says; only a development build (the
  * local conference server) is given the local server's address, page and client secret.
@@ -37,11 +103,13 @@ export function settingsFor(env: Record<string, string | undefined>): BuildSetti
   const isRelease = asked || (base !== undefined && !isLoopbackUrl(base));
   const dev = (value: string) => (isRelease ? '' : value);
   const apiBaseUrl = base ?? dev(DEV_API_BASE_URL);
+  const googleServicesFile = googleServicesFileOf(env);
   const settings: BuildSettings = {
     apiBaseUrl,
     oauthClientId: given(env.QUORVEL_CLIENT_ID) ?? productDefaults.oauthClientId,
     oauthClientSecret: given(env.QUORVEL_CLIENT_SECRET) ?? dev(DEV_CLIENT_SECRET),
     pushSenderId: given(env.QUORVEL_PUSH_SENDER_ID) ?? productDefaults.pushSenderId,
+    androidPush: googleServicesFile !== undefined,
     appleMapsBase: given(env.QUORVEL_APPLE_MAPS_BASE) ?? productDefaults.appleMapsBase,
     googleMapsBase: given(env.QUORVEL_GOOGLE_MAPS_BASE) ?? productDefaults.googleMapsBase,
     venueLatitude: numberOf(env.QUORVEL_VENUE_LAT, productDefaults.venueLatitude),
@@ -72,13 +140,34 @@ export function settingsFor(env: Record<string, string | undefined>): BuildSetti
         .map((name) => `${name} is required`)[0]
     : undefined;
   const problem =
-    missing ?? settingsProblem(settings)?.message ?? (isRelease && releaseProblem(settings));
+    missing ??
+    settingsProblem(settings)?.message ??
+    (isRelease ? releaseProblem(settings) : null) ??
+    androidPushProblem(env, settings, googleServicesFile);
   if (problem) throw new Error(`${kind} refused: ${problem}`);
   return settings;
 }
 
+/**
+ * A release build for Android must be able to get push tokens; a development build without
+ * the file still builds (the app says at start that Android push is off). A file given is
+ * checked in every build.
+ */
+function androidPushProblem(
+  env: Record<string, string | undefined>,
+  settings: BuildSettings,
+  file: string | undefined,
+): string | null {
+  const android = buildsAndroid(env);
+  if (file !== undefined) return googleServicesProblem(file, settings.pushSenderId);
+  if (settings.isRelease && android)
+    return 'QUORVEL_GOOGLE_SERVICES_FILE is required for Android push (the Firebase project file google-services.json; see README.md, "Push messages")';
+  return null;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFor(process.env);
+  const googleServicesFile = googleServicesFileOf(process.env);
   return {
     ...config,
     name: 'Quorvel',
@@ -88,7 +177,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    android: { package: 'org.varnolo.quorvel', allowBackup: false },
+    android: {
+      package: ANDROID_PACKAGE,
+      allowBackup: false,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
     ios: { bundleIdentifier: 'org.varnolo.quorvel' },
     web: { bundler: 'metro' },
     plugins: ['./plugins/withQuorvelModuleName.js'],

@@ -7,11 +7,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const noRequireCycle = require('./scripts/lint/noRequireCycle');
 
 // The app's layers, bottom first. A file may import from its own layer and the ones below it,
-// never from one above. The scene keys and the navigation ref are a small routing layer under
-// the state (its workers open scenes); the generic views of app/components sit on the state, and
-// the rest of app/navigation (drawer, menu, header bars) on them. The app root gathers the
-// screens and hands their table to the router.
-const ROUTING = ['app/navigation/scenes.ts', 'app/navigation/navigationRef.ts'];
+// never from one above. The scene keys, the navigation ref and the detail routing (which page
+// an item opens, and that page's address) are a small routing layer under the state (its
+// workers open scenes, its calendar entries link to pages); the generic views of app/components
+// sit on the state, and the rest of app/navigation (drawer, menu, header bars) on them. The app
+// root gathers the screens and hands their table to the router.
+const ROUTING = [
+  'app/navigation/scenes.ts',
+  'app/navigation/navigationRef.ts',
+  'app/navigation/detailRoutes.ts',
+];
 const LAYERS = [
   { name: 'app/domain', files: ['app/domain'] },
   { name: 'app/theme', files: ['app/theme'] },
@@ -85,10 +90,14 @@ const REQUIRE_ON_PURPOSE = [
 
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
+  'expo-calendar',
+  'expo-calendar/legacy',
+  'expo-file-system',
   'expo-image',
   'expo-notifications',
   'expo-secure-store',
   'expo-mail-composer',
+  'expo-sharing',
   'react-native-webview',
 ];
 

@@ -53,14 +53,38 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// ---- Calendar entries and the share sheet ----
+// The add-event sheet, the phone's files, their preview and the share sheet cannot run here: every
+// test gets the stand-ins of test/calendarDevice, which record what they were asked.
+jest.mock('expo-calendar/legacy', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .calendarModule(),
+);
+jest.mock('expo-file-system', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .fileSystemModule(),
+);
+jest.mock('expo-sharing', () =>
+  jest
+    .requireActual<typeof import('./test/calendarDevice')>('./test/calendarDevice')
+    .sharingModule(),
+);
+
 // ---- Build settings (app/core) ----
 // The app reads its settings only from the manifest that app.config.ts makes; Jest has no
 // manifest. Hand the tests the one a development build gets with nothing set (the local
-// server's address and client), whatever QUORVEL_* variables the shell happens to have.
+// server's address and client), whatever QUORVEL_* variables the shell happens to have, but
+// for the made-up Firebase project file: the Android tests run as a phone that gets push tokens.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { settingsFor } = jest.requireActual<typeof import('./app.config')>('./app.config');
-  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel: settingsFor({}) } };
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const quorvel = settingsFor({
+    QUORVEL_GOOGLE_SERVICES_FILE: join(__dirname, 'scripts/fixtures/google-services.made-up.json'),
+  });
+  const expoConfig = { ...actual.default.expoConfig, extra: { quorvel } };
   const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { ...actual, __esModule: true, default: Constants };
 });

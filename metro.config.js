@@ -19,9 +19,12 @@ process.env.EXPO_PUBLIC_QUORVEL_BUILD = exp.extra?.quorvel?.isRelease ? 'release
 // The build settings (app.config.ts) are inlined into the bundle at transform time, but
 // Metro's cache key does not know about them: without this a build pointed at another server,
 // or made after app.config.ts gained a setting, could reuse modules transformed for the previous
-// one. The key takes the manifest itself as well as the variables it was made from.
+// one. The key takes the manifest itself as well as the variables it was made from. (Which
+// platforms an export makes changes nothing in a bundle: it only tells app.config.ts whether the
+// Android rules apply.)
 const settingsEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('QUORVEL_') || name.startsWith('EXPO_PUBLIC_'))
+  .filter((name) => name !== 'QUORVEL_BUILD_PLATFORMS')
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');

@@ -115,6 +115,25 @@ describe('account journeys', () => {
     assert.ok(appToken !== '' && !src.includes(appToken), 'the token never goes into the address');
     await stage.shot('account-03-upload-page');
 
+    // A page dressed as a picture is answered in the frame, in words, with the form again.
+    await frame.locator('input[type=file]').setInputFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([
+        encodePng(8, 8, new Uint8Array(8 * 8 * 3)).subarray(0, 33),
+        Buffer.from('<html><body>not a picture</body></html>'),
+      ]),
+    });
+    await frame.getByRole('button', { name: 'Upload' }).click();
+    await frame.getByRole('alert').getByText('This is not a picture.').waitFor();
+    await stage.shot('account-03b-upload-refused');
+    // The refusal keeps its status, which the browser notes.
+    assert.deepEqual(
+      stage.pageErrors.map((e) => e.replace(/http:\/\/[^/]+\//, '')),
+      ['http 415: POST api/upload'],
+    );
+    stage.pageErrors.length = 0;
+
     await frame.locator('input[type=file]').setInputFiles({
       name: 'me.png',
       mimeType: 'image/png',

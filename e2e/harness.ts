@@ -133,6 +133,8 @@ export type StageOptions = {
    * events and routes of the test no longer see them.
    */
   serviceWorker?: boolean;
+  /** The browser's time zone (an IANA name); the machine's when left out. */
+  timezoneId?: string;
 };
 
 export async function startStage(options: StageOptions = {}): Promise<Stage> {
@@ -176,6 +178,7 @@ export async function startStage(options: StageOptions = {}): Promise<Stage> {
       serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       args: [...CHROMIUM_ARGS, hostMappingArg(server.baseURL)],
       viewport: { width: 414, height: 860 },
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     cleanups.push(() => context.close());
     timings.push(`browser ${((Date.now() - t) / 1000).toFixed(1)} s`);

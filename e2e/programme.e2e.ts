@@ -124,7 +124,19 @@ describe('programme journeys', () => {
     const { page } = stage;
     assert.ok((await ribbonsShown(page)).includes('Panel'), 'panels before the filter');
     await page.getByRole('button', { name: 'Filter' }).click();
+    // The filter rises from the bottom of the window, as on the phones.
+    const rise = await page
+      .getByTestId('risingScene')
+      .evaluate((scene) =>
+        scene
+          .getAnimations()
+          .map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform ?? ''),
+      );
+    assert.deepEqual(rise, ['translateY(100%)']);
     await shown(page, 'Choose Session Categories').waitFor();
+    await page
+      .getByTestId('risingScene')
+      .evaluate((scene) => Promise.all(scene.getAnimations().map((a) => a.finished)));
     await stage.shot('programme-03-filter-screen');
     await visible(page.getByRole('switch', { name: 'Panel' })).click();
     await visible(page.getByRole('button', { name: 'Done' })).click();
@@ -189,6 +201,10 @@ describe('programme journeys', () => {
     await next.click();
     const pageText = visible(page.getByText(/^Page: 2\/\d+$/));
     await pageText.waitFor();
+    // The new page starts at its top, though "Next" was tapped at the foot of the old one.
+    await until('page 2 shows from its top', () =>
+      page.evaluate(() => document.querySelector('[data-testid="search.list"]')?.scrollTop === 0),
+    );
     await pageText.scrollIntoViewIfNeeded();
     assert.ok(await visible(page.getByRole('button', { name: 'Previous' })).count());
     await picturesLoaded(page);

@@ -4,7 +4,7 @@ import { after, before, it, type TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Stage, startStage } from './harness.ts';
+import { type Stage, type StageOptions, startStage } from './harness.ts';
 
 /** Polls `check` until it returns true or `timeoutMs` passes. */
 export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
@@ -112,10 +112,13 @@ export async function faded(loc: Locator) {
  * Starts a stage before the file's tests, hands it to `ready` (which keeps it and prepares
  * what the tests need) and stops it after them.
  */
-export function withStage(ready: (stage: Stage) => Promise<void> | void) {
+export function withStage(
+  ready: (stage: Stage) => Promise<void> | void,
+  options: StageOptions = {},
+) {
   let stage: Stage | undefined;
   before(async () => {
-    stage = await startStage();
+    stage = await startStage(options);
     await ready(stage);
   });
   after(async () => {

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Exports a release build (web, android and ios, the phones as Hermes bytecode) for a made-up
-// https server with a made-up client secret, then looks through everything exported for the
-// development client secret and for loopback addresses. Any found fails the check. Nothing
+// https server with a made-up client secret and a made-up Firebase project file for Android
+// push (scripts/fixtures/google-services.made-up.json: no real project, no real key), then
+// looks through everything exported for the development client secret and for loopback
+// addresses. Any found fails the check. Nothing
 // sets QUORVEL_RELEASE here: a remote server alone must make it a release build.
 //
 //   npm run check:release            (export into a temporary folder, removed afterwards)
@@ -22,6 +24,7 @@ const RELEASE_ENV = {
   QUORVEL_FORGOT_PASSWORD_URL: 'https://www.example.invalid/password/reset',
   QUORVEL_WEB_BASE_URL: 'https://app.example.invalid/',
   QUORVEL_RELEASE: '',
+  QUORVEL_GOOGLE_SERVICES_FILE: 'scripts/fixtures/google-services.made-up.json',
 };
 
 const outArg = process.argv.flatMap((arg, i, all) => (arg === '--out' ? [all[i + 1]] : []))[0];

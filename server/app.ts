@@ -7,7 +7,7 @@ import {
   DEV_CLIENT_SECRET,
   settingsDefaults,
 } from '../app/core/settingsDefaults.ts';
-import { HttpError, logRefusal, type Ctx } from './http';
+import { logRefusal, prepareRefusal, refusalStatus, type Ctx } from './http';
 import { resolveLimits, type Limits } from './limits';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
@@ -105,18 +105,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Refused input (an HttpError or a parser's 4xx) answers its status and leaves one log line.
   // Anything else is a fault of the server: 500, logged once with its stack, details kept back.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const code = err.statusCode;
-    // Refused before its body was read (an upload cut short by a refusal, say): the rest of the
-    // body would stand where the next request on the connection is expected, so close it.
-    if (!req.raw.complete) void reply.header('Connection', 'close');
-    if (typeof code === 'number' && code >= 400 && code < 500) {
-      logRefusal(req, code, err.message);
-      if (err instanceof HttpError) void reply.headers(err.headers);
+    const code = refusalStatus(err);
+    if (code !== null) {
+      prepareRefusal(req, reply, code, err);
       return reply
         .code(code)
         .type('application/json')
         .send({ error: err.message || 'bad request' });
     }
+    if (!req.raw.complete) void reply.header('Connection', 'close');
     logRefusal(req, 500, err.message, err);
     return reply.code(500).type('application/json').send({ error: 'internal server error' });
   });
@@ -129,6 +126,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Nothing the server sends is to be read as another type than it says, uploads above all.
   app.addHook('onRequest', async (_req, reply) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // A 401 names the way in: a bearer token (RFC 6750); "invalid_token" when the request brought
+  // one that is not, or no longer, good.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode === 401 && !reply.hasHeader('WWW-Authenticate')) {
+      const brought = /^bearer\s/i.test(req.headers.authorization ?? '');
+      void reply.header(
+        'WWW-Authenticate',
+        brought ? 'Bearer realm="Quorvel", error="invalid_token"' : 'Bearer realm="Quorvel"',
+      );
+    }
+    return payload;
   });
 
   await app.register(cors, {

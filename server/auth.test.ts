@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
 import { encodePng } from './covers';
-import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
+import { httpRequest, pngClaiming, signIn, startTestServer, type TestServer } from './testing';
 
 const DEMO = { email: 'demo@varnolo.org', password: 'varnolo-demo' };
 let server: TestServer;
@@ -87,9 +87,15 @@ describe('bearer routes', () => {
   it.each(routes)('%s %s refuses a missing or unknown token', async (method, path) => {
     const body =
       method === 'POST' ? { action: 'add', object_type: 'Panel', object_code: 'P-101' } : undefined;
-    for (const headers of [{}, bearer('not-a-token'), { Authorization: 'Basic ZGVtbw==' }]) {
+    const cases = [
+      [{}, 'Bearer realm="Quorvel"'],
+      [bearer('not-a-token'), 'Bearer realm="Quorvel", error="invalid_token"'],
+      [{ Authorization: 'Basic ZGVtbw==' }, 'Bearer realm="Quorvel"'],
+    ] as const;
+    for (const [headers, challenge] of cases) {
       const res = await httpRequest(server.baseURL, method, path, { headers, body });
       expect(res.status).toBe(401);
+      expect(res.headers['www-authenticate']).toBe(challenge);
       expect(res.json).toEqual({ error: expect.any(String) });
     }
   });
@@ -117,7 +123,9 @@ describe('bearer routes', () => {
     await server.advanceClock(43_199_000);
     expect((await profile()).status).toBe(200);
     await server.advanceClock(1_000);
-    expect((await profile()).status).toBe(401);
+    const ended = await profile();
+    expect(ended.status).toBe(401);
+    expect(ended.headers['www-authenticate']).toMatch(/^Bearer .*error="invalid_token"/);
   });
 });
 
@@ -219,6 +227,25 @@ describe('profile picture upload', () => {
       'auth',
       415,
     ],
+    [
+      "a PNG's headers followed by a page",
+      [
+        {
+          name: 'image',
+          filename: 'a.png',
+          type: 'image/png',
+          data: Buffer.concat([png.subarray(0, 33), Buffer.from('<html><body>hi</body></html>')]),
+        },
+      ],
+      'auth',
+      415,
+    ],
+    [
+      'a PNG of 16,000 × 16,000 pixels',
+      [{ name: 'image', filename: 'a.png', type: 'image/png', data: pngClaiming(16_000, 16_000) }],
+      'auth',
+      422,
+    ],
     ['no image field', [{ name: 'note', value: 'x' }], 'auth', 422],
     [
       'a picture over 5 MB',
@@ -242,6 +269,86 @@ describe('profile picture upload', () => {
     expect(res.status).toBe(status);
     expect(res.json).toEqual({ error: expect.any(String) });
     expect(await profileCover()).toMatch(/portraits\/10\.png$/);
+  });
+
+  it('takes a picture of 4,096 pixels a side, and refuses one pixel more', async () => {
+    const sent = (w: number, h: number) =>
+      upload(
+        [{ name: 'image', filename: 'a.png', type: 'image/png', data: pngClaiming(w, h) }],
+        bearer(token),
+      );
+    expect((await sent(4096, 4096)).status).toBe(200);
+    expect((await sent(4097, 16)).status).toBe(422);
+    expect((await sent(16, 4097)).status).toBe(422);
+  });
+
+  describe('in the frame, each refusal is a short page with its status', () => {
+    const formTicket = async () => {
+      const page = await httpRequest(server.baseURL, 'GET', 'api/upload', {
+        headers: bearer(token),
+      });
+      return /name="ticket" value="([^"]+)"/.exec(page.text)![1];
+    };
+    const asPage = { Accept: 'text/html,application/xhtml+xml' };
+    const image = (type: string, data: Buffer) => ({ name: 'image', filename: 'a', type, data });
+    const expectPage = (
+      res: { status: number; headers: Record<string, unknown>; text: string },
+      status: number,
+      words: string,
+    ) => {
+      expect(res.status).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.text).toContain(`<p class="error" role="alert">${words}</p>`);
+      expect(res.text).not.toContain('{"error"');
+    };
+
+    it('signed out: "Please sign in first."', async () => {
+      const visit = await httpRequest(server.baseURL, 'GET', 'api/upload', { headers: asPage });
+      expectPage(visit, 401, 'Please sign in first.');
+      expect(visit.headers['www-authenticate']).toBe('Bearer realm="Quorvel"');
+      const stale = await upload(
+        [{ name: 'ticket', value: 'forged' }, image('image/png', png)],
+        asPage,
+      );
+      expectPage(stale, 401, 'Please sign in first.');
+      expect(stale.text).not.toContain('name="ticket"');
+    });
+
+    it.each([
+      ['a text file', image('text/plain', Buffer.from('hello')), 415, 'This is not a picture.'],
+      [
+        'a page behind PNG headers',
+        image('image/png', Buffer.concat([png.subarray(0, 33), Buffer.from('<p>hi</p>')])),
+        415,
+        'This is not a picture.',
+      ],
+      [
+        'a picture over 5 MB',
+        image('image/png', Buffer.alloc(5 * 1024 * 1024 + 10)),
+        413,
+        'The picture is larger than 5 MB.',
+      ],
+      [
+        'a picture over 4,096 a side',
+        image('image/png', pngClaiming(5000, 5000)),
+        422,
+        'The picture is larger than 4,096 × 4,096 pixels.',
+      ],
+    ])(
+      '%s: the reason above the form, and the form still takes a picture',
+      async (_what, part, status, words) => {
+        const ticket = await formTicket();
+        const refused = await upload([{ name: 'ticket', value: ticket }, part], asPage);
+        expectPage(refused, status, words);
+        const again = /name="ticket" value="([^"]+)"/.exec(refused.text)![1];
+        const taken = await upload(
+          [{ name: 'ticket', value: again }, image('image/png', png)],
+          asPage,
+        );
+        expect(taken.status).toBe(200);
+        expect(taken.text).toContain('profile picture has been updated');
+      },
+    );
   });
 });
 

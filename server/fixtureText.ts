@@ -219,16 +219,21 @@ const CLAIMS = [
   'borders were lived as much through stories as through checkpoints',
 ] as const;
 
+/**
+ * The rooms the venue map shows (app/images/src/map.svg, the ground floor): every programme
+ * item takes place in one of them, so that a detail page's place and the map agree.
+ */
 export const ROOMS = [
   'Aula Magna',
-  'Sala Rossa',
-  'Sala degli Specchi',
-  'Room B2',
-  'Room C4',
-  'Library Hall',
-  'Cloister Room',
-  'Auditorium',
+  'Hall A',
+  'Hall B',
+  'Round Table Room',
+  'Cinema',
+  'Exhibition Gallery',
 ] as const;
+export type Room = (typeof ROOMS)[number];
+/** Where the exhibitions are, open all day. */
+export const EXHIBITION_ROOM: Room = 'Exhibition Gallery';
 
 export type TitleKind =
   'paper' | 'panel' | 'roundtable' | 'keynote' | 'film' | 'exhibition' | 'lecture' | 'tribute';
@@ -311,12 +316,12 @@ export const MESSAGES: { title: string; detail: string }[] = [
   },
   {
     title: 'Room change for the afternoon panels',
-    detail: 'The 14:00 panels in Room B2 move to the Cloister Room today.',
+    detail: 'The 14:00 panel in Hall B moves to the Round Table Room today.',
   },
   {
     title: 'Film screening tonight',
     detail:
-      'Tonight’s documentary screening starts at 20:30 in the Auditorium, followed by a discussion with the director.',
+      'Tonight’s documentary screening starts at 20:30 in the Cinema, followed by a discussion with the director.',
   },
   {
     title: 'Conference dinner',
@@ -325,7 +330,7 @@ export const MESSAGES: { title: string; detail: string }[] = [
   },
   {
     title: 'Exhibition opening hours',
-    detail: 'The exhibitions in the Library Hall are open daily from 09:00 to 18:00.',
+    detail: 'The exhibitions in the Exhibition Gallery are open daily from 09:00 to 18:00.',
   },
   {
     title: 'Wi-Fi access',

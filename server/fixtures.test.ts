@@ -1,8 +1,12 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { coverPng, encodePng } from './covers';
+import { ROOMS } from './fixtureText';
 import { CONFERENCE_DAYS, buildFixtures } from './fixtures';
+import { daySchedule } from './schedule';
 
 describe('fixture programme', () => {
   const fx = buildFixtures();
@@ -32,6 +36,19 @@ describe('fixture programme', () => {
     );
     for (const day of CONFERENCE_DAYS)
       expect(dated.filter((i) => i.start_date.startsWith(day)).length).toBeGreaterThan(5);
+  });
+
+  it('holds every item in a room the venue map shows, never two sessions at once', () => {
+    const map = readFileSync(path.join(__dirname, '../app/images/src/map.svg'), 'utf8');
+    const labels = [...map.matchAll(/<text[^>]*>([^<]+)<\/text>/g)].map((m) => m[1].trim());
+    for (const room of ROOMS) expect(labels).toContain(room);
+    const scheduled = CONFERENCE_DAYS.flatMap((day) => daySchedule(fx, day));
+    expect(new Set(fx.items.map((i) => i.location))).toEqual(new Set(ROOMS));
+    expect(new Set(scheduled.map((i) => i.location))).toEqual(new Set(ROOMS));
+    // A paper is given within its panel, in its room; every other session has the room alone.
+    const sessions = fx.items.filter((i) => i.type !== 'Abstract' && i.type !== 'Exhibition');
+    const slots = sessions.map((i) => `${i.start_date} ${i.location}`);
+    expect(new Set(slots).size).toBe(slots.length);
   });
 
   it('grows with the scale knob', () => {

@@ -9,13 +9,14 @@ import { seededRng, type Rng } from './rng';
 import {
   AFFILIATIONS,
   FIRST_NAMES,
+  EXHIBITION_ROOM,
   POSITIONS,
-  ROOMS,
   SURNAMES,
   abstractFor,
   bioFor,
   titleFor,
   MESSAGES,
+  type Room,
 } from './fixtureText';
 import { type AbsentKeys, varyDetails } from './detailVariety';
 
@@ -144,7 +145,7 @@ function cast(pool: Person[], count: number, r: Rng): Person[] {
   return [...chosen];
 }
 
-type Slot = { times: string[]; rooms: readonly string[] };
+type Slot = { times: string[]; rooms: readonly Room[] };
 
 /** Spreads the items of one kind over the four days and gives each a time and a room. */
 function schedule(items: Item[], slot: Slot): void {
@@ -266,18 +267,20 @@ export function buildFixtures(scale = 1): Fixtures {
     lecturer(`TP-${601 + i}`, 'TributePanel', 'tribute', i),
   );
 
+  // Sessions that run side by side are in different rooms: three panels at 10:30, two at 14:00.
   schedule(keynotes, { times: ['09:00:00', '17:30:00'], rooms: ['Aula Magna'] });
   schedule(panels, {
     times: ['10:30:00', '10:30:00', '10:30:00', '14:00:00', '14:00:00'],
-    rooms: ROOMS.slice(1),
+    rooms: ['Hall A', 'Hall B', 'Aula Magna', 'Hall A', 'Hall B'],
   });
-  schedule(specials, { times: ['12:00:00', '12:45:00'], rooms: ['Aula Magna', 'Auditorium'] });
+  schedule(specials, { times: ['12:00:00', '12:45:00'], rooms: ['Aula Magna'] });
   schedule(roundtables, {
     times: ['16:00:00', '16:00:00'],
-    rooms: ['Cloister Room', 'Library Hall'],
+    rooms: ['Round Table Room', 'Hall B'],
   });
-  schedule(tributes, { times: ['18:00:00'], rooms: ['Sala degli Specchi'] });
-  schedule(films, { times: ['20:30:00'], rooms: ['Auditorium'] });
+  schedule(tributes, { times: ['18:00:00'], rooms: ['Hall A'] });
+  schedule(films, { times: ['20:30:00'], rooms: ['Cinema'] });
+  for (const item of exhibitions) item.location = EXHIBITION_ROOM;
   for (const panel of panels) {
     panel.papers.forEach((code, k) => {
       const paper = papers[code - 12];

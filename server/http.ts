@@ -72,6 +72,28 @@ export function logRefusal(
   }
 }
 
+/**
+ * Readies the answer to refused input: one log line, the refusal's own headers (Retry-After),
+ * and Connection: close when the request's body was not read to its end (an upload cut short by
+ * its refusal, say), since the rest of it would stand where the next request is expected.
+ */
+export function prepareRefusal(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  err: Error,
+): void {
+  if (!req.raw.complete) void reply.header('Connection', 'close');
+  logRefusal(req, status, err.message);
+  if (err instanceof HttpError) void reply.headers(err.headers);
+}
+
+/** The 4xx status of refused input, or null for a fault of the server. */
+export function refusalStatus(err: unknown): number | null {
+  const code = (err as { statusCode?: unknown } | null)?.statusCode;
+  return typeof code === 'number' && code >= 400 && code < 500 ? code : null;
+}
+
 export type Ctx = {
   state: ServerState;
   publicBase?: string;

@@ -3,7 +3,7 @@ import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
 import { encodePng } from './covers';
 import { TokenStore } from './accounts';
 import { WindowCounter, resolveLimits } from './limits';
-import { httpRequest, signIn, startTestServer, type TestServer } from './testing';
+import { httpRequest, noisePng, signIn, startTestServer, type TestServer } from './testing';
 
 describe('WindowCounter', () => {
   const clock = () => {
@@ -37,20 +37,53 @@ describe('WindowCounter', () => {
     expect(counter.retryAfterS('a')).toBe(0);
   });
 
-  it('tracks at most maxKeys keys, lapsed ones dropped first, then the oldest', () => {
+  it('tracks at most maxKeys keys, lapsed ones dropped first, then the oldest count', () => {
     const c = clock();
-    const counter = new WindowCounter(1, 1_000, 3, c.now);
+    const counter = new WindowCounter(2, 1_000, 3, c.now);
     counter.hit('old');
     c.advance(2_000);
     for (const key of ['k1', 'k2', 'k3']) counter.hit(key);
     expect(counter.size).toBe(3);
     counter.hit('k4');
     expect(counter.size).toBe(3);
+    // k1 was forgotten: its next failure is its first again.
+    counter.hit('k1');
     expect(counter.retryAfterS('k1')).toBe(0);
+    counter.hit('k4');
     expect(counter.retryAfterS('k4')).toBeGreaterThan(0);
     // A huge key is stored as a short digest.
-    counter.hit('x'.repeat(1_000_000));
-    expect(counter.retryAfterS('x'.repeat(1_000_000))).toBeGreaterThan(0);
+    const huge = 'x'.repeat(1_000_000);
+    counter.hit(huge);
+    counter.hit(huge);
+    expect(counter.retryAfterS(huge)).toBeGreaterThan(0);
+  });
+
+  it('keeps a block however many other keys come after it', () => {
+    const c = clock();
+    const counter = new WindowCounter(2, 10_000, 3, c.now);
+    counter.hit('victim');
+    counter.hit('victim');
+    for (let i = 0; i < 50; i++) counter.hit(`filler-${i}`);
+    expect(counter.size).toBe(3);
+    expect(counter.retryAfterS('victim')).toBe(10);
+  });
+
+  it('full of live blocks, refuses a new key until the first block lapses', () => {
+    const c = clock();
+    const counter = new WindowCounter(1, 10_000, 3, c.now);
+    for (const key of ['a', 'b', 'c']) {
+      counter.hit(key);
+      c.advance(1_000);
+    }
+    expect(counter.retryAfterS('new')).toBe(7);
+    c.advance(7_000);
+    expect(counter.retryAfterS('new')).toBe(0);
+    counter.hit('new');
+    expect([
+      counter.retryAfterS('b'),
+      counter.retryAfterS('c'),
+      counter.retryAfterS('new'),
+    ]).toEqual([1, 2, 10]);
   });
 });
 
@@ -159,6 +192,29 @@ describe('failed sign-ins', () => {
     expectTooMany(await attempt(DEMO, DEMO.password));
     await server.advanceClock(2_000);
     expect((await attempt(DEMO, DEMO.password)).status).toBe(200);
+  });
+});
+
+describe('failed sign-ins against a full counter', () => {
+  let server: TestServer;
+  // A table of 20 accounts, and an address limit high enough to let one client fill it.
+  const limits = { signInFailuresPerAccount: 3, signInFailuresPerAddress: 500, counterKeys: 20 };
+  beforeAll(async () => {
+    server = await startTestServer({ env: { QUORVEL_LIMITS: JSON.stringify(limits) } });
+  });
+  afterAll(() => server?.stop());
+
+  it('keep a locked account locked while failures for many other accounts fill the counter', async () => {
+    for (let i = 0; i < 3; i++) await grant(server.baseURL, DEMO.email, 'wrong');
+    for (let i = 0; i < 30; i++) await grant(server.baseURL, `nobody${i}@example.org`, 'guess');
+    expectTooMany(await grant(server.baseURL, DEMO.email, DEMO.password));
+    // Once every account it tracks is locked, an account it cannot count is refused as well.
+    for (let i = 0; i < 19; i++)
+      for (let n = 0; n < 3; n++) await grant(server.baseURL, `locked${i}@example.org`, 'guess');
+    expectTooMany(await grant(server.baseURL, CHAIR.email, CHAIR.password));
+    await server.advanceClock(900_000);
+    expect((await grant(server.baseURL, CHAIR.email, CHAIR.password)).status).toBe(200);
+    expect((await grant(server.baseURL, DEMO.email, DEMO.password)).status).toBe(200);
   });
 });
 
@@ -290,7 +346,7 @@ describe('bounded stores', () => {
   });
 
   it('uploads: past the byte bound a new attendee gets 429, while a picture may still be replaced', async () => {
-    const big = { ...image, data: Buffer.concat([png, Buffer.alloc(2_000_000)]) };
+    const big = { ...image, data: noisePng(2_000_000) };
     expect((await upload([big], bearer(tokens.demo))).status).toBe(200);
     expectTooMany(await upload([big], bearer(tokens.chair)));
     expect((await upload([big], bearer(tokens.demo))).status).toBe(200);
@@ -304,7 +360,7 @@ describe('bounded stores', () => {
   it('upload tickets: each is good for one upload, even two sent side by side', async () => {
     const ticket = await ticketOf(tokens.demo);
     // Large enough to arrive in many pieces, so that the two uploads run interleaved.
-    const large = { ...image, data: Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]) };
+    const large = { ...image, data: noisePng(2 * 1024 * 1024) };
     const form = [{ name: 'ticket', value: ticket }, large];
     const both = await Promise.all([upload(form), upload(form)]);
     expect(both.map((r) => r.status).sort()).toEqual([200, 401]);

@@ -71,6 +71,10 @@ export function limitsFromEnv(text: string | undefined): Limits {
  * Counts events per key in a fixed window that opens at the key's first event. Once a key
  * reaches `max` it stays blocked until its window ends. Keys are hashed, so a long hostile key
  * costs no more than a short one, and at most `maxKeys` are tracked.
+ *
+ * A block survives any number of other keys: when the counter is full it forgets the oldest
+ * count that is not a block, never a block. When every key it tracks is a live block, a key it
+ * does not track is refused too (it could not be counted) until the first block lapses.
  */
 export class WindowCounter {
   private readonly entries = new Map<string, { count: number; endsAt: number }>();
@@ -95,14 +99,30 @@ export class WindowCounter {
     return entry;
   }
 
+  private secondsUntil(at: number): number {
+    return Math.max(1, Math.ceil((at - this.now()) / 1000));
+  }
+
+  private blocks(entry: { count: number; endsAt: number }): boolean {
+    return entry.count >= this.max && entry.endsAt > this.now();
+  }
+
   /** Seconds until the key may act again, or 0 when it is not blocked. */
   retryAfterS(key: string): number {
     const entry = this.live(WindowCounter.digest(key));
-    if (!entry || entry.count < this.max) return 0;
-    return Math.max(1, Math.ceil((entry.endsAt - this.now()) / 1000));
+    if (entry) return entry.count < this.max ? 0 : this.secondsUntil(entry.endsAt);
+    if (this.entries.size < this.maxKeys) return 0;
+    // Full: a new key can be counted only in the place of a lapsed window or of a count that
+    // is not a block.
+    let firstLapse = Infinity;
+    for (const e of this.entries.values()) {
+      if (!this.blocks(e)) return 0;
+      firstLapse = Math.min(firstLapse, e.endsAt);
+    }
+    return this.secondsUntil(firstLapse);
   }
 
-  /** Counts one event for the key. */
+  /** Counts one event for the key (callers ask `retryAfterS` first). */
   hit(key: string): void {
     const id = WindowCounter.digest(key);
     const entry = this.live(id);
@@ -110,7 +130,7 @@ export class WindowCounter {
       entry.count += 1;
       return;
     }
-    if (this.entries.size >= this.maxKeys) this.makeRoom();
+    if (this.entries.size >= this.maxKeys && !this.makeRoom()) return;
     this.entries.set(id, { count: 1, endsAt: this.now() + this.windowMs });
   }
 
@@ -133,13 +153,19 @@ export class WindowCounter {
     return this.entries.size;
   }
 
-  private makeRoom(): void {
+  /** Makes room for one more key; false when every key tracked is a live block. */
+  private makeRoom(): boolean {
     const now = this.now();
     for (const [id, entry] of this.entries) if (entry.endsAt <= now) this.entries.delete(id);
-    // Still full: forget the oldest window (the map keeps insertion order).
-    while (this.entries.size >= this.maxKeys) {
-      this.entries.delete(this.entries.keys().next().value!);
+    if (this.entries.size < this.maxKeys) return true;
+    // Still full: forget the oldest count that is not a block (the map keeps insertion order).
+    for (const [id, entry] of this.entries) {
+      if (!this.blocks(entry)) {
+        this.entries.delete(id);
+        return true;
+      }
     }
+    return false;
   }
 }
 

@@ -44,7 +44,7 @@ export function uploadFormPage(
     `<div class="card">
 <p>Signed in as <strong>${escape(name)}</strong>.</p>
 ${current}
-${error ? `<p class="error">${escape(error)}</p>` : ''}
+${error ? `<p class="error" role="alert">${escape(error)}</p>` : ''}
 <form method="post" action="upload" enctype="multipart/form-data">
 <input type="hidden" name="ticket" value="${escape(ticket)}">
 <label for="image">Choose a PNG, JPEG, GIF or WebP picture (at most 5 MB)</label>
@@ -52,6 +52,14 @@ ${error ? `<p class="error">${escape(error)}</p>` : ''}
 <button type="submit">Upload</button>
 </form>
 </div>`,
+  );
+}
+
+/** A refused upload, or a visit without a sign-in: the reason, in the frame the form was in. */
+export function uploadRefusedPage(reason: string): string {
+  return page(
+    'Upload Image Profile',
+    `<div class="card"><p class="error" role="alert">${escape(reason)}</p></div>`,
   );
 }
 

@@ -1,8 +1,8 @@
+import { EXHIBITION_ROOM } from './fixtureText';
 import type { Fixtures, Item } from './fixtures';
 
 /** Exhibitions are open all day: every day's schedule lists them from the opening hour. */
 const EXHIBITIONS_OPEN = '09:00:00';
-const EXHIBITION_ROOM = 'Exhibition Gallery';
 
 const byStart = (a: Item, b: Item) =>
   a.start_date.localeCompare(b.start_date) || a.title.localeCompare(b.title);

@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 import { URL } from 'node:url';
+import { crc32 } from 'node:zlib';
 
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app/core/settingsDefaults';
+import { encodePng } from './covers';
 import type { Fault } from './faults';
 
 // Test harness: runs the conference server as a child process on an ephemeral port with
@@ -171,4 +174,36 @@ export async function signIn(baseURL: string, username: string, password: string
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${res.text}`);
   return res.json.access_token;
+}
+
+/**
+ * A whole PNG of at least `bytes` bytes, 1024 pixels wide: noise, so that it does not compress
+ * (the server refuses padding after a picture's end).
+ */
+export function noisePng(bytes: number): Buffer {
+  const width = 1024;
+  const height = Math.ceil(bytes / (width * 3));
+  return encodePng(width, height, new Uint8Array(randomBytes(width * height * 3)));
+}
+
+/** One PNG chunk: length, type, body and checksum. */
+export function pngChunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+  return Buffer.concat([head, body, crc]);
+}
+
+/**
+ * A small, whole PNG whose header claims `width` × `height`: what a decompression bomb looks
+ * like to a reader that only reads the structure.
+ */
+export function pngClaiming(width: number, height: number): Buffer {
+  const png = encodePng(3, 2, new Uint8Array(18));
+  const header = Buffer.from(png.subarray(16, 29));
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  return Buffer.concat([png.subarray(0, 8), pngChunk('IHDR', header), png.subarray(33)]);
 }

@@ -20,6 +20,10 @@ export type NotificationsMockOptions = {
   token?: string;
 };
 
+/** The platform the test runs as: the push service reports its tokens under that name. */
+const platform = () =>
+  jest.requireActual<typeof import('react-native')>('react-native').Platform.OS;
+
 export function notificationsMock({ granted = true, token }: NotificationsMockOptions = {}) {
   const listeners: Record<NotificationEventKind, Listener[]> = {
     received: [],
@@ -38,7 +42,7 @@ export function notificationsMock({ granted = true, token }: NotificationsMockOp
     getPermissionsAsync: jest.fn(async () => ({ granted, canAskAgain: true })),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
     getDevicePushTokenAsync: jest.fn<Promise<{ type: string; data: string }>, []>(
-      token === undefined ? undefined : async () => ({ type: 'ios', data: token }),
+      token === undefined ? undefined : async () => ({ type: platform(), data: token }),
     ),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     addNotificationReceivedListener: add('received'),

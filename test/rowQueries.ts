@@ -29,3 +29,9 @@ export function rowOfKind(el: Instance, kind: string): Instance | null {
   for (let at: Instance | null = el; at; at = at.parent) if (at.props.testID === kind) return at;
   return null;
 }
+
+/**
+ * Whether a switch shows "on". The native switch of each phone takes its own prop (`value` on
+ * iOS, `on` on Android), and the testing library reads only iOS's.
+ */
+export const switchIsOn = (el: Instance): boolean => el.props.value ?? el.props.on;

@@ -14,7 +14,7 @@ export function GlyphLine({
   text,
   arrow = false,
 }: {
-  glyph: 'clock' | 'marker';
+  glyph: 'clock' | 'marker' | 'calendar' | 'share';
   text: string;
   arrow?: boolean;
 }) {

@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../../app.config';
@@ -10,7 +14,8 @@ function configFor(env: Record<string, string>) {
   const saved = process.env;
   process.env = { ...saved, ...env };
   for (const name of Object.keys(saved))
-    if (name.startsWith('QUORVEL_') && !(name in env)) delete process.env[name];
+    if ((name.startsWith('QUORVEL_') || name.startsWith('EAS_')) && !(name in env))
+      delete process.env[name];
   try {
     return appConfig({ config: {} } as ConfigContext);
   } finally {
@@ -19,11 +24,17 @@ function configFor(env: Record<string, string>) {
 }
 
 const realSecret = 'ReleaseTestSecretNotARealOne000000000000';
+/** The made-up Firebase project file of the release bundle check: push project 104729000017. */
+const MADE_UP_GOOGLE_SERVICES = path.join(
+  __dirname,
+  '../../scripts/fixtures/google-services.made-up.json',
+);
 const RELEASE = {
   QUORVEL_API_BASE_URL: 'https://conference.example.org/',
   QUORVEL_CLIENT_SECRET: realSecret,
   QUORVEL_FORGOT_PASSWORD_URL: 'https://www.example.org/password/reset',
   QUORVEL_WEB_BASE_URL: 'https://app.example.org/',
+  QUORVEL_GOOGLE_SERVICES_FILE: MADE_UP_GOOGLE_SERVICES,
 };
 
 describe('build settings', () => {
@@ -187,6 +198,120 @@ describe('build settings', () => {
       expect(config.android?.allowBackup).toBe(false);
     },
   );
+});
+
+describe('Android push: the Firebase project file', () => {
+  const made = JSON.parse(readFileSync(MADE_UP_GOOGLE_SERVICES, 'utf8'));
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-google-services-'));
+  const file = (name: string, content: string) => {
+    const at = path.join(dir, name);
+    writeFileSync(at, content);
+    return at;
+  };
+  const otherProject = file(
+    'other-project.json',
+    JSON.stringify({
+      ...made,
+      project_info: { ...made.project_info, project_number: '999999999999' },
+    }),
+  );
+  const files = {
+    none: path.join(dir, 'no-such-file.json'),
+    folder: dir,
+    notJson: file('not-json.json', '<html>Sign in to Firebase</html>'),
+    plist: file('GoogleService-Info.json', JSON.stringify({ GCM_SENDER_ID: '104729000017' })),
+    otherApp: file(
+      'other-app.json',
+      JSON.stringify({
+        ...made,
+        client: [{ client_info: { android_client_info: { package_name: 'org.example.other' } } }],
+      }),
+    ),
+  };
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const FILE = 'QUORVEL_GOOGLE_SERVICES_FILE';
+  it.each([
+    [
+      'in a release build for Android, missing',
+      { ...RELEASE, [FILE]: '' },
+      /Release build refused: QUORVEL_GOOGLE_SERVICES_FILE is required for Android/,
+    ],
+    [
+      'in an EAS build for Android, missing',
+      { ...RELEASE, [FILE]: '', EAS_BUILD_PLATFORM: 'android' },
+      /QUORVEL_GOOGLE_SERVICES_FILE is required/,
+    ],
+    [
+      'in an export that holds Android, missing',
+      { ...RELEASE, [FILE]: '', QUORVEL_BUILD_PLATFORMS: 'web,android' },
+      /QUORVEL_GOOGLE_SERVICES_FILE is required/,
+    ],
+    [
+      'named but not there',
+      { [FILE]: files.none },
+      /QUORVEL_GOOGLE_SERVICES_FILE: there is no file .*no-such-file\.json/,
+    ],
+    [
+      'unreadable (a folder)',
+      { ...RELEASE, [FILE]: files.folder },
+      /QUORVEL_GOOGLE_SERVICES_FILE: .* cannot be read \(EISDIR\)/,
+    ],
+    [
+      'not JSON',
+      { [FILE]: files.notJson },
+      /QUORVEL_GOOGLE_SERVICES_FILE: .*not-json\.json is not JSON/,
+    ],
+    ['of another kind', { [FILE]: files.plist }, /has no project_info\.project_number/],
+    [
+      'of another push project',
+      { ...RELEASE, [FILE]: otherProject },
+      /is for push project 999999999999, but QUORVEL_PUSH_SENDER_ID is 104729000017/,
+    ],
+    [
+      'of another push project, in a development build',
+      { [FILE]: otherProject },
+      /^Development build refused: .*is for push project 999999999999/,
+    ],
+    [
+      'without the app in it',
+      { [FILE]: files.otherApp },
+      /has no Android app org\.varnolo\.quorvel/,
+    ],
+    [
+      'with a mistyped platform list',
+      { ...RELEASE, QUORVEL_BUILD_PLATFORMS: 'andriod' },
+      /QUORVEL_BUILD_PLATFORMS names "andriod"/,
+    ],
+  ])('refuses the file %s, naming the variable', (_, env, message) => {
+    expect(() => configFor(env)).toThrow(message);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a development build without it', {}, undefined],
+    [
+      'a release build for iOS on EAS',
+      { ...RELEASE, [FILE]: '', EAS_BUILD_PLATFORM: 'ios' },
+      undefined,
+    ],
+    [
+      'a release export for the web alone',
+      { ...RELEASE, [FILE]: '', QUORVEL_BUILD_PLATFORMS: 'web' },
+      undefined,
+    ],
+    ['a release build with it', RELEASE, MADE_UP_GOOGLE_SERVICES],
+    ['a development build with it', { [FILE]: MADE_UP_GOOGLE_SERVICES }, MADE_UP_GOOGLE_SERVICES],
+    [
+      'the project number it holds as the sender',
+      { [FILE]: otherProject, QUORVEL_PUSH_SENDER_ID: '999999999999' },
+      otherProject,
+    ],
+  ])('builds %s and hands the file to the Android build', (_, env, expected) => {
+    const config = configFor(env);
+    expect(config.android?.googleServicesFile).toBe(expected);
+    // The app learns whether its Android build can get push tokens (it says so at start).
+    expect(config.extra?.quorvel.androidPush).toBe(expected !== undefined);
+  });
 });
 
 describe('the settings check at start', () => {

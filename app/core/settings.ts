@@ -18,6 +18,7 @@ const UNCONFIGURED: BuildSettings = {
   oauthClientId: '',
   oauthClientSecret: '',
   pushSenderId: '',
+  androidPush: false,
   appleMapsBase: '',
   googleMapsBase: '',
   venueLatitude: 0,

@@ -30,6 +30,7 @@ export const settingsDefaults: BuildSettings = {
   oauthClientSecret: DEV_CLIENT_SECRET,
   forgotPasswordUrl: `${DEV_API_BASE_URL}password/forgot`,
   webBaseUrl: '',
+  androidPush: false,
   useDevInspector: false,
   isRelease: false,
 };

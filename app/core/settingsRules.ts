@@ -10,6 +10,11 @@ export type BuildSettings = {
   oauthClientSecret: string;
   /** Push project (sender) number, 12 digits. */
   pushSenderId: string;
+  /**
+   * Whether the Android app was built with its Firebase project file (google-services.json):
+   * without it an Android phone gets no push token.
+   */
+  androidPush: boolean;
   appleMapsBase: string;
   googleMapsBase: string;
   venueLatitude: number;
@@ -33,6 +38,7 @@ export const SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = 
   oauthClientId: 'QUORVEL_CLIENT_ID',
   oauthClientSecret: 'QUORVEL_CLIENT_SECRET',
   pushSenderId: 'QUORVEL_PUSH_SENDER_ID',
+  androidPush: 'QUORVEL_GOOGLE_SERVICES_FILE',
   appleMapsBase: 'QUORVEL_APPLE_MAPS_BASE',
   googleMapsBase: 'QUORVEL_GOOGLE_MAPS_BASE',
   venueLatitude: 'QUORVEL_VENUE_LAT',
@@ -89,6 +95,7 @@ const RULES: Record<keyof BuildSettings, Rule> = {
   oauthClientSecret: (v) =>
     CLIENT_SECRET.test(text(v) ?? '') ? null : 'must be 40 letters and digits',
   pushSenderId: (v) => (SENDER_ID.test(text(v) ?? '') ? null : 'must be 12 digits'),
+  androidPush: (v) => (typeof v === 'boolean' ? null : 'must be given or left unset'),
   appleMapsBase: (v) => (HTTPS_URL.test(text(v) ?? '') ? null : 'must be an https:// address'),
   googleMapsBase: (v) => (HTTPS_URL.test(text(v) ?? '') ? null : 'must be an https:// address'),
   venueLatitude: (v) =>

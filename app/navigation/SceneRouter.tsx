@@ -6,6 +6,8 @@ import {
 import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
+import { RisingScene } from '@/platform/RisingScene';
+
 import { DrawerHost } from './DrawerHost';
 import { createPaneStackNavigator } from './PaneStack';
 import type { SceneLinking } from './linking';
@@ -57,16 +59,23 @@ type LayoutArgs = {
   children: React.ReactElement;
 };
 
+const risesFromBottom = (name: string) =>
+  Object.prototype.hasOwnProperty.call(TOP_SCENES, name) &&
+  TOP_SCENES[name as keyof typeof TOP_SCENES].direction === 'vertical';
+
 function sceneLayout({ route, navigation, children }: LayoutArgs) {
+  const scene = (
+    <SceneErrorBoundary
+      scene={route.name}
+      canGoBack={() => navigation.canGoBack()}
+      goBack={() => navigation.goBack()}
+    >
+      {children}
+    </SceneErrorBoundary>
+  );
   return (
     <SceneFrame scene={route.name}>
-      <SceneErrorBoundary
-        scene={route.name}
-        canGoBack={() => navigation.canGoBack()}
-        goBack={() => navigation.goBack()}
-      >
-        {children}
-      </SceneErrorBoundary>
+      {risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene}
     </SceneFrame>
   );
 }

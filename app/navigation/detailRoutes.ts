@@ -1,4 +1,5 @@
 import type { EventType, FavChangeHandler, FavouriteGroupKey, ItemCode } from '@/domain/types';
+import { webBaseUrl } from '@/platform/webAddress';
 
 import { openScene } from './navigationRef';
 import type { TopSceneKey } from './scenes';
@@ -15,6 +16,15 @@ export const DETAIL_SCENE_KEYS = [
   'FilmDetailScreen',
 ] as const satisfies readonly TopSceneKey[];
 export type DetailSceneKey = (typeof DETAIL_SCENE_KEYS)[number];
+
+/** The detail pages' paths (the rest of the scenes' paths are in linking.ts). */
+export const DETAIL_PATHS = Object.freeze({
+  PannelDetailScreen: 'panel/:typeName/:code',
+  EventDetailScreen: 'event/:typeName/:code',
+  SpecialLectureDetailScreen: 'lecture/:typeName/:code',
+  ExhibitorDetailScreen: 'exhibitor/:typeName/:code',
+  FilmDetailScreen: 'film/:typeName/:code',
+} satisfies Record<DetailSceneKey, string>);
 
 type Row = Readonly<Partial<Record<string, DetailSceneKey>>>;
 
@@ -85,4 +95,25 @@ export function openDetail(
 ): void {
   const type = item.type ?? '';
   openScene(detailSceneFor(opener, type), { typeName: type, code: item.code, onChangeFav });
+}
+
+/** A detail page as it was opened: its scene, and the type and code its address names. */
+export type DetailPage = { scene: DetailSceneKey; typeName: string; code: ItemCode };
+
+/** A detail page's path ("event/Abstract/12"); null when the type or code is missing. */
+export function detailPath({ scene, typeName, code }: DetailPage): string | null {
+  const codeText = String(code);
+  if (typeName === '' || codeText === '') return null;
+  return DETAIL_PATHS[scene]
+    .replace(':typeName', encodeURIComponent(typeName))
+    .replace(':code', encodeURIComponent(codeText));
+}
+
+/**
+ * The web build's address of a detail page, for links that leave the app: opening it shows
+ * the same page. Null where the build has no web address (a phone build that names none).
+ */
+export function detailAddress(page: DetailPage, base: string = webBaseUrl()): string | null {
+  const path = detailPath(page);
+  return base && path !== null ? base + path : null;
 }

@@ -11,7 +11,7 @@ import { Dimensions } from 'react-native';
 import type { FilterState } from '@/domain/types';
 import { breakpointFor } from '@/theme';
 
-import { DETAIL_SCENE_KEYS } from './detailRoutes';
+import { DETAIL_PATHS, DETAIL_SCENE_KEYS } from './detailRoutes';
 import { listOfPage } from './paneScenes';
 import {
   CATEGORY_PARAMS,
@@ -57,14 +57,10 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
   MapScreenPush: 'map/venue',
   NotificationDetailsScreen: 'messages/detail',
   LoginScreen: 'login',
-  PannelDetailScreen: 'panel/:typeName/:code',
-  EventDetailScreen: 'event/:typeName/:code',
   SpeakerDetailScreen: 'speaker/:type/:id/:order?',
   LogoutScreen: 'logout',
-  SpecialLectureDetailScreen: 'lecture/:typeName/:code',
-  ExhibitorDetailScreen: 'exhibitor/:typeName/:code',
-  FilmDetailScreen: 'film/:typeName/:code',
   RequestFullScreen: 'full-paper/:code',
+  ...DETAIL_PATHS,
 });
 
 /** The phones' own link scheme (app.config.ts `scheme`). */

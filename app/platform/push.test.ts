@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { emitNotification as emit } from '@test/notificationsMock';
 
-import { push, type PushOptions } from './push';
+import { ANDROID_PUSH_OFF, push, type PushOptions } from './push';
 
 // The push service cannot run here: only its module is replaced. Permission starts out not
 // granted, so configure has to ask for it.
@@ -26,6 +28,7 @@ function options(
 ): PushOptions & { onRegister: jest.Mock; onNotification: jest.Mock } {
   return {
     senderID: '104729000017',
+    androidPush: true,
     permissions: { alert: true, badge: true, sound: true },
     popInitialNotification: true,
     requestPermissions: true,
@@ -48,7 +51,37 @@ describe('push adapter', () => {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     expect(o.onRegister).toHaveBeenCalledTimes(1);
-    expect(o.onRegister).toHaveBeenCalledWith({ token: 'device-token-1', os: 'ios' });
+    expect(o.onRegister).toHaveBeenCalledWith({ token: 'device-token-1', os: Platform.OS });
+  });
+
+  it(`makes the message channel before asking on Android, none on iOS (${Platform.OS})`, async () => {
+    // Android 13 shows the permission prompt only once the app has a notification channel.
+    const channels: Record<string, unknown[]> = {
+      android: [['default', { name: 'Messages', importance: AndroidImportance.HIGH }]],
+      ios: [],
+    };
+    push.configure(options());
+    await flush();
+    expect(mocked.setNotificationChannelAsync.mock.calls).toEqual(channels[Platform.OS]);
+    const [made] = mocked.setNotificationChannelAsync.mock.invocationCallOrder;
+    if (made !== undefined)
+      expect(made).toBeLessThan(mocked.requestPermissionsAsync.mock.invocationCallOrder[0]);
+  });
+
+  it(`without its FCM project an Android build asks for no token and says so once (${Platform.OS})`, async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const o = options({ androidPush: false });
+    push.configure(o);
+    await flush();
+    // Permission and channel still serve the app's own notifications.
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
+    const onAndroid = Platform.OS === 'android';
+    expect(mocked.getDevicePushTokenAsync).toHaveBeenCalledTimes(onAndroid ? 0 : 1);
+    expect(o.onRegister).toHaveBeenCalledTimes(onAndroid ? 0 : 1);
+    expect(log.mock.calls.filter(([line]) => line === ANDROID_PUSH_OFF)).toHaveLength(
+      onAndroid ? 1 : 0,
+    );
+    log.mockRestore();
   });
 
   it('does not ask when requestPermissions is off, and reports nothing when there is no token', async () => {

@@ -2,9 +2,16 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { PushNotification, PushOptions, PushService } from './push.types';
 
 export type { PushNotification, PushOptions, PushRegistration, PushService } from './push.types';
+
+/** What a developer reads at start when the Android build was made without its FCM project. */
+export const ANDROID_PUSH_OFF =
+  'Android push is off: this build has no QUORVEL_GOOGLE_SERVICES_FILE (the Firebase project ' +
+  'file), so this phone gets no push token. See README.md, "Push messages".';
 
 type Subscription = { remove: () => void };
 let subscriptions: Subscription[] = [];
@@ -70,6 +77,11 @@ async function start(options: PushOptions, isCurrent: () => boolean): Promise<vo
     } catch {
       // Refused or unavailable: the token is still asked for; delivery is the system's business.
     }
+  }
+
+  if (Platform.OS === 'android' && !options.androidPush) {
+    debugLog(ANDROID_PUSH_OFF);
+    return;
   }
 
   try {

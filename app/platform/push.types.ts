@@ -15,6 +15,11 @@ export type PushNotification = {
 export type PushOptions = {
   /** Push project (sender) number. On Android the FCM project comes from the native build. */
   senderID: string;
+  /**
+   * Whether the Android build carries its FCM project (google-services.json). Without it an
+   * Android phone can get no push token: none is asked for, and the developer log says so.
+   */
+  androidPush: boolean;
   permissions: { alert: boolean; badge: boolean; sound: boolean };
   /** Hand the notification that launched the app to `onNotification` at start. */
   popInitialNotification: boolean;

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Settings } from '@/core/settings';
 
 import * as links from './links';
@@ -17,6 +19,13 @@ describe('openGps', () => {
     expect(url).toContain(
       `q=${Settings.venueLatitude.toFixed(6)},${Settings.venueLongitude.toFixed(6)}`,
     );
+  });
+
+  it(`hands the venue to this phone's own maps (${Platform.OS})`, () => {
+    const base = { ios: Settings.appleMapsBase, android: Settings.googleMapsBase }[
+      Platform.OS as 'ios' | 'android'
+    ];
+    expect(venueMapsUrl().startsWith(base)).toBe(true);
   });
 
   it('opens the link when an application can take it', async () => {

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { currentSceneKey } from '@/navigation/navigationRef';
 import { loginSuccess } from '@/state/login';
@@ -50,7 +51,7 @@ async function launch(
 ) {
   let report!: () => void;
   mocked.getDevicePushTokenAsync.mockImplementation(
-    () => new Promise((resolve) => (report = () => resolve({ type: 'ios', data: token }))),
+    () => new Promise((resolve) => (report = () => resolve({ type: Platform.OS, data: token }))),
   );
   const store = testStore(preloaded);
   const types: string[] = [];
@@ -98,6 +99,9 @@ describe('start-up', () => {
   });
 });
 
+// The server is told which push service the token belongs to.
+const PLATFORM_TYPE = ({ ios: 'ios', android: 'android' } as Record<string, string>)[Platform.OS];
+
 describe('device-token report', () => {
   it.each<[string, Partial<RootState>['login'] | undefined, Record<string, unknown>]>([
     ['nobody has signed in: no email key', undefined, {}],
@@ -115,7 +119,7 @@ describe('device-token report', () => {
     const app = await launch(login ? { login } : undefined);
     await app.report();
     const record = await registered(app.token);
-    expect(record).toMatchObject({ deviceToken: app.token, type: 'ios', ...expected });
+    expect(record).toMatchObject({ deviceToken: app.token, type: PLATFORM_TYPE, ...expected });
     if (!('email' in expected)) expect(record).not.toHaveProperty('email');
   });
 

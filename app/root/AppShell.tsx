@@ -30,6 +30,7 @@ import { SCENE_SCREENS } from './sceneTable';
 export function pushOptions(getUsername: () => Username, apiBaseUrl: string): PushOptions {
   return {
     senderID: Settings.pushSenderId,
+    androidPush: Settings.androidPush,
     permissions: { alert: true, badge: true, sound: true },
     popInitialNotification: true,
     requestPermissions: true,

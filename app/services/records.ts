@@ -79,53 +79,65 @@ function readOptionalList<T>(v: unknown, read: (raw: unknown) => T): T[] | undef
 
 // ---- item records ----
 
-export function readEventSummary(raw: unknown): EventSummary {
-  return {
-    code: readCode(member(raw, 'code')),
-    type: readText(member(raw, 'type')),
-    title: readText(member(raw, 'title')),
-    cover: readText(member(raw, 'cover')),
-    start_date: readText(member(raw, 'start_date')),
-    location: readText(member(raw, 'location')),
-    is_fav: readBool(member(raw, 'is_fav')),
-  };
+/** How each member of a record is read from the member of the same name. */
+type FieldReaders<T> = { readonly [K in keyof T]-?: (value: unknown) => T[K] };
+
+/** A record read member by member; the names come from the table, never from the server. */
+function readFields<T>(raw: unknown, readers: FieldReaders<T>): T {
+  const record: Partial<T> = {};
+  for (const name of Object.keys(readers) as (keyof T & string)[]) {
+    record[name] = readers[name](member(raw, name));
+  }
+  return record as T;
 }
+
+const EVENT_SUMMARY: FieldReaders<EventSummary> = {
+  code: readCode,
+  type: readText,
+  title: readText,
+  cover: readText,
+  start_date: readText,
+  location: readText,
+  is_fav: readBool,
+};
+
+const EXHIBITOR: FieldReaders<ExhibitorSummary> = {
+  code: readCode,
+  type: readText,
+  title: readText,
+  cover: readText,
+  organization: readText,
+  is_fav: readBool,
+};
+
+const PERSON: FieldReaders<PersonRecord> = {
+  name: readText,
+  affiliation: readText,
+  position: readText,
+  cover: readText,
+  type: readCode,
+  id: readCode,
+  order: readCode,
+};
+
+const MESSAGE: FieldReaders<MessageRecord> = {
+  title: readText,
+  detail: readText,
+  created_at: readText,
+  updated_at: readText,
+};
+
+export const readEventSummary = (raw: unknown): EventSummary => readFields(raw, EVENT_SUMMARY);
 
 export function readLecturer(raw: unknown): LecturerSummary {
   return { ...readEventSummary(raw), name: readText(member(raw, 'name')) };
 }
 
-export function readExhibitor(raw: unknown): ExhibitorSummary {
-  return {
-    code: readCode(member(raw, 'code')),
-    type: readText(member(raw, 'type')),
-    title: readText(member(raw, 'title')),
-    cover: readText(member(raw, 'cover')),
-    organization: readText(member(raw, 'organization')),
-    is_fav: readBool(member(raw, 'is_fav')),
-  };
-}
+export const readExhibitor = (raw: unknown): ExhibitorSummary => readFields(raw, EXHIBITOR);
 
-export function readPerson(raw: unknown): PersonRecord {
-  return {
-    name: readText(member(raw, 'name')),
-    affiliation: readText(member(raw, 'affiliation')),
-    position: readText(member(raw, 'position')),
-    cover: readText(member(raw, 'cover')),
-    type: readCode(member(raw, 'type')),
-    id: readCode(member(raw, 'id')),
-    order: readCode(member(raw, 'order')),
-  };
-}
+export const readPerson = (raw: unknown): PersonRecord => readFields(raw, PERSON);
 
-export function readMessage(raw: unknown): MessageRecord {
-  return {
-    title: readText(member(raw, 'title')),
-    detail: readText(member(raw, 'detail')),
-    created_at: readText(member(raw, 'created_at')),
-    updated_at: readText(member(raw, 'updated_at')),
-  };
-}
+export const readMessage = (raw: unknown): MessageRecord => readFields(raw, MESSAGE);
 
 /** A list body (highlights, a day's schedule, films) as items. */
 export function readEvents(body: unknown): EventSummary[] {
@@ -151,9 +163,8 @@ export function readPaging(body: unknown): PagingInfo | null {
  * stand in the JSON text, without the paging member. Entries stay raw: which reader applies
  * depends on the section key.
  *
- * Order caveat: JS engines list integer-like keys ("2", "10") first and in numeric order, not
- * in text order. The server's section keys are words ("Keynote", "Panel", ...), whose
- * insertion order JSON.parse keeps, so the text order survives.
+ * Integer-like keys keep their text order too: the body's text is marked before it is parsed
+ * (textOrder.ts).
  */
 export function readSections(body: unknown): Section[] {
   if (!isRecord(body)) return [];
@@ -167,54 +178,52 @@ export function readAccessToken(body: unknown): string {
   return readText(member(body, 'access_token'));
 }
 
-export function readProfile(body: unknown): ProfileRecord {
-  return {
-    name: readText(member(body, 'name')),
-    position: readText(member(body, 'position')),
-    affiliation: readText(member(body, 'affiliation')),
-    cover: readText(member(body, 'cover')),
-    Panel: readOptionalList(member(body, 'Panel'), readEventSummary),
-    Roundtable: readOptionalList(member(body, 'Roundtable'), readEventSummary),
-    Article: readOptionalList(member(body, 'Article'), readEventSummary),
-  };
-}
+const optionalItems = (value: unknown) => readOptionalList(value, readEventSummary);
+const optionalPeople = (value: unknown) => readOptionalList(value, readPerson);
 
-export function readSpeaker(body: unknown): SpeakerRecord {
-  return readProfile(body);
-}
+const PROFILE: FieldReaders<ProfileRecord> = {
+  name: readText,
+  position: readText,
+  affiliation: readText,
+  cover: readText,
+  Panel: optionalItems,
+  Roundtable: optionalItems,
+  Article: optionalItems,
+};
 
-export function readDetail(body: unknown): DetailRecord {
-  const text = (key: string) => readText(member(body, key));
-  const people = (key: string) => readOptionalList(member(body, key), readPerson);
-  const items = (key: string) => readOptionalList(member(body, key), readEventSummary);
-  return {
-    code: readCode(member(body, 'code')),
-    type: text('type'),
-    is_fav: readBool(member(body, 'is_fav')),
-    title: text('title'),
-    name: text('name'),
-    full_name: text('full_name'),
-    affiliation: text('affiliation'),
-    cover: text('cover'),
-    start_date: text('start_date'),
-    location: text('location'),
-    abstract: text('abstract'),
-    description: text('description'),
-    keynote_description: text('keynote_description'),
-    bio: text('bio'),
-    organization: text('organization'),
-    about: text('about'),
-    label: text('label'),
-    is_show_request_paper: readBool(member(body, 'is_show_request_paper')),
-    persons: people('persons'),
-    authors: people('authors'),
-    reviewers: people('reviewers'),
-    person: people('person'),
-    abstracts: items('abstracts'),
-    panel: items('panel'),
-    roundtable: items('roundtable'),
-  };
-}
+const DETAIL: FieldReaders<DetailRecord> = {
+  code: readCode,
+  type: readText,
+  is_fav: readBool,
+  title: readText,
+  name: readText,
+  full_name: readText,
+  affiliation: readText,
+  cover: readText,
+  start_date: readText,
+  location: readText,
+  abstract: readText,
+  description: readText,
+  keynote_description: readText,
+  bio: readText,
+  organization: readText,
+  about: readText,
+  label: readText,
+  is_show_request_paper: readBool,
+  persons: optionalPeople,
+  authors: optionalPeople,
+  reviewers: optionalPeople,
+  person: optionalPeople,
+  abstracts: optionalItems,
+  panel: optionalItems,
+  roundtable: optionalItems,
+};
+
+export const readProfile = (body: unknown): ProfileRecord => readFields(body, PROFILE);
+
+export const readSpeaker = (body: unknown): SpeakerRecord => readProfile(body);
+
+export const readDetail = (body: unknown): DetailRecord => readFields(body, DETAIL);
 
 /** The people of a paper or round table: `persons`, or `authors` when `persons` is absent. */
 export function detailPeople(detail: DetailRecord): PersonRecord[] {

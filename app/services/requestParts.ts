@@ -2,6 +2,8 @@
 // addresses and reading a body. The client is built on them, and so is the request sent while
 // the rest of the app is still loading.
 
+import { keepMemberOrder } from './textOrder';
+
 /** What every server operation ends in. Never thrown; callers branch on `ok`. */
 export type ApiResponse<T = unknown> = {
   /** True only for a 2xx answer, within the time-out, whose body is JSON (or empty). */
@@ -82,7 +84,7 @@ function parseBody(raw: unknown): { value?: unknown; broken: boolean } {
   if (raw.length > MAX_ANSWER_CHARS) return { broken: true };
   if (raw.trim() === '') return { broken: false };
   try {
-    return { value: JSON.parse(raw), broken: false };
+    return { value: JSON.parse(keepMemberOrder(raw)), broken: false };
   } catch {
     return { broken: true };
   }

@@ -13,6 +13,7 @@ export const GLYPH_TABLE = Object.freeze({
   Foundation: [
     'asterisk',
     'book',
+    'calendar',
     'camera',
     'clock',
     'comment',
@@ -28,6 +29,7 @@ export const GLYPH_TABLE = Object.freeze({
     'megaphone',
     'music',
     'results-demographics',
+    'share',
     'star',
     'torso-business',
     'torsos-all',

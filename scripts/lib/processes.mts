@@ -58,8 +58,18 @@ export type ExportOptions = {
   clearCache?: boolean;
 };
 
-function exportEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
-  return { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...extra };
+/** The environment of an Expo command; app.config.ts learns the platforms the export makes. */
+function exportEnv(
+  extra: Record<string, string> | undefined,
+  platforms: readonly Platform[],
+): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+    QUORVEL_BUILD_PLATFORMS: platforms.join(','),
+    ...extra,
+  };
 }
 
 /** Runs `expo export` once; resolves with the seconds it took, rejects when it fails. */
@@ -75,7 +85,7 @@ function exportOnce(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: exportEnv(opts.env),
+      env: exportEnv(opts.env, platforms),
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       detached: true,
     });
@@ -99,11 +109,14 @@ function exportOnce(
 }
 
 /** The server base URL that app.config.ts makes of this environment. */
-export function configuredBaseUrl(env?: Record<string, string>): Promise<string> {
+export function configuredBaseUrl(
+  env?: Record<string, string>,
+  platforms: readonly Platform[] = ALL_PLATFORMS,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
       cwd: projectRoot,
-      env: exportEnv(env),
+      env: exportEnv(env, platforms),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -149,7 +162,7 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
   const platforms = opts.platforms ?? ALL_PLATFORMS;
   const outputDir = opts.outputDir ?? path.join(projectRoot, 'dist');
   const checkWeb = platforms.includes('web');
-  const baseUrl = checkWeb ? await configuredBaseUrl(opts.env) : '';
+  const baseUrl = checkWeb ? await configuredBaseUrl(opts.env, platforms) : '';
   let seconds = await exportOnce(opts, outputDir, platforms);
   if (checkWeb && !(await webManifestHas(outputDir, baseUrl))) {
     if (opts.clearCache) {

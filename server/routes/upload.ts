@@ -1,35 +1,52 @@
 import { randomBytes } from 'node:crypto';
 import { finished } from 'node:stream/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts';
-import { baseUrl, bearerAccount, fail, HttpError, sendHtml, tooMany, type Ctx } from '../http';
-import { uploadDonePage, uploadFormPage } from '../pages';
+import {
+  baseUrl,
+  bearerAccount,
+  fail,
+  HttpError,
+  prepareRefusal,
+  refusalStatus,
+  sendHtml,
+  tooMany,
+  type Ctx,
+} from '../http';
+import { uploadDonePage, uploadFormPage, uploadRefusedPage } from '../pages';
+import { readPicture } from '../pictureCheck';
 import type { UploadTicket } from '../state';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** The longest side of a picture taken, pixels: a profile picture needs far less. */
+export const PICTURE_SIDE_LIMIT = 4096;
 const TICKET_TTL_MS = 30 * 60 * 1000;
 
-/** The picture kind told by the file's first bytes, or null for anything else. */
-export function sniffImage(data: Buffer): string | null {
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+/** A refusal with its own words for the upload page. */
+class UploadRefusal extends HttpError {
+  constructor(
+    status: number,
+    message: string,
+    readonly pageText: string,
   ) {
-    return 'image/png';
+    super(status, message);
   }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
-    return 'image/jpeg';
-  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'image/webp';
-  }
-  return null;
 }
+
+/** What the upload page says for a refusal of each status (UploadRefusal has its own). */
+const REFUSAL_TEXT: Readonly<Record<number, string>> = {
+  400: 'The picture could not be read. Please try again.',
+  401: 'Please sign in first.',
+  413: 'The picture is larger than 5 MB.',
+  415: 'This is not a picture.',
+  422: 'Please choose a picture.',
+  429: 'Too many pictures are kept right now. Please try again later.',
+};
+
+/** A browser or web view asks for a page; other callers get JSON. */
+const wantsPage = (req: FastifyRequest) => (req.headers.accept ?? '').includes('text/html');
 
 const EXT: Record<string, string> = {
   'image/png': 'png',
@@ -73,7 +90,43 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
     for (const ticket of own.slice(0, Math.max(0, extra))) tickets.delete(ticket);
   };
 
+  /**
+   * Answers refused input to a page visitor with a short page in the frame, the status kept:
+   * the form again under the reason when its ticket is still good, else the reason alone.
+   * Anything else goes on to the server's error handler.
+   */
+  const refusePage = (
+    err: unknown,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    again?: { account: Account; ticket: string },
+  ) => {
+    const status = refusalStatus(err);
+    if (status === null || !wantsPage(req)) throw err;
+    prepareRefusal(req, reply, status, err as Error);
+    const text =
+      err instanceof UploadRefusal
+        ? err.pageText
+        : (REFUSAL_TEXT[status] ?? 'The picture was not taken. Please try again.');
+    const page =
+      again && status !== 401 && tickets.has(again.ticket)
+        ? uploadFormPage(again.account.name, coverOf(req, again.account), again.ticket, text)
+        : uploadRefusedPage(text);
+    return sendHtml(reply, page, status);
+  };
+
+  const coverOf = (req: FastifyRequest, account: Account) =>
+    account.cover ? baseUrl(req, ctx.publicBase) + account.cover : '';
+
   app.get('/api/upload', async (req, reply) => {
+    try {
+      return showForm(req, reply);
+    } catch (err) {
+      return refusePage(err, req, reply);
+    }
+  });
+
+  const showForm = (req: FastifyRequest, reply: FastifyReply) => {
     const account = bearerAccount(ctx, req);
     const authorization = req.headers.authorization!;
     const token = state.tokens.entry(authorization)!;
@@ -85,13 +138,28 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       authorization,
       expiresAt: Math.min(state.clock.now() + TICKET_TTL_MS, token.expiresAt),
     });
-    const cover = account.cover ? baseUrl(req, ctx.publicBase) + account.cover : '';
-    return sendHtml(reply, uploadFormPage(account.name, cover, ticket));
-  });
+    return sendHtml(reply, uploadFormPage(account.name, coverOf(req, account), ticket));
+  };
 
   app.post('/api/upload', async (req: FastifyRequest, reply) => {
+    const attempt: { account?: Account; ticket?: string } = {};
+    try {
+      return await receive(req, reply, attempt);
+    } catch (err) {
+      const { account, ticket } = attempt;
+      return refusePage(err, req, reply, account && ticket ? { account, ticket } : undefined);
+    }
+  });
+
+  /** Takes the form's picture; `attempt` tells the refusal page who sent it, with which ticket. */
+  const receive = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    attempt: { account?: Account; ticket?: string },
+  ) => {
     if (!req.isMultipart()) fail(415, 'expected multipart/form-data');
     let account = req.headers.authorization ? bearerAccount(ctx, req) : undefined;
+    attempt.account = account;
     // A ticket is taken out while its upload runs, so that two posts cannot both spend it; a
     // refused upload puts it back for the next try from the same form.
     let held: [string, UploadTicket] | undefined;
@@ -109,6 +177,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
               if (account) {
                 held = [part.value, tickets.get(part.value)!];
                 tickets.delete(part.value);
+                Object.assign(attempt, { account, ticket: part.value });
               }
             }
             continue;
@@ -133,21 +202,26 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!account || unsigned) return fail(401, 'a valid bearer token is required');
       if (!file || file.data.length === 0)
         return fail(422, 'the "image" field with a picture is required');
-      const kind = sniffImage(file.data);
+      const picture = readPicture(file.data);
       const declared = file.mime === 'image/jpg' ? 'image/jpeg' : file.mime;
-      if (!kind || kind !== declared)
-        return fail(415, 'only PNG, JPEG, GIF or WebP pictures are accepted');
+      if (!picture || picture.mime !== declared)
+        return fail(415, 'only whole PNG, JPEG, GIF or WebP pictures are accepted');
+      if (picture.width > PICTURE_SIDE_LIMIT || picture.height > PICTURE_SIDE_LIMIT)
+        throw new UploadRefusal(
+          422,
+          `the picture is ${picture.width} × ${picture.height} pixels, more than ${PICTURE_SIDE_LIMIT} a side`,
+          `The picture is larger than ${PICTURE_SIDE_LIMIT.toLocaleString('en')} × ${PICTURE_SIDE_LIMIT.toLocaleString('en')} pixels.`,
+        );
 
-      store(account, kind, file.data);
+      store(account, picture.mime, file.data);
       held = undefined;
     } finally {
       if (held) tickets.set(...held);
     }
-    const cover = baseUrl(req, ctx.publicBase) + account.cover;
-    if ((req.headers.accept ?? '').includes('text/html'))
-      return sendHtml(reply, uploadDonePage(cover));
+    const cover = coverOf(req, account);
+    if (wantsPage(req)) return sendHtml(reply, uploadDonePage(cover));
     return { status: 'ok', cover };
-  });
+  };
 
   /**
    * Keeps the picture as the account's cover. The account's previous upload is dropped; past

@@ -24,21 +24,29 @@ export function eventRowTime(
   return value ? formatServerDate(value, isFromEventScreen ? TIME_OF_DAY : DAY_AND_TIME) : '';
 }
 
-/** A programme event (panel, round table, …): time, title and place. */
-function EventRowView<T extends RowItem>({ time, isFromEventScreen, ...props }: EventRowProps<T>) {
-  const { item } = props;
-  const when = eventRowTime(item.start_date, time, isFromEventScreen);
-  const place = text(item.location);
+/** A picture row whose lines are a time and a place: the rows of events, papers and films. */
+export function TimePlaceRow<T extends RowItem>({
+  when,
+  testID,
+  ...props
+}: RowProps<T> & { when: string; testID: string }) {
+  const place = text(props.item.location);
   return (
     <PictureRow
       {...props}
-      testID="eventRow"
+      testID={testID}
       first={<GlyphLine glyph="clock" testID="row.time" value={when} />}
       firstText={when}
       last={<GlyphLine glyph="marker" testID="row.location" value={place} cutAtEnd />}
       lastText={place}
     />
   );
+}
+
+/** A programme event (panel, round table, …): time, title and place. */
+function EventRowView<T extends RowItem>({ time, isFromEventScreen, ...props }: EventRowProps<T>) {
+  const when = eventRowTime(props.item.start_date, time, isFromEventScreen);
+  return <TimePlaceRow {...props} testID="eventRow" when={when} />;
 }
 
 export const EventRow = memo(EventRowView) as typeof EventRowView;

@@ -24,6 +24,7 @@ let server: TestServer;
 // Answers the profile request with `profileBody` in the server's place while that is set.
 let rewriter: HeldProxy;
 let profileBody: string | undefined;
+let profileRequests = 0;
 const tokens: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = {
   'demo@varnolo.org': 'varnolo-demo',
@@ -38,7 +39,11 @@ beforeAll(async () => {
     tokens[email] = String((await api.login(email, password)).data?.access_token);
   }
   rewriter = await heldProxy(server.baseURL, {
-    answer: (_m, path) => (path === '/api/profile' ? profileBody : undefined),
+    answer: (_m, path) => {
+      if (path !== '/api/profile') return undefined;
+      profileRequests += 1;
+      return profileBody;
+    },
   });
 });
 afterAll(async () => {
@@ -48,6 +53,7 @@ afterAll(async () => {
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   profileBody = undefined;
+  profileRequests = 0;
   jest.restoreAllMocks();
   await server.clearFaults();
   await server.reset();
@@ -92,7 +98,7 @@ const demoProfile = async () =>
 
 describe('MyProfileScreen signed out', () => {
   it('invites to log in; a tap anywhere on the banner opens Login, which reloads the page after', async () => {
-    const { currentScene, store } = await showProfile();
+    const { currentScene, store } = await showProfile(INITIAL_LOGIN, rewriter.baseURL);
     expect(nameLine()).toHaveTextContent('Login to your account');
     expect(positionLine()).toHaveTextContent('Sync your favorites,meet other attendees and more!');
     expect(pictureSource()).toContain('Login_Icon');
@@ -117,6 +123,8 @@ describe('MyProfileScreen signed out', () => {
     expect(store.getState().login.data).toMatchObject({ name: 'Demo Attendee' });
     // The grid beneath asks again for the attendee now signed in: its answer lands here.
     await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
+    // The new session's profile is asked for once, not by both the sign-in and the new token.
+    expect(profileRequests).toBe(1);
   });
 });
 
@@ -153,9 +161,16 @@ describe('MyProfileScreen signed in', () => {
     ],
     ['the guest: no group at all', 'guest@varnolo.org', undefined, ['Session'], 'Guest Listener'],
     [
-      'a record without a name',
+      'a record with an empty name',
       'demo@varnolo.org',
       '{"name":"","Article":[]}',
+      ["'s papers"],
+      'Login to your account',
+    ],
+    [
+      'a record with no name member',
+      'demo@varnolo.org',
+      '{"position":"Chair","Article":[]}',
       ["'s papers"],
       'Login to your account',
     ],

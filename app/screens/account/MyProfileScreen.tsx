@@ -86,10 +86,14 @@ export function MyProfileScreen() {
   // No profile came back: the request failed, or the answer was not a profile.
   const unanswered = failed || (answer !== null && answer.profile === null && !loading);
 
-  /** After login and after the upload page: ask for the profile again. */
+  /**
+   * After login and after the upload page: ask for the profile again. A sign-in that brought a
+   * new token has already started the new session's request, so only the same session asks again.
+   */
   const callbackAfterPush = useCallback(() => {
-    if (store.getState().login.token) retry();
-  }, [store, retry]);
+    const now = store.getState().login.token;
+    if (now && now === token) retry();
+  }, [store, retry, token]);
   /** After logout: the page forgets what it showed. */
   const callbackAfterLogout = useCallback(() => setRecord(null), [setRecord]);
 

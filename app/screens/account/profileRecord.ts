@@ -12,14 +12,23 @@ export const EMPTY_PROFILE: ProfileRecord = Object.freeze({
 const GROUPS = ['Panel', 'Roundtable', 'Article'] as const;
 type ProfileGroup = (typeof GROUPS)[number];
 
+/** The members of a profile answer; an answer holding none of them is not a profile. */
+const PROFILE_MEMBERS = ['name', 'position', 'affiliation', 'cover', ...GROUPS] as const;
+
 /**
- * A profile answer read, or null when the body is not a profile: not an object, no text `name`,
- * or a group that is neither a list nor null. Only a profile is shown and kept in the session;
- * anything else (an empty body, an array, an error object) would replace the attendee's page with
- * an empty one and, kept in the session, make the next launch throw the whole session away.
+ * A profile answer read, or null when the body is not a profile: not an object, none of a
+ * profile's members, a name that is not text, or a group that is neither a list nor null. A
+ * missing member reads as empty (a record without `name` still shows its groups). Only a profile
+ * is shown and kept in the session; anything else (an empty body, an array, an error object) would
+ * replace the attendee's page with an empty one and, kept in the session, make the next launch
+ * throw the whole session away.
  */
 export function readProfileAnswer(body: unknown): ProfileRecord | null {
-  if (!isRecord(body) || typeof member(body, 'name') !== 'string') return null;
+  if (!isRecord(body) || !PROFILE_MEMBERS.some((key) => member(body, key) !== undefined)) {
+    return null;
+  }
+  const name = member(body, 'name');
+  if (name !== undefined && name !== null && typeof name !== 'string') return null;
   for (const key of GROUPS) {
     const group = member(body, key);
     if (group !== undefined && group !== null && !Array.isArray(group)) return null;

@@ -74,7 +74,11 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
         onChangeFav={onChangeFav}
       >
         {detail?.start_date && detail.location ? (
-          <TimePlaceSection time={detail.start_date} location={detail.location} />
+          <TimePlaceSection
+            time={detail.start_date}
+            location={detail.location}
+            plan={{ item: detail, page: { scene: 'EventDetailScreen', typeName, code } }}
+          />
         ) : null}
         <GreyRule />
         <PersonListSection label={detail?.label ?? ''} person={people} />

@@ -33,7 +33,11 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
         onRetry={retry}
         onChangeFav={onChangeFav}
       >
-        <TimePlaceSection time={detail?.start_date} location={detail?.location} />
+        <TimePlaceSection
+          time={detail?.start_date}
+          location={detail?.location}
+          plan={{ item: detail, page: { scene: 'FilmDetailScreen', typeName, code } }}
+        />
         <TextSection title="Description" text={detail?.description} />
         <PersonListSection label="Persons" person={detail?.person} />
         <ItemListSection

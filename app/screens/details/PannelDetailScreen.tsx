@@ -59,7 +59,11 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
             <PlainText>{detail.title}</PlainText>
           </>
         ) : null}
-        <TimePlaceSection time={detail?.start_date} location={detail?.location} />
+        <TimePlaceSection
+          time={detail?.start_date}
+          location={detail?.location}
+          plan={{ item: detail, page: { scene: 'PannelDetailScreen', typeName, code } }}
+        />
         <TextSection title={keynote ? 'Brief Biography' : 'Abstract'} text={text} />
         {keynote ? <TextSection title="Description" text={detail.keynote_description} /> : null}
         <PersonListSection label="Persons" person={detail?.persons} />

@@ -23,7 +23,8 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 
 /**
  * The top of a person's (or keynote's) page: the round portrait, the name and the line under it
- * over the backdrop. The star is drawn only when the page hands it an item.
+ * over the backdrop. The star is drawn when the page hands it an item, or null while the item
+ * is on its way (a star that cannot be tapped yet); a person's page, which has none, hands neither.
  */
 export function PortraitCoverHeader({
   header,
@@ -61,7 +62,7 @@ export function PortraitCoverHeader({
         <Text style={styles.title}>{title ?? ''}</Text>
       </View>
       <CoverBackButton />
-      {item ? (
+      {item !== undefined ? (
         <CoverStar item={item} isFav={isFav} label={header} onChangeFav={onChangeFav} />
       ) : null}
     </View>

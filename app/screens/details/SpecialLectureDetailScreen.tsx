@@ -45,7 +45,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
             profile_url={detail?.cover}
             image_url=""
             isFav={detail?.is_fav ?? false}
-            item={detail}
+            item={detail ?? null}
             onChangeFav={onChangeFav}
           />
         }

@@ -3,21 +3,29 @@ import { View } from 'react-native';
 
 import { GlyphLine, glyphRowStyle } from '@/components/GlyphLine';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
+import type { DetailPage } from '@/navigation/detailRoutes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
+import { venueInstant } from '@/services/venueTime';
+import type { CalendarSourceItem } from '@/state/itemCalendar';
 import { ApplicationStyles } from '@/theme';
+
+import { PlanRows } from './PlanRows';
 
 /**
  * When and where an item takes place. A time the server wrote in another form is shown as it
  * came, so the row never reads blank beside a time that exists. The place row opens the map.
+ * Given the page's item, an item with a usable time gets "Add to Calendar" and "Share" under it.
  */
 export function TimePlaceSection({
   time,
   location,
+  plan,
 }: {
   time?: string | null;
   location?: string | null;
+  plan?: { item: CalendarSourceItem | null; page: DetailPage };
 }) {
   const { openScene } = useSceneNavigation();
   const hasTime = typeof time === 'string' && time !== '';
@@ -42,6 +50,9 @@ export function TimePlaceSection({
       >
         <GlyphLine glyph="marker" text={place} arrow />
       </Tappable>
+      {plan?.item && venueInstant(time) !== null ? (
+        <PlanRows item={plan.item} page={plan.page} />
+      ) : null}
     </View>
   );
 }

@@ -381,10 +381,11 @@ describe('special lecture, exhibitor and film pages', () => {
     ['ExhibitorDetailScreen', detail('Exhibition', 'E-401'), ['Loading']],
     ['FilmDetailScreen', detail('Film', 'F-301'), ['Loading...', 'Place']],
     ['SpecialLectureDetailScreen', detail('SpecialLecturer', 'SL-501'), ['Loading...']],
-  ] as const)('%s while loading: %p', async (scene, params, titles) => {
+  ] as const)('%s while loading: %p, and the star', async (scene, params, titles) => {
     const release = hold(`/api/${params.typeName}/`);
     await open(scene, params);
     expect(sectionTitles()).toEqual(titles);
+    expect(screen.getByTestId('cover.star')).toBeDisabled();
     release();
     await waitFor(() => expect(sectionTitles()).not.toEqual(titles));
   });

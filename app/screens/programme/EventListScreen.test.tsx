@@ -7,7 +7,7 @@ import { readEvents } from '@/services/records';
 import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
 import { INITIAL_LOGIN, loginSuccess } from '@/state/login';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { rowButton, starOfRow } from '@test/rowQueries';
+import { rowButton, starOfRow, switchIsOn } from '@test/rowQueries';
 import { Colors } from '@/theme';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
@@ -215,7 +215,7 @@ describe('EventListScreen: filter', () => {
     await fireEvent.press(screen.getByLabelText('Filter'));
     expect(currentScene()).toBe('FilterScreen');
     for (const key of ['panel', 'roundtable', 'keynote', 'film'])
-      expect(screen.getByTestId(`filter.switch.${key}`).props.value).toBe(true);
+      expect(switchIsOn(screen.getByTestId(`filter.switch.${key}`))).toBe(true);
     expect(screen.getByText('Choose Session Categories')).toBeTruthy();
     expect(screen.getByText('Keynote and Special Lecturer')).toBeTruthy();
     await fireEvent(screen.getByTestId('filter.switch.panel'), 'valueChange', false);
@@ -227,9 +227,9 @@ describe('EventListScreen: filter', () => {
 
     // Reset, then leave without Done: the schedule keeps its filter.
     await fireEvent.press(screen.getByLabelText('Filter'));
-    expect(screen.getByTestId('filter.switch.panel').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('filter.switch.panel'))).toBe(false);
     await fireEvent.press(screen.getByText('Reset'));
-    expect(screen.getByTestId('filter.switch.panel').props.value).toBe(true);
+    expect(switchIsOn(screen.getByTestId('filter.switch.panel'))).toBe(true);
     await act(() => navigation.goBack());
     expect(currentScene()).toBe('EventListScreen');
     expect(listTypes()).not.toContain('Panel');

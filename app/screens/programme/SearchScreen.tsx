@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type SectionListData,
   type SectionListRenderItem,
@@ -144,6 +144,13 @@ export function SearchScreen() {
   const { rows: sections, onChangeFav } = useLocalFlips(fromAnswer, flipInSection);
   const layouts = useMemo(() => sectionLayouts(sections), [sections]);
 
+  // Each answer is a new page of results, shown from its top: Previous and Next sit at the foot
+  // of the old one.
+  const listRef = useRef<SectionList<ResultRow, ResultSection>>(null);
+  useEffect(() => {
+    if (value !== null) listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
+  }, [value]);
+
   const searchToServer = useCallback((text: string, toPage: number) => {
     if (searchable(text)) setQuery({ term: text, page: toPage });
     else
@@ -220,6 +227,7 @@ export function SearchScreen() {
           />
         ) : null}
         <SectionList<ResultRow, ResultSection>
+          ref={listRef}
           testID="search.list"
           sections={sections}
           renderItem={renderItem}

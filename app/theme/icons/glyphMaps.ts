@@ -12,6 +12,7 @@ export const glyphMaps = {
   Foundation: {
     asterisk: 61714,
     book: 61726,
+    calendar: 61732,
     camera: 61733,
     clock: 61739,
     comment: 61745,
@@ -27,6 +28,7 @@ export const glyphMaps = {
     megaphone: 61811,
     music: 61819,
     'results-demographics': 61862,
+    share: 61869,
     star: 61934,
     'torso-business': 61948,
     'torsos-all': 61952,
