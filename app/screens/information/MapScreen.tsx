@@ -43,7 +43,8 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
         testID="map.scroll"
         focusable
         accessibilityLabel={fillsWidth ? 'Venue map' : 'Venue map, scrolls sideways'}
-        onLayout={(e) => setPaneWidth(e.nativeEvent.layout.width)}
+        // Only the map that fills its pane needs the pane's width.
+        onLayout={fillsWidth ? (e) => setPaneWidth(e.nativeEvent.layout.width) : undefined}
       >
         <View style={picture}>
           <Image
