@@ -103,3 +103,39 @@ jest
     '@testing-library/react-native/dist/config',
   )
   .configure({ asyncUtilTimeout: 10_000 });
+
+// ---- Expo's crypto module (app/platform) ----
+// It has no native side under Jest (its digest answers ''): a stand-in over Node's crypto, which
+// gives the same bytes. The stand-in is whole, not the real module with parts replaced: the real
+// one loads Expo's runtime, and the kept answers' reset (test/keptAnswersReset.ts) loads it ahead
+// of every test file, where that runtime would stand in the way of tests that load the app
+// afresh on a manifest of their own (jest.isolateModules with expo-constants mocked).
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const CryptoDigestAlgorithm = {
+    SHA1: 'SHA-1',
+    SHA256: 'SHA-256',
+    SHA384: 'SHA-384',
+    SHA512: 'SHA-512',
+    MD5: 'MD5',
+  } as const;
+  const NODE_NAMES: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    __esModule: true,
+    CryptoDigestAlgorithm,
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) =>
+      createHash(NODE_NAMES[algorithm])
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
+    getRandomBytesAsync: async (count: number) => new Uint8Array(randomBytes(count)),
+  };
+});

@@ -162,6 +162,23 @@ describe('detail page journeys', () => {
       await button(page, 'Request Full Paper').click();
       const field = page.getByRole('textbox', { name: 'your email' });
       await field.waitFor();
+      // The Login screen's e-mail field: a plain text input with a grey placeholder, whose
+      // blanks stay and reach the format rule.
+      assert.equal(await field.getAttribute('type'), 'text');
+      assert.equal(await field.getAttribute('inputmode'), 'email');
+      assert.equal(
+        await field.evaluate((el) => getComputedStyle(el, '::placeholder').color),
+        'rgb(153, 153, 153)',
+      );
+      for (const typed of [` ${account.email}`, '   ']) {
+        await field.fill(typed);
+        assert.equal(await field.inputValue(), typed);
+        await button(page, 'Request Full Paper').click();
+        const warning = page.getByRole('alertdialog', { name: 'Warning' });
+        await faded(warning.getByText('Your email is invalid format. Please try again.'));
+        await warning.getByRole('button', { name: 'OK' }).click();
+        await warning.waitFor({ state: 'detached' });
+      }
       await field.fill('reader@example.org');
       await stage.shot('details-07-request-form');
       assert.deepEqual(await outbox(), []);

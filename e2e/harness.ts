@@ -105,6 +105,10 @@ export class Control {
   async favorites(email: string): Promise<unknown> {
     return this.call('GET', `favorites?email=${encodeURIComponent(email)}`);
   }
+  /** Moves the server's one clock on (bearer tokens lapse by it). */
+  advanceClock(ms: number) {
+    return this.call('POST', 'clock', { advanceMs: ms });
+  }
 
   /** A plain API request, as the app would send it. */
   async api<T = unknown>(route: string): Promise<T> {
@@ -133,6 +137,8 @@ export type StageOptions = {
    * events and routes of the test no longer see them.
    */
   serviceWorker?: boolean;
+  /** Environment of the stage's conference server (QUORVEL_TOKEN_TTL_S, say). */
+  serverEnv?: Record<string, string>;
   /** The browser's time zone (an IANA name); the machine's when left out. */
   timezoneId?: string;
 };
@@ -154,7 +160,7 @@ export async function startStage(options: StageOptions = {}): Promise<Stage> {
     const timings: string[] = [];
     let t = Date.now();
 
-    const server = await startConferenceServer({ port: 0, control: true });
+    const server = await startConferenceServer({ port: 0, control: true, env: options.serverEnv });
     cleanups.push(() => server.stop());
     timings.push(`server ${((Date.now() - t) / 1000).toFixed(1)} s`);
 

@@ -1,7 +1,7 @@
 // Browser journeys through the app's addresses: links to the schedule, an event, the filter,
 // login, a message and a speaker; a reload on a detail page; the browser's Back and Forward,
-// also after a drawer scene opened over a detail page; the app's own back after a link. The
-// steps run in order in one browser profile.
+// also after a drawer scene opened over a detail page; the app's own back after a link;
+// addresses that open nothing. The steps run in order in one browser profile.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
@@ -228,5 +228,54 @@ describe('address journeys', () => {
     await gridShown();
     assert.equal(address(page), '/');
     assert.deepEqual(stage.pageErrors, []);
+  });
+
+  step('unknown and incomplete addresses show "Page not found", keeping the address', async () => {
+    const { page } = stage;
+    for (const path of [
+      '/nosuchscene',
+      '/event',
+      '/speaker/..%2F..',
+      '/event/%E0%A4%A/1',
+      '/%00',
+    ]) {
+      await go(path);
+      await shown(page, 'Page not found').waitFor();
+      await shown(page, path).waitFor();
+      assert.equal(address(page), path, 'the address stays');
+    }
+    await stage.shot('linking-10-page-not-found');
+    // The way to the grid leaves the scene; the browser's Back goes on to the address before.
+    await button(page, 'Go to the Highlight').click();
+    await gridShown();
+    assert.equal(address(page), '/');
+    await page.goBack();
+    await shown(page, 'Page not found').waitFor();
+    await shown(page, '/event/%E0%A4%A/1').waitFor();
+    assert.equal(address(page), '/event/%E0%A4%A/1');
+    assert.deepEqual(stage.pageErrors, []);
+  });
+
+  step('a detail page of an item the server does not know says so', async () => {
+    const { page } = stage;
+    await go('/event/Roundtable/R-NONE');
+    await shown(page, 'This item is not in the programme.').waitFor();
+    assert.equal(await shown(page, 'Could not load. Please check your connection.').count(), 0);
+    await stage.shot('linking-11-item-not-in-programme');
+    assert.deepEqual(
+      stage.pageErrors.filter((e) => !/http 404: GET .*\/api\/Roundtable\/R-NONE/.test(e)),
+      [],
+    );
+    stage.pageErrors.length = 0;
+  });
+
+  step('an over-long address gets a short readable page', async () => {
+    const { page } = stage;
+    const response = await go('/search?q=' + 'a'.repeat(20_000));
+    assert.equal(response?.status(), 414);
+    await page.getByText('This address is too long to open.').waitFor();
+    await page.getByRole('link', { name: 'Open the programme' }).click();
+    await gridShown();
+    stage.pageErrors.length = 0;
   });
 });

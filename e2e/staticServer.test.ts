@@ -5,7 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { serveDirectory, type StaticServer } from '../scripts/lib/staticServer.mts';
+import {
+  MAX_ADDRESS_LENGTH,
+  serveDirectory,
+  type StaticServer,
+} from '../scripts/lib/staticServer.mts';
 
 // Raw requests: fetch() would normalise "/../" away before it reaches the server.
 function get(port: number, rawPath: string, method = 'GET') {
@@ -94,11 +98,26 @@ describe('static server for the web export', () => {
     ]) {
       const res = await get(server.port, url);
       assert.ok(!['outside', 'sibling'].includes(res.body), `${url} leaked ${res.body}`);
-      assert.ok(
-        [403, 404].includes(res.status) || res.body === '<html>app</html>',
-        `${url}: ${res.status}`,
-      );
+      assert.ok(res.status === 404 || res.body === '<html>app</html>', `${url}: ${res.status}`);
     }
+  });
+
+  it('hands the app to addresses that cannot name a file, so it can say so', async () => {
+    for (const url of ['/%00', '/%E0%A4%A', '/speaker/..%5c..', '/event/%', '/x%00y/z']) {
+      const res = await get(server.port, url);
+      assert.deepEqual([res.status, res.body], [200, '<html>app</html>'], url);
+    }
+  });
+
+  it('answers an over-long address with a short readable page', async () => {
+    for (const length of [MAX_ADDRESS_LENGTH + 1, 20_000, 100_000]) {
+      const res = await get(server.port, '/search?q=' + 'a'.repeat(length));
+      assert.equal(res.status, 414, `${length}`);
+      assert.equal(res.type, 'text/html; charset=utf-8');
+      assert.match(res.body, /This address is too long to open\./);
+      assert.ok(res.body.length < 400, 'short');
+    }
+    assert.equal((await get(server.port, '/search?q=' + 'a'.repeat(4000))).status, 200);
   });
 
   it('refuses methods other than GET and HEAD', async () => {

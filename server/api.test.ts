@@ -564,3 +564,28 @@ describe('CORS for the web build', () => {
     );
   });
 });
+
+describe('caching of answers that name an attendee', () => {
+  const E = `email=${encodeURIComponent(DEMO)}`;
+  it.each<[string, () => Promise<HttpResult>, string | undefined]>([
+    ['a day of the schedule', () => get(`api/event/2017-07-15?${E}`), 'private, no-store'],
+    [
+      'the highlight with nobody signed in',
+      () => get('api/event-highlight?email=undefined'),
+      'private, no-store',
+    ],
+    ['a detail page', () => get(`api/Panel/P-101?${E}`), 'private, no-store'],
+    ['search', () => get(`api/search?keyword=war&page=1&${E}`), 'private, no-store'],
+    ['the profile', () => get('api/profile', auth()), 'private, no-store'],
+    ['the favourites', () => get('api/favorite', auth()), 'private, no-store'],
+    [
+      'a refused token',
+      () => get('api/profile', { Authorization: 'Bearer nope' }),
+      'private, no-store',
+    ],
+    ['the messages, which name nobody', () => get('api/notification'), undefined],
+    ['a cover picture', () => get('covers/1.png'), 'public, max-age=86400'],
+  ])('%s', async (_, call, expected) => {
+    expect((await call()).headers['cache-control']).toBe(expected);
+  });
+});

@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import {
   DEV_CLIENT_ID,
@@ -60,6 +65,15 @@ export function normalPublicBase(text: string | undefined): string | undefined {
 }
 
 export const JSON_BODY_LIMIT = 64 * 1024;
+
+/** What answers naming an attendee say of caching. */
+export const PERSONAL_CACHE_CONTROL = 'private, no-store';
+
+function namesAttendee(req: FastifyRequest): boolean {
+  if (req.headers.authorization !== undefined) return true;
+  const query = req.url.indexOf('?');
+  return query >= 0 && new URLSearchParams(req.url.slice(query + 1)).has('email');
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,6 +140,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Nothing the server sends is to be read as another type than it says, uploads above all.
   app.addHook('onRequest', async (_req, reply) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // An answer to a request that names the attendee (the address in the query, or the bearer
+  // token) stays out of every HTTP cache, the browser's own included: on a shared computer it
+  // would outlive the session.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'OPTIONS' && namesAttendee(req) && !reply.hasHeader('cache-control'))
+      void reply.header('Cache-Control', PERSONAL_CACHE_CONTROL);
+    return payload;
   });
 
   // A 401 names the way in: a bearer token (RFC 6750); "invalid_token" when the request brought

@@ -187,6 +187,8 @@ describe('profile picture upload', () => {
       res.json.cover.slice(server.baseURL.length),
     );
     expect(served.headers['content-type']).toBe('image/png');
+    // The attendee's own picture stays out of the HTTP caches of a shared computer.
+    expect(served.headers['cache-control']).toBe('private, no-store');
   });
 
   it('accepts the form post carrying the ticket of the page it was served with', async () => {

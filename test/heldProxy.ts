@@ -13,12 +13,44 @@ export type HeldProxy = {
   close: () => Promise<void>;
 };
 
+/**
+ * How an answer is lost on its way back, after the server has carried the request out: `cut`
+ * closes the connection without a word, `truncated` hands back the status and the first half of
+ * the body, `unreadable` a page of HTML with status 200.
+ */
+export type SpoiledAnswer = 'cut' | 'truncated' | 'unreadable';
+
 export type ProxyRules = {
   /** Requests to keep waiting until `release`. */
   hold?: (method: string, path: string) => boolean;
   /** A JSON text to answer with (status 200) instead of the server's answer; undefined passes on. */
   answer?: (method: string, path: string) => string | undefined;
+  /** Answers to spoil once the server has given them; undefined passes them on whole. */
+  spoil?: (method: string, path: string) => SpoiledAnswer | undefined;
 };
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+/** Hands on the server's whole `answer` as `how` says. */
+function spoilt(res: http.ServerResponse, answer: http.IncomingMessage, how: SpoiledAnswer) {
+  const chunks: Buffer[] = [];
+  answer.on('data', (c: Buffer) => chunks.push(c));
+  answer.on('end', () => {
+    const body = Buffer.concat(chunks);
+    if (how === 'cut') {
+      res.socket?.resetAndDestroy();
+      return;
+    }
+    const sent =
+      how === 'truncated' ? body.subarray(0, Math.floor(body.length / 2)) : '<html>Bad gateway';
+    const type = how === 'truncated' ? 'application/json' : 'text/html';
+    res.writeHead(how === 'truncated' ? (answer.statusCode ?? 200) : 200, {
+      ...CORS,
+      'content-type': type,
+    });
+    res.end(sent);
+  });
+}
 
 /**
  * A pass-through to the conference server that keeps the requests `hold` picks waiting until the
@@ -36,10 +68,7 @@ export async function heldProxy(target: string, rules: ProxyRules = {}): Promise
       const own = rules.answer?.(method, path);
       if (own !== undefined) {
         req.resume();
-        res.writeHead(200, {
-          'content-type': 'application/json',
-          'access-control-allow-origin': '*',
-        });
+        res.writeHead(200, { 'content-type': 'application/json', ...CORS });
         res.end(own);
         return;
       }
@@ -47,6 +76,11 @@ export async function heldProxy(target: string, rules: ProxyRules = {}): Promise
         new URL((req.url ?? '/').replace(/^\//, ''), target),
         { method, headers: { ...req.headers, host: new URL(target).host } },
         (answer) => {
+          const how = rules.spoil?.(method, path);
+          if (how) {
+            spoilt(res, answer, how);
+            return;
+          }
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
         },

@@ -25,6 +25,7 @@ const PARAMS: { [K in SceneKey]?: SceneParamList[K] } = {
   FilmDetailScreen: detail,
   SpeakerDetailScreen: { item: { type: 'Speaker', id: 3, order: 1 } },
   RequestFullScreen: { code: 'A-9' },
+  NotFoundScreen: { path: '/nowhere' },
 };
 
 const open = (key: SceneKey) =>
@@ -44,7 +45,7 @@ describe('scene table', () => {
     for (const key of [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS])
       expect(SCENE_SCREENS[key]).toBeDefined();
     expect(DRAWER_SCENE_KEYS).toHaveLength(16);
-    expect(TOP_SCENE_KEYS).toHaveLength(13);
+    expect(TOP_SCENE_KEYS).toHaveLength(14);
     expect(SCENE_SCREENS.SpecialLectureScreen).toBe(SCENE_SCREENS.TributePanelScreen);
     expect(SCENE_SCREENS.MapScreen).toBe(SCENE_SCREENS.MapScreenPush);
   });

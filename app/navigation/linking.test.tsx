@@ -160,6 +160,12 @@ const CASES: Case[] = [
     { typeName: 'Film', code: 'F-2' },
   ],
   ['RequestFullScreen', { code: 77 }, '/full-paper/77', { code: '77' }],
+  [
+    'NotFoundScreen',
+    { path: '/nowhere?from=mail' },
+    '/nowhere?from=mail',
+    { path: '/nowhere?from=mail' },
+  ],
 ];
 
 describe('scene addresses', () => {
@@ -203,14 +209,28 @@ describe('scene addresses', () => {
 
   it.each([
     ['/nowhere'],
+    ['/nosuchscene?x=1'],
+    ['/event'],
     ['/event/Roundtable'],
     ['/speaker/speaker'],
+    ['/speaker/..%2F..'],
+    ['/event/%E0%A4%A/1'],
     // The web view opens only the app's own pages, never an address a link names.
     ['/page/elsewhere'],
     ['/page/constructor'],
-  ])('%s names no scene: the app starts on the Highlight grid', (path) => {
-    expect(stateForPath(path, pages)).toBeUndefined();
-  });
+  ])(
+    '%s names no scene: "Page not found" above the Highlight grid, keeping the address',
+    (path) => {
+      const opened = stateForPath(path, pages);
+      expect(branch(opened).map((b) => b.stack)).toEqual([[DRAWER, 'NotFoundScreen']]);
+      expect(focused(opened)?.params).toEqual({ path });
+      expect(branch(opened.routes[0].state as AnyState).map((b) => b.stack)).toEqual([
+        ['scenes'],
+        ['HighlightEventScreen'],
+      ]);
+      expect(pathForState(opened, pages)).toBe(path);
+    },
+  );
 
   it.each([
     [
@@ -304,6 +324,16 @@ describe('scenes opened from an address', () => {
     await openPath('/messages/detail?title=Free%20tickets&date=2017-07-14%2009%3A00%3A00');
     await waitFor(() => expect(screen.getByText('NO DATA')).toBeTruthy());
     expect(screen.queryByText('Free tickets')).toBeNull();
+  });
+
+  it('an unknown address shows it under "Page not found", with the way to the Highlight grid', async () => {
+    await openPath('/nosuchscene?from=mail');
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.getByText('/nosuchscene?from=mail')).toBeTruthy();
+    expect(pathForState(shownState(), pages)).toBe('/nosuchscene?from=mail');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Go to the Highlight' })));
+    await waitFor(() => expect(currentSceneKey()).toBe('HighlightEventScreen'));
+    expect(pathForState(shownState(), pages)).toBe('/');
   });
 
   it('the speaker page loads the person from type, id and order alone', async () => {

@@ -20,6 +20,7 @@ import {
   DRAWER_STACK,
   INITIAL_SCENE,
   isCategoryScene,
+  NOT_FOUND_SCENE,
   type RootStackParamList,
   type SceneKey,
   TOP_SCENE_KEYS,
@@ -34,8 +35,11 @@ import {
 // scene has a plain form of its parameters for the address, and an address gives back only the
 // parameters listed for its scene, so a crafted query cannot hand a screen anything else.
 
+/** The scenes with a path of their own; the not-found scene keeps whatever address opened it. */
+type AddressedSceneKey = Exclude<SceneKey, typeof NOT_FOUND_SCENE>;
+
 /** The path of every scene (no leading slash; the Highlight grid is the root). */
-export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.freeze({
+export const SCENE_PATHS: Readonly<Record<AddressedSceneKey, string>> = Object.freeze({
   HighlightEventScreen: '',
   SearchScreen: 'search',
   MyProfileScreen: 'profile',
@@ -174,9 +178,17 @@ function fromAddress(
   }
 }
 
-/** The paths of these scenes, by key. */
-function pathsOf<K extends SceneKey>(keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, SCENE_PATHS[key]])) as Record<K, string>;
+/** The paths of these scenes, by key (none for the not-found scene). */
+function pathsOf<K extends SceneKey>(
+  keys: readonly K[],
+): Record<Exclude<K, typeof NOT_FOUND_SCENE>, string> {
+  const addressed = keys.filter(
+    (key): key is Exclude<K, typeof NOT_FOUND_SCENE> => key !== NOT_FOUND_SCENE,
+  );
+  return Object.fromEntries(addressed.map((key) => [key, SCENE_PATHS[key]])) as Record<
+    Exclude<K, typeof NOT_FOUND_SCENE>,
+    string
+  >;
 }
 
 /** The path configuration: drawer scenes under the drawer's stack, the others at the top. */
@@ -290,8 +302,18 @@ export type SceneLinking = Pick<
   'prefixes' | 'config' | 'getStateFromPath' | 'getPathFromState'
 >;
 
+/** The address the not-found scene keeps: a path of this app, whatever was typed after it. */
+function keptAddress(params: AnyParams): string {
+  const path = text(params?.path);
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
 /** The address of the scene on top of a navigation state, e.g. "/event/Roundtable/12". */
 export function pathForState(state: AnyState, pages: LinkedPages): string {
+  // The not-found scene keeps the address that opened it, so that Back and a reload still
+  // lead to it and the attendee sees what was asked.
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name === NOT_FOUND_SCENE) return keptAddress(top.params as AnyParams);
   return pathFromNavigationState(stateForAddress(state, pages), PATH_OPTIONS);
 }
 
@@ -305,23 +327,42 @@ const rootState = (): AnyState => ({
   ],
 });
 
+/** The not-found scene for `path`, above the Highlight grid. */
+const notFoundState = (path: string): AnyState =>
+  ({
+    index: 1,
+    routes: [
+      rootState().routes[0],
+      { name: NOT_FOUND_SCENE, params: { path: keptAddress({ path }) } },
+    ],
+  }) as AnyState;
+
+/** Reads an address with the library's matcher; undefined for one it cannot read at all. */
+function parsedPath(path: string): AnyState | undefined {
+  try {
+    return navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
+  } catch {
+    // Malformed percent-encoding ("/event/%E0%A4%A"): it names no scene either.
+    return undefined;
+  }
+}
+
 /**
  * The navigation state an address opens: its scene with the scenes beneath it that the app's
- * own back leads to. Undefined for an address that names no scene (the app then starts on the
- * Highlight grid and the address bar follows).
+ * own back leads to. An address that names no scene, or not all that its scene needs, opens the
+ * not-found scene above the Highlight grid, keeping the address.
  */
 export function stateForPath(
   path: string,
   pages: LinkedPages,
   { wide = false }: { wide?: boolean } = {},
-): AnyState | undefined {
+): AnyState {
   // Nearly every visit opens the bare root. It is answered here: the library's first reading of
   // an address builds a matcher for every scene, which would hold up the first screen.
   if (path === '' || path === '/') return rootState();
-  const parsed = navigationStateFromPath(path, PATH_OPTIONS) as AnyState | undefined;
-  if (!parsed) return undefined;
-  const state = stateFromAddress(parsed, pages);
-  if (!state) return undefined;
+  const parsed = parsedPath(path);
+  const state = parsed ? stateFromAddress(parsed, pages) : null;
+  if (!state) return notFoundState(path);
   const filtered = withScheduleBeneathFilter(state);
   return wide ? withListBeneathPage(filtered) : filtered;
 }

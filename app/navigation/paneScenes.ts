@@ -29,6 +29,7 @@ export const COLUMN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'LogoutScreen',
   'SpeakerDetailScreen',
   'RequestFullScreen',
+  'NotFoundScreen',
   ...DETAIL_SCENE_KEYS,
 ]);
 

@@ -47,6 +47,8 @@ export type TopSceneParamList = {
   ExhibitorDetailScreen: DetailParams;
   FilmDetailScreen: DetailParams;
   RequestFullScreen: { code: ItemCode };
+  /** An address that opens no scene: `path` is that address, as it was opened. */
+  NotFoundScreen: { path: string };
 };
 
 export type DrawerSceneKey = keyof DrawerSceneParamList;
@@ -112,6 +114,7 @@ export const TOP_SCENES = Object.freeze({
   ExhibitorDetailScreen: { hideNavBar: true },
   FilmDetailScreen: { hideNavBar: true },
   RequestFullScreen: { hideNavBar: true },
+  NotFoundScreen: { hideNavBar: true },
 } satisfies Record<TopSceneKey, SceneFlags>) as Readonly<Record<TopSceneKey, SceneFlags>>;
 
 /** The kind and title of each category list, as the side menu opens it and its address gives back. */
@@ -125,6 +128,8 @@ export const CATEGORY_PARAMS = Object.freeze({
 export const DRAWER_SCENE_KEYS = Object.keys(DRAWER_SCENES) as DrawerSceneKey[];
 export const TOP_SCENE_KEYS = Object.keys(TOP_SCENES) as TopSceneKey[];
 export const INITIAL_SCENE = 'HighlightEventScreen' satisfies DrawerSceneKey;
+/** The scene an address that opens nothing shows; it keeps the address it was opened with. */
+export const NOT_FOUND_SCENE = 'NotFoundScreen' satisfies TopSceneKey;
 
 export function isDrawerScene(key: string): key is DrawerSceneKey {
   return Object.prototype.hasOwnProperty.call(DRAWER_SCENES, key);

@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import { createKeptAnswers, KEPT_VERSION, type KeptStorage } from './keptAnswers';
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 /** A plain map standing in for the device's storage; `raw` lets a case damage what it holds. */
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -74,6 +78,55 @@ describe('kept answers', () => {
     await kept.keep(null, 'huge', 'y'.repeat(1_000));
     expect(await kept.find(null, 'huge')).toBeNull();
     expect(await kept.find(null, 'r4')).not.toBeNull();
+  });
+
+  it('names neither the address nor the request in clear: both go by their SHA-256', async () => {
+    const { raw, storage } = memoryStorage();
+    const kept = createKeptAnswers(storage);
+    const request = 'eventList["2017-07-15","ann@x.org"]';
+    await kept.keep('ann@x.org', request, { event: [1] });
+    await kept.keep(null, 'getHighLight[null]', [2]);
+
+    const everything = [...raw].flat().join('\n');
+    expect(everything).not.toMatch(/ann(@|%40)x\.org/i);
+    expect([...raw.keys()].sort()).toEqual(
+      [
+        `quorvel.kept.v2.index`,
+        `quorvel.kept.v2/${sha256('ann@x.org')}/${sha256(request)}`,
+        `quorvel.kept.v2//${sha256('getHighLight[null]')}`,
+      ].sort(),
+    );
+    expect((await kept.find('ann@x.org', request))?.data).toEqual({ event: [1] });
+  });
+
+  it("forgets a signed-in address's answers unless it is the one named; the signed-out ones stay", async () => {
+    const kept = createKeptAnswers(memoryStorage().storage);
+    await kept.keep('ann@x.org', 'a', 'ann');
+    await kept.keep(null, 'a', 'nobody');
+
+    await kept.forgetAllBut('ann@x.org');
+    expect((await kept.find('ann@x.org', 'a'))?.data).toBe('ann');
+    await kept.forgetAllBut('bob@x.org');
+    expect(await kept.find('ann@x.org', 'a')).toBeNull();
+    expect((await kept.find(null, 'a'))?.data).toBe('nobody');
+
+    await kept.keep('ann@x.org', 'a', 'ann');
+    await kept.forgetAllBut(undefined);
+    expect(await kept.find('ann@x.org', 'a')).toBeNull();
+    expect((await kept.find(null, 'a'))?.data).toBe('nobody');
+  });
+
+  it('drops a kept store of the first version, which named the address, on its first use', async () => {
+    const { raw, storage } = memoryStorage({
+      'quorvel.kept.v1.index':
+        '[{"k":"quorvel.kept.v1/ann%40x.org/a","a":"ann@x.org","t":1,"n":9}]',
+      'quorvel.kept.v1/ann%40x.org/a': '{"v":1,"k":"quorvel.kept.v1/ann%40x.org/a","t":1,"d":1}',
+      'persist:root': 'the session',
+    });
+    await createKeptAnswers(storage).forgetAllBut('ann@x.org');
+    expect([...raw.keys()].filter((k) => !k.startsWith('quorvel.kept.v2'))).toEqual([
+      'persist:root',
+    ]);
   });
 
   it('removes the entries of another version unread', async () => {

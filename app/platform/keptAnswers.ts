@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { sha256Hex } from './digest';
+
 /**
  * Programme answers kept on the device, so that a screen whose request fails can still show the
  * last answer it had. AsyncStorage holds them: it is the community's maintained key-value store,
@@ -10,9 +12,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * so the whole stays within a budget (the oldest are dropped) and entries of one signed-in address
  * can be removed together. Everything sits under a versioned prefix: a build that changes what an
  * entry holds raises `KEPT_VERSION`, and the entries of any other version are removed unread.
+ *
+ * Nothing kept names the attendee: the signed-in address appears only as its SHA-256 digest, and
+ * the request (whose arguments hold the address) only as the digest of its text. (Version 1
+ * wrote both in clear; its entries go unread with the first use of this store.)
  */
 
-export const KEPT_VERSION = 1;
+export const KEPT_VERSION = 2;
 /** Text size (UTF-16 code units) all entries together may take. */
 export const KEPT_BUDGET = 2_000_000;
 export const KEPT_MAX_ENTRIES = 400;
@@ -30,9 +36,15 @@ export type KeptStorage = {
   getAllKeys(): Promise<readonly string[]>;
 };
 
-export type KeptLimits = { budget?: number; maxEntries?: number; now?: () => number };
+export type KeptLimits = {
+  budget?: number;
+  maxEntries?: number;
+  now?: () => number;
+  /** The one-way digest names are made with (SHA-256 as hex by default). */
+  digest?: (text: string) => Promise<string>;
+};
 
-/** One index line: storage key, signed-in address ('' for nobody), time kept, text size. */
+/** One index line: storage key, digest of the signed-in address ('' for nobody), time kept, text size. */
 type IndexEntry = { k: string; a: string; t: number; n: number };
 
 const isIndexEntry = (e: unknown): e is IndexEntry =>
@@ -52,19 +64,37 @@ export type KeptAnswerStore = {
   drop(address: string | null | undefined, request: string): Promise<void>;
   /** Removes every answer kept for `address`. */
   forget(address: string | null | undefined): Promise<void>;
+  /**
+   * Removes the answers of every signed-in address but `address` (all of them when it is none);
+   * what was kept with nobody signed in stays.
+   */
+  forgetAllBut(address: string | null | undefined): Promise<void>;
   /** Removes everything kept, of every version. */
   clear(): Promise<void>;
   /** The entries and their total text size. */
   usage(): Promise<{ entries: number; size: number }>;
 };
 
-const addressOf = (address: string | null | undefined) => address ?? '';
-
 /** The kept-answers store on `storage`. Never throws: a storage failure keeps or finds nothing. */
 export function createKeptAnswers(storage: KeptStorage, limits: KeptLimits = {}): KeptAnswerStore {
   const budget = limits.budget ?? KEPT_BUDGET;
   const maxEntries = limits.maxEntries ?? KEPT_MAX_ENTRIES;
   const now = limits.now ?? Date.now;
+  const digest = limits.digest ?? sha256Hex;
+  // The signed-in address is asked for again and again: its digest is made once.
+  const tags = new Map<string, Promise<string>>();
+  /** The address as the index names it: its digest, or '' for nobody. */
+  const tagOf = (address: string | null | undefined): Promise<string> => {
+    if (!address) return Promise.resolve('');
+    let tag = tags.get(address);
+    if (!tag) {
+      if (tags.size >= 8) tags.clear();
+      tag = digest(address);
+      tags.set(address, tag);
+      tag.catch(() => tags.delete(address));
+    }
+    return tag;
+  };
   let swept = false;
   // One operation at a time, so two writes never lose each other's index line.
   let queue: Promise<unknown> = Promise.resolve();
@@ -74,8 +104,7 @@ export function createKeptAnswers(storage: KeptStorage, limits: KeptLimits = {})
     return run;
   };
 
-  const keyOf = (address: string | null | undefined, request: string) =>
-    `${PREFIX}${encodeURIComponent(addressOf(address))}/${request}`;
+  const keyOf = async (tag: string, request: string) => `${PREFIX}${tag}/${await digest(request)}`;
 
   /** Entries of other versions go, once per process, before anything is read. */
   const sweep = async () => {
@@ -114,8 +143,8 @@ export function createKeptAnswers(storage: KeptStorage, limits: KeptLimits = {})
   return {
     keep: (address, request, data) =>
       serial(async () => {
-        const a = addressOf(address);
-        const k = keyOf(address, request);
+        const a = await tagOf(address);
+        const k = await keyOf(a, request);
         const at = now();
         const text = JSON.stringify({ v: KEPT_VERSION, k, t: at, d: data });
         // Another signed-in address's entries never stay beside this one's (their marks are
@@ -143,7 +172,7 @@ export function createKeptAnswers(storage: KeptStorage, limits: KeptLimits = {})
 
     find: (address, request) =>
       serial(async () => {
-        const k = keyOf(address, request);
+        const k = await keyOf(await tagOf(address), request);
         const index = await readIndex();
         if (!index.some((e) => e.k === k)) return null;
         const text = await storage.getItem(k);
@@ -172,14 +201,20 @@ export function createKeptAnswers(storage: KeptStorage, limits: KeptLimits = {})
 
     drop: (address, request) =>
       serial(async () => {
-        const k = keyOf(address, request);
+        const k = await keyOf(await tagOf(address), request);
         await writeIndex(await remove(await readIndex(), (e) => e.k === k));
       }, undefined),
 
     forget: (address) =>
       serial(async () => {
-        const a = addressOf(address);
+        const a = await tagOf(address);
         await writeIndex(await remove(await readIndex(), (e) => e.a === a));
+      }, undefined),
+
+    forgetAllBut: (address) =>
+      serial(async () => {
+        const a = await tagOf(address);
+        await writeIndex(await remove(await readIndex(), (e) => e.a !== '' && e.a !== a));
       }, undefined),
 
     clear: () =>

@@ -1,4 +1,9 @@
-import type { RegisterServiceWorker } from './serviceWorker.types';
+import {
+  type ForgetOwnPictures,
+  PICTURE_CACHE,
+  type RegisterServiceWorker,
+  UPLOADS_SEGMENT,
+} from './serviceWorker.types';
 
 /** Where the web export puts the service worker it generates (see scripts/lib/serviceWorker). */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -19,3 +24,23 @@ export const registerServiceWorker = function registerServiceWorker() {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 } satisfies RegisterServiceWorker;
+
+/**
+ * A shared browser keeps what the service worker cached after the attendee has gone: at
+ * sign-out (and when the session ends) the attendee's own pictures leave its picture cache.
+ */
+export const forgetOwnPictures = async function forgetOwnPictures(known: readonly string[]) {
+  if (typeof caches === 'undefined') return;
+  try {
+    if (!(await caches.has(PICTURE_CACHE))) return;
+    const cache = await caches.open(PICTURE_CACHE);
+    const addresses = new Set(known.filter((a) => a !== ''));
+    for (const request of await cache.keys()) {
+      const own =
+        addresses.has(request.url) || new URL(request.url).pathname.includes(UPLOADS_SEGMENT);
+      if (own) await cache.delete(request);
+    }
+  } catch {
+    // Storage shut (a private window closing, say): there is nothing to remove from it.
+  }
+} satisfies ForgetOwnPictures;

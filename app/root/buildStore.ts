@@ -12,6 +12,7 @@ import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import { SecureKey } from '@/platform/secureKey';
 import type { SecureKeyAdapter } from '@/platform/secureKey.types';
 import { create, type ApiClient } from '@/services/ApiClient';
+import { endSessionOnRefusal } from '@/state/endedSession';
 import { loginReducer, LoginTypes, type LoginState } from '@/state/login';
 import { rootWorker, type WorkerStartListening } from '@/state/workers';
 
@@ -88,6 +89,7 @@ export function buildStore(options: BuildStoreOptions = {}) {
   const api =
     options.api ?? (options.apiBaseUrl !== undefined ? create(options.apiBaseUrl) : undefined);
   rootWorker(workers.startListening as WorkerStartListening, api);
+  endSessionOnRefusal(store);
   return store;
 }
 

@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { randomBytes } from 'node:crypto';
 
 import { aesGcmKey } from '@/platform/aesGcmKey';
+import { KeptAnswers } from '@/platform/keptAnswers';
 import { KeystoreError } from '@/platform/secureKey.types';
 import { highlightSuccess } from '@/state/exhibition';
 import { loginDetailSuccess, loginSuccess, logout, type LoginState } from '@/state/login';
@@ -157,6 +158,32 @@ describe('launch and restore', () => {
     const { store } = await start(d);
     expect(store.getState().exhibition.hightlightEventlist).toBeNull();
     expect(store.getState().login.token).toBe(TOKEN);
+  });
+});
+
+// The programme answers kept on the device carry the signed-in attendee's marks: they go with
+// the session whenever the launch does not bring that session back.
+describe('answers kept for the signed-in address at launch', () => {
+  const REQUEST = 'getHighLight[]';
+  it.each<[string, (d: Device) => Promise<unknown>, boolean]>([
+    ['stay when the session comes back', async () => undefined, true],
+    ['go with a purge for another layout', (d) => d.storage.setItem(VERSION_ENTRY, '3'), false],
+    ['go when the stored session cannot be read', (d) => storeText(d, '{"login": '), false],
+    [
+      'go when the stored session is discarded',
+      (d) => storeText(d, storedState({ ...session, extra: 1 })),
+      false,
+    ],
+  ])('%s', async (_, spoil, stay) => {
+    const d = await signedInDevice();
+    await KeptAnswers.keep(EMAIL, REQUEST, ['marked']);
+    await KeptAnswers.keep(null, REQUEST, ['plain']);
+    await spoil(d);
+    await start(d);
+    expect((await KeptAnswers.find(EMAIL, REQUEST))?.data ?? null).toEqual(
+      stay ? ['marked'] : null,
+    );
+    expect((await KeptAnswers.find(null, REQUEST))?.data).toEqual(['plain']);
   });
 });
 

@@ -60,6 +60,7 @@ export const SCENE_AREAS: Readonly<Record<LaterSceneKey, Area>> = Object.freeze(
   InformationScreen: 'information',
   AboutThisAppScreen: 'information',
   WebViewScreen: 'information',
+  NotFoundScreen: 'information',
 } satisfies Record<LaterSceneKey, Area>);
 const LATER_SCENE_KEYS = Object.keys(SCENE_AREAS) as LaterSceneKey[];
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Settings } from '@/core/settings';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { type ApiClient, create, isNoAnswer } from './ApiClient';
+import { onTokenRefused } from './tokenRefusals';
 import {
   readAccessToken,
   readDetail,
@@ -173,6 +174,22 @@ describe('request shapes', () => {
       }
     },
   );
+
+  // Each bearer operation tells of a refused token (the store then ends the session); no other
+  // operation does, whatever it is answered.
+  it.each(cases)(
+    '%s tells of a 401 only when it carries the token',
+    async (...[name, call]: Case) => {
+      const refused: string[] = [];
+      const stop = onTokenRefused((token) => refused.push(token));
+      rec.reply = { status: 401, raw: '{"error":"unauthenticated"}' };
+      await call(client);
+      rec.reply = { status: 403, raw: '{"error":"forbidden"}' };
+      await call(client);
+      stop();
+      expect(refused).toEqual(withBearer.has(name) ? [TOKEN] : []);
+    },
+  );
 });
 
 describe('argument encoding', () => {
@@ -280,6 +297,8 @@ describe('answers', () => {
     expect(res.ok).toBe(false);
     expect(res.status).toBeUndefined();
     expect(isNoAnswer(res)).toBe(true);
+    // Nothing could have reached a server that took no connection.
+    expect(res.unsent).toBe(true);
   });
 
   it('cannot be made to send extra headers through a token', async () => {
@@ -393,6 +412,8 @@ describe('against the conference server', () => {
     await server.setFault('api/event-highlight', fault);
     const res = await create(server.baseURL, { timeout: 300 }).getHighLight(DEMO);
     expect(res).toMatchObject(expected);
+    // The server took each of these requests: none counts as never sent.
+    expect(res.unsent).toBeUndefined();
     await server.clearFaults();
     expect((await api.getHighLight(DEMO)).ok).toBe(true);
   });

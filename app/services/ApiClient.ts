@@ -2,6 +2,7 @@ import { create as createApisauce } from 'apisauce';
 
 import { Settings } from '@/core/settings';
 
+import { HTTP_CACHE } from './httpCache';
 import {
   answerOf,
   type ApiResponse,
@@ -11,6 +12,7 @@ import {
   path,
   REQUEST_TIMEOUT_MS,
 } from './requestParts';
+import { reportTokenRefused } from './tokenRefusals';
 
 export { type ApiResponse, encodeArg, MAX_ANSWER_CHARS, REQUEST_TIMEOUT_MS } from './requestParts';
 
@@ -31,19 +33,53 @@ export function isNoAnswer(response: Pick<ApiResponse, 'ok' | 'status' | 'proble
   return response.status == null && response.problem !== 'PARSE_ERROR';
 }
 
+/**
+ * Failures of Node's sockets that mean no connection was ever made, so the request cannot have
+ * reached the server. (The phones' and browsers' HTTP stacks name no cause at all.)
+ */
+const NEVER_CONNECTED_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+/** Whether a failed exchange is known never to have reached the server. */
+function neverSent(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  if (typeof code === 'string' && NEVER_CONNECTED_CODES.has(code)) return true;
+  // A browser that knows itself offline sends nothing.
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine === false;
+}
+
 /** Drops keys whose value is undefined; keeps null. */
 function body(fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
-type SauceResult = { ok: boolean; data?: unknown; status?: number | null; problem?: string | null };
+type SauceResult = {
+  ok: boolean;
+  data?: unknown;
+  status?: number | null;
+  problem?: string | null;
+  originalError?: unknown;
+};
 
 export type CreateOptions = { timeout?: number };
 
 export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: CreateOptions = {}) {
   const api = createApisauce({
+    ...HTTP_CACHE.client,
     baseURL: apiBaseUrl,
-    headers: { ...DEFAULT_HEADERS },
+    // The library's header type has no room for `false`, which keeps it from adding a header.
+    headers: {
+      ...DEFAULT_HEADERS,
+      ...(HTTP_CACHE.headers as Readonly<Record<string, unknown>> as Record<string, string>),
+    },
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
     // Keep the body as text; parseBody decides what it is.
     responseType: 'text',
@@ -56,12 +92,19 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
   const send = async <T>(request: () => Promise<SauceResult>): Promise<ApiResponse<T>> => {
     try {
       const r = await request();
-      return answerOf<T>({
+      const answer = answerOf<T>({
         ok: r.ok,
         status: r.status ?? undefined,
         body: r.data,
-        problem: r.problem,
+        // The fetch transport names a time-out by another code than the problem table knows.
+        problem:
+          (r.originalError as { code?: unknown } | undefined)?.code === 'ETIMEDOUT'
+            ? 'TIMEOUT_ERROR'
+            : r.problem,
       });
+      return answer.status === undefined && neverSent(r.originalError)
+        ? { ...answer, unsent: true }
+        : answer;
     } catch {
       return { ok: false, data: undefined, status: undefined, problem: 'UNKNOWN_ERROR' };
     }
@@ -70,12 +113,25 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
     send<T>(() => api.get(url(), undefined, config));
   const post = <T = unknown>(url: string, data: () => object, config?: object) =>
     send<T>(() => api.post(url, data(), config));
+  /**
+   * A request carrying the session's token. A 401 means the server no longer takes that token:
+   * the listeners hear of it (the store ends the session), and the caller still gets the answer.
+   */
+  const withToken = async <T>(token: Arg, request: Promise<ApiResponse<T>>) => {
+    const answer = await request;
+    if (answer.status === 401 && typeof token === 'string') reportTokenRefused(token);
+    return answer;
+  };
 
   return {
     getSpeakerList: (page: Arg) => get(() => path`api/speaker-list?page=${page}`),
     updateDeviceToken: (deviceToken: Arg, type: Arg, email: Arg) =>
       post('api/update_devicetoken', () => body({ deviceToken, type, email })),
-    getFav: (token: Arg) => get(() => 'api/favorite', bearer(token)),
+    getFav: (token: Arg) =>
+      withToken(
+        token,
+        get(() => 'api/favorite', bearer(token)),
+      ),
     getEventDetails: (type: Arg, code: Arg, email: Arg) =>
       get(() => path`api/${type}/${code}?email=${email}`),
     getHighLight: (email: Arg) => get(() => highlightPath(email)),
@@ -94,16 +150,26 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
       ),
     eventList: (date: Arg, email: Arg) => get(() => path`api/event/${date}?email=${email}`),
     favorite: (action: Arg, objectType: Arg, objectCode: Arg, token: Arg) =>
-      post(
-        'api/favorite',
-        () => body({ action, object_type: objectType, object_code: objectCode }),
-        bearer(token),
+      withToken(
+        token,
+        post(
+          'api/favorite',
+          () => body({ action, object_type: objectType, object_code: objectCode }),
+          bearer(token),
+        ),
       ),
-    getProfile: (token: Arg) => get(() => 'api/profile', bearer(token)),
+    getProfile: (token: Arg) =>
+      withToken(
+        token,
+        get(() => 'api/profile', bearer(token)),
+      ),
     getSpeakerDetails: (type: Arg, id: Arg, order: Arg, email: Arg) =>
       get(() => path`api/${type}/${id}/${order}?email=${email}`),
     requestFullPaper: (code: Arg, token: Arg) =>
-      get(() => path`api/Abstract/${code}/full-paper`, bearer(token)),
+      withToken(
+        token,
+        get(() => path`api/Abstract/${code}/full-paper`, bearer(token)),
+      ),
     getPaperList: (page: Arg, email: Arg) => get(() => path`api/paper?page=${page}&email=${email}`),
     notificationList: () => get(() => 'api/notification'),
     getSpecial: (type: Arg, email: Arg) => get(() => path`api/${type}?email=${email}`),
@@ -115,7 +181,10 @@ export function create(apiBaseUrl: string = Settings.apiBaseUrl, options: Create
      * browser build's frame, which cannot send headers. `data.ticket` is the ticket.
      */
     uploadTicket: (token: Arg) =>
-      post<{ ticket?: unknown }>('api/upload/ticket', () => ({}), bearer(token)),
+      withToken(
+        token,
+        post<{ ticket?: unknown }>('api/upload/ticket', () => ({}), bearer(token)),
+      ),
   };
 }
 

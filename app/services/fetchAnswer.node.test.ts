@@ -23,9 +23,12 @@ afterAll(async () => {
 });
 afterEach(() => server.clearFaults());
 
+// Short only where the time-out is what the case is about: a loaded machine may take longer
+// than that over a sound answer.
 const TIMEOUT_MS = 300;
-const ask = (email?: string) =>
-  fetchAnswer(apiUrl(server.baseURL, highlightPath(email)), TIMEOUT_MS);
+const ROOMY_TIMEOUT_MS = 5000;
+const ask = (email?: string, timeoutMs = TIMEOUT_MS) =>
+  fetchAnswer(apiUrl(server.baseURL, highlightPath(email)), timeoutMs);
 
 // The early request answers as the client does for the same exchange. Where no answer came
 // back, Node's HTTP stack names the problem more finely than a browser's, so only that it is
@@ -42,8 +45,9 @@ it.each<[string, Fault | null]>([
   ['a reset connection', { reset: true }],
 ])('%s: the same answer as the client', async (_case, fault) => {
   if (fault) await server.setFault('api/event-highlight', fault);
-  const early = await ask();
-  const client = await create(server.baseURL, { timeout: TIMEOUT_MS }).getHighLight(undefined);
+  const timeout = fault && 'delayMs' in fault ? TIMEOUT_MS : ROOMY_TIMEOUT_MS;
+  const early = await ask(undefined, timeout);
+  const client = await create(server.baseURL, { timeout }).getHighLight(undefined);
   if (isNoAnswer(client)) {
     expect(isNoAnswer(early)).toBe(true);
     expect(early).toMatchObject({ ok: false, status: undefined, data: undefined });

@@ -7,6 +7,7 @@ import {
   UNKNOWN_ERROR,
 } from 'apisauce';
 
+import { HTTP_CACHE } from './httpCache';
 import { answerOf, type ApiResponse, DEFAULT_HEADERS, REQUEST_TIMEOUT_MS } from './requestParts';
 
 /** The client library's problem code for an answer with `status`. */
@@ -35,6 +36,7 @@ export async function fetchAnswer(
   }, timeoutMs);
   try {
     const res = await fetch(url, {
+      ...HTTP_CACHE.fetch,
       headers: { ...LIBRARY_HEADERS, ...DEFAULT_HEADERS },
       signal: controller.signal,
     });

@@ -18,6 +18,12 @@ export type ApiResponse<T = unknown> = {
    * status whose body is not JSON or is larger than MAX_ANSWER_CHARS; null when all went well.
    */
   problem?: string | null;
+  /**
+   * True when the request is known never to have reached the server (no connection could be
+   * made, or the device knows itself offline). A failure without it may have reached the server
+   * and been carried out there, its answer lost on the way back.
+   */
+  unsent?: boolean;
 };
 
 export const REQUEST_TIMEOUT_MS = 10_000;

@@ -196,7 +196,7 @@ describe('sign-out and a change of address', () => {
 
 describe('a star tapped without a network', () => {
   it.each([
-    ['no answer at all', { ok: false, problem: 'NETWORK_ERROR' }, true],
+    ['a request that never left', { ok: false, problem: 'NETWORK_ERROR', unsent: true }, true],
     ['a refusal', { ok: false, status: 500, problem: 'SERVER_ERROR' }, false],
   ])('turns back; says it is offline only for %s', async (_case, answer, told) => {
     const show = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});

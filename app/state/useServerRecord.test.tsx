@@ -120,4 +120,12 @@ describe('useServerRecord', () => {
     expect(result.current).toMatchObject({ record: null, loading: false, failed: false });
     expect(h.calls).toEqual([]);
   });
+
+  it('drops a failure once its request is no longer asked (the session gone, say)', async () => {
+    const h = harness();
+    const { result, rerender } = await h.render({ type: 'Keynote', code: 'no-such-code' });
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    await rerender({ type: 'Keynote', code: null });
+    expect(result.current).toMatchObject({ loading: false, failed: false });
+  });
 });

@@ -30,6 +30,8 @@ export type ServerRecord<T> = {
   failed: boolean;
   /** When the latest request failed and `record` is the kept answer: the time it was kept. */
   keptAt?: number | null;
+  /** The latest request failed because the server does not know what was asked (404). */
+  missing?: boolean;
   /** Sends the latest request again. */
   retry: () => void;
   /** Changes the screen's own copy (a star flipped by a detail page, say). */
@@ -65,8 +67,9 @@ export function useServerRecord<T>(
   const [status, setStatus] = useState<{
     failed: boolean;
     keptAt: number | null;
+    missing: boolean;
     answered: object | null;
-  }>({ failed: false, keptAt: null, answered: null });
+  }>({ failed: false, keptAt: null, missing: false, answered: null });
   const latest = useRef({ request, read });
   useLayoutEffect(() => {
     latest.current = { request, read };
@@ -76,8 +79,8 @@ export function useServerRecord<T>(
     const call = latest.current.request;
     if (call === null) return;
     let current = true;
-    const settle = (failed: boolean, keptAt: number | null = null) => {
-      if (current) setStatus({ failed, keptAt, answered: generation });
+    const settle = (failed: boolean, keptAt: number | null = null, missing = false) => {
+      if (current) setStatus({ failed, keptAt, missing, answered: generation });
     };
     const addressOf = () =>
       (redux?.store.getState() as RootState | undefined)?.login?.username ?? null;
@@ -102,7 +105,7 @@ export function useServerRecord<T>(
           }
           setRecord(kept);
         }
-        settle(true, keptAt);
+        settle(true, keptAt, answer.status === 404);
       },
       () => settle(true),
     );
@@ -114,6 +117,16 @@ export function useServerRecord<T>(
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = wanted && status.answered !== generation;
-  const failed = status.failed && !loading;
-  return { record, loading, failed, keptAt: failed ? status.keptAt : null, retry, setRecord };
+  // Only the failure of what is asked now counts: one of an earlier request (asked with a token
+  // since gone, say) says nothing of a screen that no longer asks it.
+  const failed = status.failed && wanted && status.answered === generation;
+  return {
+    record,
+    loading,
+    failed,
+    keptAt: failed ? status.keptAt : null,
+    missing: failed && status.missing,
+    retry,
+    setRecord,
+  };
 }

@@ -6,7 +6,17 @@ import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../server/tes
 import { DEV_CLIENT_SECRET } from '@/core/settingsDefaults';
 
 import { eventlistRequest, highlightRequest, highlightSuccess, searchRequest } from './exhibition';
-import { INITIAL_LOGIN, loginRequest, loginSuccess, STORED_SESSION_LIMIT } from './login';
+import * as serviceWorker from '@/platform/serviceWorker';
+
+import {
+  INITIAL_LOGIN,
+  loginDetailSuccess,
+  loginFailure,
+  loginRequest,
+  loginSuccess,
+  logout,
+  STORED_SESSION_LIMIT,
+} from './login';
 import { startHttpStub } from '@test/httpStub';
 
 let server: TestServer;
@@ -217,5 +227,23 @@ describe('sign-in worker', () => {
     expect(actions.filter((t) => t.startsWith('LOGIN_') && t !== 'LOGIN_REQUEST')).toEqual([
       'LOGIN_SUCCESS',
     ]);
+  });
+});
+
+describe("the attendee's own pictures on a shared browser", () => {
+  const COVER = 'http://127.0.0.1:4000/uploads/abc.png';
+  it.each([
+    ['sign-out', logout()],
+    ['a failed sign-in over the session', loginFailure('WRONG_PASSWORD')],
+  ])('go from the picture cache at %s', async (_, ending) => {
+    const forget = jest.spyOn(serviceWorker, 'forgetOwnPictures').mockResolvedValue();
+    const { store } = freshStore();
+    store.dispatch(loginSuccess('t', DEMO_ACCOUNT.email));
+    store.dispatch(loginDetailSuccess({ name: 'A', cover: COVER }));
+    expect(forget).not.toHaveBeenCalled();
+    store.dispatch(ending);
+    await until(() => forget.mock.calls.length > 0);
+    expect(forget.mock.calls).toEqual([[[COVER]]]);
+    forget.mockRestore();
   });
 });

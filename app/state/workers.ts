@@ -2,6 +2,7 @@ import type { TypedStartListening, UnknownAction } from '@reduxjs/toolkit';
 
 import { debugLog, loggableAnswer } from '@/core/debugLog';
 import { KeptAnswers } from '@/platform/keptAnswers';
+import { forgetOwnPictures } from '@/platform/serviceWorker';
 import { type ApiClient, type ApiResponse, create, isNoAnswer } from '@/services/ApiClient';
 import { readAccessToken } from '@/services/records';
 
@@ -23,6 +24,7 @@ import {
   sessionFits,
   type Username,
 } from './login';
+import { startup } from './startup';
 
 // Loosely typed on purpose: the workers only dispatch plain actions and need no state.
 export type WorkerStartListening = TypedStartListening<unknown>;
@@ -37,8 +39,12 @@ type ProgrammeWorker<A extends { type: string; payload: unknown }> = {
   keep?: boolean;
 };
 
+type SessionView = { login?: { username?: Username; token?: string | null; data?: unknown } };
+
 const usernameOf = (state: unknown): string | null =>
-  (state as { login?: { username?: Username } } | undefined)?.login?.username ?? null;
+  (state as SessionView | undefined)?.login?.username ?? null;
+const tokenOf = (state: unknown): string | null =>
+  (state as SessionView | undefined)?.login?.token ?? null;
 
 /**
  * One programme worker: the latest request of its kind asks the server, the answer goes to the
@@ -110,6 +116,24 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
       const previous = usernameOf(run.getOriginalState());
       if (previous !== null) void KeptAnswers.forget(previous);
     },
+  });
+  // A shared browser keeps the pictures shown after the attendee has gone: the attendee's own
+  // (uploads, the profile's picture) go when the session does, whatever ended it.
+  startListening({
+    predicate: (_action, current, previous) =>
+      tokenOf(previous) !== null && tokenOf(current) === null,
+    effect: (_action, run) => {
+      const data = (run.getOriginalState() as SessionView | undefined)?.login?.data;
+      const cover = (data as { cover?: unknown } | null | undefined)?.cover;
+      void forgetOwnPictures(typeof cover === 'string' ? [cover] : []);
+    },
+  });
+  // At launch the stored session is restored, or it is gone: purged for a new layout, discarded,
+  // unreadable. Whatever address the restore leaves signed in, the answers kept for any other go
+  // (and a kept store of an older version with them).
+  startListening({
+    actionCreator: startup,
+    effect: (_action, run) => void KeptAnswers.forgetAllBut(usernameOf(run.getState())),
   });
 
   startListening({

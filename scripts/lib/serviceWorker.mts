@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { PICTURE_CACHE } from '../../app/platform/serviceWorker.types.ts';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 export type ServiceWorkerResult = { files: number; bytes: number; warnings: string[] };
@@ -36,11 +38,12 @@ export async function writeServiceWorker(webDir: string): Promise<ServiceWorkerR
       },
       {
         // Pictures show from the cache at once and are fetched again behind it, so a picture
-        // changed on the server shows from the next view on.
+        // changed on the server shows from the next view on. The app removes the attendee's own
+        // (uploads) from this cache at sign-out (app/platform/serviceWorker.web.ts).
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'StaleWhileRevalidate',
         options: {
-          cacheName: 'quorvel-pictures',
+          cacheName: PICTURE_CACHE,
           expiration: {
             maxEntries: 300,
             maxAgeSeconds: 30 * 24 * 60 * 60,

@@ -1,7 +1,8 @@
 // A small static file server for the web export: GET/HEAD only, files from one
 // folder, index.html for app routes (single-page fallback; a missing file under the export's
 // folders or at its top is a 404), nothing outside the folder (paths are resolved, symlinks
-// followed and checked).
+// followed and checked). An address that cannot name a file (malformed encoding, a NUL) is
+// handed to the app, which says the page is not found; an over-long one gets a short 414 page.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -89,6 +90,24 @@ function send(res: http.ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
+/** Longest address served; a longer one is answered with TOO_LONG_PAGE. */
+export const MAX_ADDRESS_LENGTH = 8 * 1024;
+// Room for MAX_ADDRESS_LENGTH and ordinary headers, so an over-long address reaches the handler.
+const MAX_HEADER_BYTES = 64 * 1024;
+
+const TOO_LONG_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Address too long</title>' +
+  '<p>This address is too long to open. <a href="/">Open the programme</a>.</p></html>';
+
+function tooLong(res: http.ServerResponse) {
+  res.writeHead(414, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(TOO_LONG_PAGE),
+    Connection: 'close',
+  });
+  res.end(TOO_LONG_PAGE);
+}
+
 export async function serveDirectory(
   dir: string,
   opts: { port?: number; host?: string } = {},
@@ -96,14 +115,14 @@ export async function serveDirectory(
   const root = await realpath(path.resolve(dir));
   const host = opts.host ?? '127.0.0.1';
 
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       return send(res, 405, 'Method Not Allowed');
     }
+    if ((req.url ?? '').length > MAX_ADDRESS_LENGTH) return tooLong(res);
     const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    const target = resolveInside(root, rawPath);
-    if (target === null) return send(res, 403, 'Forbidden');
+    const target = resolveInside(root, rawPath) ?? path.join(root, 'index.html');
 
     let file = await fileAt(root, target);
     if (!file) {
@@ -129,6 +148,16 @@ export async function serveDirectory(
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
+  });
+
+  // Requests the parser gives up on. Past MAX_HEADER_BYTES it is, in practice, the address.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return socket.destroy();
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      const head = `HTTP/1.1 414 URI Too Long\r\nContent-Type: text/html; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(TOO_LONG_PAGE)}\r\nConnection: close\r\n\r\n`;
+      return socket.end(head + TOO_LONG_PAGE);
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   });
 
   await new Promise<void>((resolve, reject) => {

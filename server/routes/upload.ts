@@ -243,6 +243,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/uploads/:name', async (req, reply) => {
     const upload = state.uploads.get((req.params as { name: string }).name);
     if (!upload) return fail(404, 'no such picture');
-    return reply.type(upload.mime).header('Cache-Control', 'no-cache').send(upload.data);
+    // An attendee's own picture: kept by no HTTP cache (the app removes it from its own picture
+    // cache at sign-out).
+    return reply.type(upload.mime).header('Cache-Control', 'private, no-store').send(upload.data);
   });
 }

@@ -1,16 +1,15 @@
-import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
-  type TextInputProps,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
+import { EmailField, type EmailFieldProps } from '@/components/EmailField';
 import { FormView } from '@/components/FormView';
 import { inertProps } from '@/components/inert';
 import { Screen } from '@/components/Screen';
@@ -34,19 +33,6 @@ export const LOGIN_MESSAGES = Object.freeze({
   unusableAnswer: "The server's answer could not be used. Please try again later.",
 });
 
-// The e-mail keyboard. On the web a browser e-mail input would trim the address and change what
-// the format check sees, so there it is a plain text input that asks for the e-mail keyboard
-// through `inputmode` alone (set on the element once it exists).
-const EMAIL_KEYBOARD: Pick<TextInputProps, 'keyboardType'> =
-  Platform.OS === 'web' ? { keyboardType: 'default' } : { keyboardType: 'email-address' };
-const askForEmailKeyboard = (input: ComponentRef<typeof TextInput> | null) => {
-  if (Platform.OS !== 'web' || input == null) return;
-  (input as unknown as { setAttribute?: (name: string, value: string) => void }).setAttribute?.(
-    'inputmode',
-    'email',
-  );
-};
-
 const FAILURE_MESSAGES: Partial<Record<string, string>> = {
   NETWORK_ERROR: LOGIN_MESSAGES.unreachable,
   TOO_MANY_ATTEMPTS: LOGIN_MESSAGES.tooManyAttempts,
@@ -54,24 +40,24 @@ const FAILURE_MESSAGES: Partial<Record<string, string>> = {
 };
 
 /** One entry field between two separator lines; typed as is, no capitals or corrections added. */
-function LoginField(
-  props: Omit<
-    TextInputProps,
-    'style' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect'
-  > & {
-    ref?: Ref<ComponentRef<typeof TextInput>>;
-  },
-) {
+function LoginField({
+  email = false,
+  ...props
+}: Omit<EmailFieldProps, 'style'> & { email?: boolean }) {
   return (
     <>
       <View style={ApplicationStyles.screen.lineBorderStyle} />
-      <TextInput
-        style={styles.input}
-        placeholderTextColor={Colors.grayLightText}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...props}
-      />
+      {email ? (
+        <EmailField style={styles.input} {...props} />
+      ) : (
+        <TextInput
+          style={styles.input}
+          placeholderTextColor={Colors.grayLightText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...props}
+        />
+      )}
       <View style={ApplicationStyles.screen.lineBorderStyle} />
     </>
   );
@@ -141,10 +127,9 @@ export function LoginScreen({ route }: SceneProps<'LoginScreen'>) {
         <View style={styles.page}>
           <FormView label="Login">
             <LoginField
-              ref={askForEmailKeyboard}
+              email
               accessibilityLabel="Email"
               placeholder="your email"
-              {...EMAIL_KEYBOARD}
               autoComplete="username"
               textContentType="username"
               returnKeyType="go"

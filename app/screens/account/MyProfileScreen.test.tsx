@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LOAD_FAILED_TEXT } from '@/components/LoadFailedNotice';
 import type { FavChangeHandler } from '@/domain/types';
 import { navigationRef } from '@/navigation/navigationRef';
 import * as alerts from '@/platform/alert';
@@ -282,6 +283,41 @@ describe('MyProfileScreen sign-out', () => {
     } finally {
       await act(() => proxy.close());
     }
+  });
+});
+
+describe('MyProfileScreen after the session has ended', () => {
+  it('shows the signed-out banner, not the load failure, and Login comes back here', async () => {
+    const showAlert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => undefined);
+    const lastButton = (text: string) =>
+      (showAlert.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === text)!;
+    const lapsed = { ...session('demo@varnolo.org'), token: 'a-token-the-server-let-lapse' };
+    const { currentScene, store } = await showProfile(lapsed);
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Session ended',
+        'Your session has ended. Please sign in again.',
+        expect.any(Array),
+      ),
+    );
+    expect(store.getState().login.token).toBeNull();
+    expect(nameLine()).toHaveTextContent('Login to your account');
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+
+    await act(async () => lastButton('Login').onPress?.());
+    expect(currentScene()).toBe('LoginScreen');
+    await fireEvent.changeText(screen.getByLabelText('Email'), DEMO_ACCOUNT.email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), DEMO_ACCOUNT.password);
+    await fireEvent.press(screen.getByText(' Sign in '));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Login', 'Login Successfully', expect.any(Array)),
+    );
+    await act(async () => lastButton('OK').onPress?.());
+    expect(currentScene()).toBe('MyProfileScreen');
+    await untilName('Demo Attendee');
+    await act(() => stateWhere(store, (s) => !s.exhibition.fetching));
   });
 });
 

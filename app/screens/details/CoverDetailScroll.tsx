@@ -11,6 +11,8 @@ type Props = {
   loadingText: string;
   failed: boolean;
   keptAt: number | null;
+  /** The server does not know the item. */
+  missing?: boolean;
   onRetry: () => void;
   /** The opener's handler, told when the page's star flips. */
   onChangeFav?: FavChangeHandler;
@@ -23,6 +25,7 @@ export function CoverDetailScroll({
   loadingText,
   failed,
   keptAt,
+  missing,
   onRetry,
   onChangeFav,
   children,
@@ -31,6 +34,7 @@ export function CoverDetailScroll({
     <DetailScroll
       failed={failed}
       keptAt={keptAt}
+      missing={missing}
       onRetry={onRetry}
       header={
         <CoverHeader

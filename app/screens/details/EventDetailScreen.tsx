@@ -50,7 +50,7 @@ function useAccountPaperRequest() {
 /** The page of a paper, a round table, and any item without a page of its own. */
 export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, retry } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
   const { openScene } = useSceneNavigation();
   const store = useAppStore();
   const { ask, sending } = useAccountPaperRequest();
@@ -70,6 +70,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
         loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         onChangeFav={onChangeFav}
       >

@@ -15,7 +15,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of an exhibition: the exhibitor and the exhibition's texts. */
 export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, loading, failed, keptAt, retry } = useDetailRecord(typeName, code);
+  const { detail, loading, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
   return (
     <Screen testID="exhibitorDetail" style={styles.white}>
       <CoverDetailScroll
@@ -23,6 +23,7 @@ export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScre
         loadingText="Loading"
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         onChangeFav={onChangeFav}
       >

@@ -15,7 +15,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a film: time and place, description, people and its round tables. */
 export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
+  const { detail, failed, keptAt, missing, retry, update } = useDetailRecord(typeName, code);
 
   // Every report flips the round-table list, whatever the type.
   const onRoundtableFav = useCallback<FavChangeHandler>(
@@ -30,6 +30,7 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
         loadingText="Loading..."
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         onChangeFav={onChangeFav}
       >

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EmailField } from '@/components/EmailField';
 import { Screen } from '@/components/Screen';
 import { validateEmail } from '@/domain/email';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
@@ -53,15 +54,12 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
       <ScrollView style={styles.white} keyboardShouldPersistTaps="handled">
         <View style={styles.gap} />
         <View style={ApplicationStyles.screen.lineBorderStyle} />
-        <TextInput
+        <EmailField
           testID="requestFull.email"
           style={styles.input}
           value={email}
           onChangeText={setEmail}
           placeholder="your email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           accessibilityLabel="your email"
           onSubmitEditing={onPress}

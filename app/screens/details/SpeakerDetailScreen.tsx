@@ -45,6 +45,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
     loading,
     failed: loadFailed,
     keptAt,
+    missing,
     retry,
     setRecord: setAnswer,
   } = useServerRecord<SpeakerAnswer>(
@@ -75,6 +76,7 @@ export function SpeakerDetailScreen({ route }: SceneProps<'SpeakerDetailScreen'>
       <DetailScroll
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         header={
           <PortraitCoverHeader

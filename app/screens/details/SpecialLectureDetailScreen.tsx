@@ -22,7 +22,15 @@ function sessionListOf(type: string): 'panel' | 'roundtable' | null {
 export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLectureDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   // Another code keeps the lecturer on show, under the busy indicator, until its answer.
-  const { last: detail, loading, failed, keptAt, retry, update } = useDetailRecord(typeName, code);
+  const {
+    last: detail,
+    loading,
+    failed,
+    keptAt,
+    missing,
+    retry,
+    update,
+  } = useDetailRecord(typeName, code);
 
   const onListFav = useCallback<FavChangeHandler>(
     (itemCode, type) => {
@@ -37,6 +45,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
       <DetailScroll
         failed={failed}
         keptAt={keptAt}
+        missing={missing}
         onRetry={retry}
         header={
           <PortraitCoverHeader

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
-import { ApplicationStyles, Fonts, Metrics } from '@/theme';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
 
 /**
  * The header text of a detail page: the record's, else the loading text while the page waits.
@@ -17,11 +17,18 @@ export function headerText(
   return failed ? '' : loadingText;
 }
 
-/** One scrolling detail page; the failed-load notice, when shown, sits right under the header. */
+export const NOT_IN_PROGRAMME = 'This item is not in the programme.';
+
+/**
+ * One scrolling detail page; the failed-load notice, when shown, sits right under the header.
+ * When the server does not know the item (`missing`), the notice says so: asking again would
+ * not bring it.
+ */
 export function DetailScroll({
   header,
   failed,
   keptAt,
+  missing = false,
   onRetry,
   children,
   testID,
@@ -30,14 +37,25 @@ export function DetailScroll({
   failed: boolean;
   /** Set when the page shows the answer kept on the device: the notice is the offline banner. */
   keptAt?: number | null;
+  missing?: boolean;
   onRetry: () => void;
   children?: ReactNode;
   testID?: string;
 }) {
+  let notice: ReactNode = null;
+  if (failed && missing) {
+    notice = (
+      <Text style={styles.missing} accessibilityRole="alert" testID="detail.notInProgramme">
+        {NOT_IN_PROGRAMME}
+      </Text>
+    );
+  } else if (failed) {
+    notice = <LoadFailedNotice onRetry={onRetry} keptAt={keptAt} />;
+  }
   return (
     <ScrollView testID={testID} style={styles.scroll} contentContainerStyle={styles.content}>
       {header}
-      {failed ? <LoadFailedNotice onRetry={onRetry} keptAt={keptAt} /> : null}
+      {notice}
       {children}
     </ScrollView>
   );
@@ -60,4 +78,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: Metrics.doubleBaseMargin },
   plain: { ...Fonts.style.bodyLight, margin: Metrics.baseMargin },
+  missing: {
+    ...Fonts.style.normal,
+    color: Colors.grayText,
+    textAlign: 'center',
+    padding: Metrics.doubleBaseMargin,
+  },
 });

@@ -10,8 +10,12 @@ export const FULL_PAPER_FAILED =
   'The request for the full paper could not be sent. Please try again.';
 export const WARNING = 'Warning';
 
-/** Tells how a full-paper request ended: the confirmation only when the server took it. */
+/**
+ * Tells how a full-paper request ended: the confirmation only when the server took it. A refused
+ * token has the ended session's own alert, and gets no second one here.
+ */
 export function reportFullPaper(answer: ApiResponse, onConfirmed?: () => void): void {
+  if (answer.status === 401) return;
   if (answer.ok) {
     showAlert(FULL_PAPER_TITLE, FULL_PAPER_SENT, [{ text: 'OK', onPress: onConfirmed }]);
   } else {

@@ -5,6 +5,7 @@ import type { DetailParams, FavChangeHandler } from '@/domain/types';
 import type { SceneKey } from '@/navigation/scenes';
 import * as alerts from '@/platform/alert';
 import { create } from '@/services/ApiClient';
+import { Colors } from '@/theme';
 import { INITIAL_LOGIN } from '@/state/login';
 import type { RootState } from '@/state/store';
 import { heldProxy, type HeldProxy } from '@test/heldProxy';
@@ -12,6 +13,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { rowName, starOfRow as starBeside } from '@test/rowQueries';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
+import { NOT_IN_PROGRAMME } from './detailParts';
 import { FULL_PAPER_ASK, FULL_PAPER_FAILED, FULL_PAPER_SENT } from './fullPaper';
 import { EMPTY_EMAIL, INVALID_EMAIL } from './RequestFullScreen';
 
@@ -526,7 +528,11 @@ describe('RequestFullScreen', () => {
     const exact = { normalizer: (t: string) => t };
     expect(screen.getByText('Request Full Paper', exact)).toBeTruthy();
     expect(screen.getByText(' Request Full Paper ', exact)).toBeTruthy();
-    expect(screen.getByPlaceholderText('your email').props.keyboardType).toBe('email-address');
+    // The Login screen's e-mail field: the e-mail keyboard and the grey placeholder.
+    expect(screen.getByPlaceholderText('your email').props).toMatchObject({
+      keyboardType: 'email-address',
+      placeholderTextColor: Colors.grayLightText,
+    });
   });
 });
 
@@ -561,4 +567,31 @@ describe('an answer without a record', () => {
       expect(screen.queryByTestId('loadingOverlay')).toBeNull();
     },
   );
+});
+
+describe('an item the server does not know', () => {
+  it.each([
+    ['EventDetailScreen', detail('Abstract', 99999)],
+    ['PannelDetailScreen', detail('Panel', 'P-NONE')],
+    ['FilmDetailScreen', detail('Film', 'F-NONE')],
+    ['ExhibitorDetailScreen', detail('Exhibition', 'E-NONE')],
+    ['SpecialLectureDetailScreen', detail('SpecialLecturer', 'SL-NONE')],
+    ['SpeakerDetailScreen', { item: { type: 'Speaker', id: 999999, order: 1 } }],
+  ] as const)(
+    '%s says it is not in the programme, not that the connection failed',
+    async (scene, params) => {
+      await open(scene, params);
+      expect(await screen.findByText(NOT_IN_PROGRAMME)).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByText('Loading...')).toBeNull();
+    },
+  );
+
+  it('a server failure still gives the connection message and Try again', async () => {
+    await server.setFault('api/Panel/P-101', { status: 500 });
+    await open('PannelDetailScreen', detail('Panel', 'P-101'));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NOT_IN_PROGRAMME)).toBeNull();
+    await server.clearFaults();
+  });
 });

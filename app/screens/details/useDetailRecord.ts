@@ -20,6 +20,8 @@ export type DetailLoad = {
   failed: boolean;
   /** Set when the record shown is the one kept on the device: the time it was kept. */
   keptAt: number | null;
+  /** The server does not know the item (404): the page says so instead of the load failure. */
+  missing: boolean;
   retry: () => void;
   /** Changes the page's own copy of the record. */
   update: (change: (detail: DetailRecord) => DetailRecord) => void;
@@ -36,7 +38,7 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
     (body: unknown): Tagged => ({ key, detail: readDetail(body), usable: isRecord(body) }),
     [key],
   );
-  const { record, loading, failed, keptAt, retry, setRecord } = useServerRecord(
+  const { record, loading, failed, keptAt, missing, retry, setRecord } = useServerRecord(
     (api) => api.getEventDetails(typeName, code, username),
     read,
     [typeName, String(code), username ?? null],
@@ -55,6 +57,7 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
     loading,
     failed: failed || unusable,
     keptAt: keptAt ?? null,
+    missing: missing ?? false,
     retry,
     update,
   };

@@ -1,0 +1,31 @@
+import type { Store } from '@reduxjs/toolkit';
+
+import { debugLog } from '@/core/debugLog';
+import { openScene } from '@/navigation/navigationRef';
+import { showAlert } from '@/platform/alert';
+import { onTokenRefused } from '@/services/tokenRefusals';
+
+import { logout } from './login';
+
+export const ENDED_SESSION_TITLE = 'Session ended';
+export const ENDED_SESSION_MESSAGE = 'Your session has ended. Please sign in again.';
+
+type SessionStore = Pick<Store<{ login: { token: string | null } }>, 'getState' | 'dispatch'>;
+
+/**
+ * The one place that decides a session has ended: the server refused the token the store still
+ * holds (401 on a request that carried it). The store signs out through the same action as
+ * Logout, and the attendee is told once, with the way back to Login; Login returns to the scene
+ * the attendee was on. Refusals of a token already gone (several requests out at once, or one
+ * sent before a new sign-in) change nothing.
+ */
+export function endSessionOnRefusal(store: SessionStore): () => void {
+  return onTokenRefused((token) => {
+    if (store.getState().login.token !== token) return;
+    store.dispatch(logout());
+    showAlert(ENDED_SESSION_TITLE, ENDED_SESSION_MESSAGE, [
+      { text: 'Cancel', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+      { text: 'Login', onPress: () => openScene('LoginScreen') },
+    ]);
+  });
+}
