@@ -6,6 +6,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import { stateForPath } from './linking';
 import { drawerPaneRole } from './PaneStack';
+import { NOTHING_CHOSEN_TEXT } from './paneScenes';
 import { DRAWER } from './scenes';
 
 const pages = {
@@ -136,4 +137,24 @@ describe('the side menu by window size', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Event Schedule' })).toBeNull();
   });
+});
+
+describe('the schedule by window size', () => {
+  const resize = (width: number) =>
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
+  afterEach(() => resize(390));
+
+  it.each([
+    [1440, true, false],
+    [1024, false, true],
+    [390, false, false],
+  ])(
+    'at %d points: the empty right pane %p, the centred column %p',
+    async (width, pane, column) => {
+      await resize(width);
+      await renderWithProviders('EventListScreen');
+      expect(screen.queryByText(NOTHING_CHOSEN_TEXT) !== null).toBe(pane);
+      expect(screen.queryByTestId('contentColumn') !== null).toBe(column);
+    },
+  );
 });
