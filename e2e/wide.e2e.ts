@@ -227,6 +227,11 @@ describe('window size journeys', () => {
           .isVisible(),
       );
       assert.equal(await nothingChosen(page).count(), 0);
+      // The list stays the page's one main landmark; the chosen page is the "Details" region.
+      assert.equal(await visible(page.getByRole('main')).count(), 1);
+      await visible(page.getByRole('region', { name: 'Details' }))
+        .getByRole('button', { name: 'Go back' })
+        .waitFor();
       await noLineWiderThanColumn(page, 'the schedule with a page beside it');
       await stage.shot('wide-1440-schedule-chosen');
       await audit('EventListScreen 1440 with a page beside it');
@@ -379,9 +384,13 @@ describe('window size journeys', () => {
     await page.waitForLoadState('networkidle');
     await stage.shot('wide-1024-highlight');
     await choose('Event Schedule');
-    const list = await box('schedule.list');
+    // Measured once the scene has slid back from the closing drawer.
+    let list = await box('schedule.list');
+    await until('the list lies centred', async () => {
+      list = await box('schedule.list');
+      return Math.abs(list.x + list.width / 2 - TABLET.width / 2) < 1;
+    });
     assert.ok(list.width <= COLUMN + 0.5, `list ${list.width} wide`);
-    assert.ok(Math.abs(list.x + list.width / 2 - TABLET.width / 2) < 1, 'centred');
     assert.equal(await nothingChosen(page).count(), 0, 'one pane');
     await firstRow(page, 'schedule.list').click();
     await button(page, 'Go back').waitFor();

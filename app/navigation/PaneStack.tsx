@@ -19,9 +19,10 @@ import {
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { ScreenIsMainContext } from '@/components/Screen';
 import { Colors, useBreakpoint, WideLayout } from '@/theme';
 
-import { isPanePage, isTwoPaneList } from './paneScenes';
+import { isPanePage, isTwoPaneList, PAGE_PANE_LABEL } from './paneScenes';
 import { type DrawerPaneRole, DrawerPaneRoleContext } from './paneRole';
 import { DRAWER, DRAWER_STACK } from './scenes';
 
@@ -93,10 +94,15 @@ function PaneStackView({ state, descriptors }: ViewProps) {
               isTop && role === 'menuBesidePage' && styles.besideMenu,
             ]}
             aria-hidden={shown ? undefined : true}
+            // The page beside its list is a landmark of its own; the list stays the main one.
+            role={isTop && role === 'listBesidePage' ? 'region' : undefined}
+            aria-label={isTop && role === 'listBesidePage' ? PAGE_PANE_LABEL : undefined}
           >
-            <DrawerPaneRoleContext.Provider value={i === 0 ? role : 'alone'}>
-              {descriptors[route.key]?.render()}
-            </DrawerPaneRoleContext.Provider>
+            <ScreenIsMainContext.Provider value={!(isTop && role === 'listBesidePage')}>
+              <DrawerPaneRoleContext.Provider value={i === 0 ? role : 'alone'}>
+                {descriptors[route.key]?.render()}
+              </DrawerPaneRoleContext.Provider>
+            </ScreenIsMainContext.Provider>
           </View>
         );
       })}

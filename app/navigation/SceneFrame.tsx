@@ -5,14 +5,20 @@ import { ContentColumn } from '@/components/ContentColumn';
 import { Colors, Fonts, Metrics, useBreakpoint, WideLayout } from '@/theme';
 
 import { useDrawerPaneRole } from './paneRole';
-import { COLUMN_SCENES, isTwoPaneList, NOTHING_CHOSEN_TEXT } from './paneScenes';
+import { COLUMN_SCENES, isTwoPaneList, NOTHING_CHOSEN_TEXT, PAGE_PANE_LABEL } from './paneScenes';
 import type { SceneKey } from './scenes';
 
 /** The right pane of a two-pane list: a word that nothing is chosen, until a page covers it. */
 function NothingChosenPane() {
   const covered = useDrawerPaneRole() === 'listBesidePage';
   return (
-    <View style={styles.nothingChosen} testID="pane.nothingChosen">
+    // The place of the page to come: the same landmark the page is drawn in.
+    <View
+      style={styles.nothingChosen}
+      testID="pane.nothingChosen"
+      role={covered ? undefined : 'region'}
+      aria-label={covered ? undefined : PAGE_PANE_LABEL}
+    >
       {covered ? null : <Text style={styles.nothingChosenText}>{NOTHING_CHOSEN_TEXT}</Text>}
     </View>
   );

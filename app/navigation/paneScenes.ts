@@ -58,6 +58,9 @@ export const PANE_PAGES: ReadonlySet<TopSceneKey> = new Set<TopSceneKey>([
 
 export const NOTHING_CHOSEN_TEXT = 'Choose a session to see its details.';
 
+/** The name of the right pane's landmark, where a page chosen in the list is drawn. */
+export const PAGE_PANE_LABEL = 'Details';
+
 export const isTwoPaneList = (key: string | undefined): key is DrawerSceneKey =>
   key !== undefined && TWO_PANE_LISTS.has(key as DrawerSceneKey);
 
