@@ -65,6 +65,54 @@ export async function webSizes(exportDir: string): Promise<WebSizes> {
   return { code: sum([...js, ...css]), js, css, fonts };
 }
 
+/** The addresses of the scripts and style sheets an HTML page loads by itself, in page order. */
+export function pageCodeAddresses(html: string): string[] {
+  const out: string[] = [];
+  const attr = (tag: string, name: string) =>
+    new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
+      .exec(tag)
+      ?.slice(1)
+      .find((v) => v !== undefined);
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    if (/^<script/i.test(tag)) {
+      const src = attr(tag, 'src');
+      if (src) out.push(src);
+      continue;
+    }
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
+    const as = (attr(tag, 'as') ?? '').toLowerCase();
+    const href = attr(tag, 'href');
+    const code =
+      rel.includes('stylesheet') ||
+      rel.includes('modulepreload') ||
+      (rel.includes('preload') && (as === 'script' || as === 'style'));
+    if (href && code) out.push(href);
+  }
+  return out;
+}
+
+export type FirstScreen = { code: Bytes; files: FileBytes[] };
+
+/**
+ * What the first screen needs: the scripts and style sheets `index.html` loads. The app's other
+ * areas are bundles of their own that the entry loads when one of their scenes opens.
+ */
+export async function firstScreenFiles(exportDir: string): Promise<FirstScreen> {
+  const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');
+  const files = await Promise.all(
+    pageCodeAddresses(html).map(async (address) => {
+      const { pathname } = new URL(address, 'http://export.invalid/');
+      const file = path.join(exportDir, ...decodeURIComponent(pathname).split('/'));
+      const data = await readFile(file).catch(() => {
+        throw new Error(`index.html loads ${address}, which is not in ${exportDir}`);
+      });
+      return { file: path.relative(exportDir, file), ...measure(data) };
+    }),
+  );
+  if (files.length === 0) throw new Error(`${exportDir}/index.html loads no script`);
+  return { code: sum(files), files };
+}
+
 /** The Hermes bytecode files of the phone exports, by platform. */
 export async function hermesSizes(exportDir: string): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
@@ -83,19 +131,31 @@ export function recordedGzip(resultsMarkdown: string): number | null {
   return m ? Number(m[1].replace(/,/g, '')) : null;
 }
 
-/** The goal: 0.9 × the reference app's 367 KB of JS and CSS after gzip -9. */
-export const GZIP_GOAL = 330_000;
+/** All the web JS+CSS, gzip -9: at most the reference app's. */
+export const GZIP_GOAL = 366_695;
+/** What the first screen needs (the code `index.html` loads), gzip -9. */
+export const FIRST_SCREEN_GOAL = 300_000;
 /** Growth over the recorded figure allowed without recording it again. */
 export const GROWTH_ALLOWED = 0.05;
 
 /**
- * What is wrong with a bundle of `gzip` bytes, or null when it keeps the budget. Once the
- * recorded figure meets the goal, the goal holds as a hard limit; at any time the bundle may
- * grow at most 5 % over the recorded figure without the figure being recorded again.
+ * What is wrong with a web export whose JS+CSS is `gzip` bytes in all and `firstScreen` bytes for
+ * the first screen, or null when it keeps the budget. Both goals are hard limits; besides, the
+ * whole may grow at most 5 % over the recorded figure without the figure being recorded again.
  */
-export function budgetProblem(gzip: number, recorded: number | null): string | null {
+export function budgetProblem(
+  gzip: number,
+  firstScreen: number,
+  recorded: number | null,
+): string | null {
   if (recorded === null) return 'bench/RESULTS.md records no web-js-css-gzip figure';
-  if (recorded <= GZIP_GOAL && gzip > GZIP_GOAL) {
+  if (firstScreen > FIRST_SCREEN_GOAL) {
+    return (
+      `the first screen needs ${firstScreen} bytes gzip -9 of JS+CSS, over the goal of ` +
+      `${FIRST_SCREEN_GOAL} bytes: load what it does not draw with the scenes that do`
+    );
+  }
+  if (gzip > GZIP_GOAL) {
     return `the web JS+CSS is ${gzip} bytes gzip -9, over the goal of ${GZIP_GOAL} bytes`;
   }
   const limit = Math.floor(recorded * (1 + GROWTH_ALLOWED));

@@ -487,10 +487,15 @@ describe('accessibility journeys', () => {
         await stage.shot(`a11y-04-menu-at-${scale}x`);
         // The star of the grid and the menu's three pictures at least.
         assert.ok(new Set(pictures).size >= 4, `pictures at ${scale}x: ${pictures.join(', ')}`);
+        // Rendered pictures in the screen's density; artwork without words as its one SVG.
         const file = new RegExp(
-          `^200 /assets/app/images/icons/[\\w-]+\\.[0-9a-f]+${suffix}\\.png$`,
+          `^200 /assets/app/images/(icons/[\\w-]+\\.[0-9a-f]+${suffix}\\.png|src/[\\w-]+\\.[0-9a-f]+\\.svg)$`,
         );
         for (const p of pictures) assert.match(p, file, `at ${scale}x`);
+        assert.ok(
+          pictures.some((p) => p.endsWith(`${suffix}.png`)),
+          `a rendered picture at ${scale}x: ${pictures.join(', ')}`,
+        );
         await page.keyboard.press('Escape');
         await settled(menuButton(page));
       }

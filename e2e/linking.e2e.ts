@@ -43,6 +43,50 @@ describe('address journeys', () => {
 
   const step = journeySteps(() => stage, 'linking-');
 
+  step('a cold link to the schedule shows its rows as soon as they are in', async () => {
+    // A page of its own with an empty cache; it stamps, on the frame that draws them, when the
+    // loading placeholder and the first row first show. React holding a revealed Suspense
+    // boundary back shows as the rows coming a fixed 300 ms after the placeholder.
+    const page = await stage.context.newPage();
+    try {
+      await page.bringToFront();
+      const cdp = await stage.context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      // A script as text: the test's own functions would come with the loader's helpers.
+      await page.addInitScript(`
+        const marks = (window.__marks = {});
+        const stamp = (key) => {
+          if (marks[key] !== undefined) return;
+          marks[key] = -1;
+          requestAnimationFrame(() => (marks[key] = performance.now()));
+        };
+        const watch = new MutationObserver(() => {
+          const placeholder = '[data-testid="scene.loading"], [data-testid="loadingOverlay"]';
+          if (marks.row === undefined && document.querySelector(placeholder)) stamp('placeholder');
+          if (document.querySelector('[data-testid^="schedule.row."]')) {
+            stamp('row');
+            watch.disconnect();
+          }
+        });
+        watch.observe(document, { subtree: true, childList: true });
+      `);
+      await page.goto(new URL('/schedule', stage.web.url).href);
+      await shown(page, saturday[0].title).waitFor();
+      // The frame that drew the row may still be to come.
+      await page.waitForFunction('window.__marks.row > 0');
+      const marks = (await page.evaluate('window.__marks')) as {
+        row: number;
+        placeholder?: number;
+      };
+      if (marks.placeholder !== undefined) {
+        const gap = marks.row - marks.placeholder;
+        assert.ok(gap < 250, `the first row came ${gap.toFixed(0)} ms after the placeholder`);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
   step('the menu writes each scene into the address bar', async () => {
     const { page } = stage;
     await go('/');

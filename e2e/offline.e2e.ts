@@ -71,9 +71,16 @@ describe('offline journeys', () => {
       assert.equal(await page.getByTestId('offlineBanner').count(), 0, 'no banner while online');
 
       const ready = await page.evaluate(() =>
-        navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none'),
+        navigator.serviceWorker.ready.then((r) => ({
+          state: r.active?.state ?? 'none',
+          script: r.active ? new URL(r.active.scriptURL).pathname : null,
+          ratio: window.devicePixelRatio,
+        })),
       );
-      assert.equal(ready, 'activated');
+      assert.equal(ready.state, 'activated');
+      // The worker of the screen's density, which precaches its pictures and no others.
+      const density = ready.ratio > 2 ? '@3x' : ready.ratio > 1 ? '@2x' : '';
+      assert.equal(ready.script, `/sw${density}.js`);
       assert.deepEqual(stage.pageErrors, []);
     },
   );

@@ -314,7 +314,12 @@ async function main() {
       ...(opts.args.length ? ['--', ...opts.args] : []),
     ]);
   } else if (opts.script) {
-    handOver(root, node, [opts.script, ...opts.args]);
+    // The scripts read some of the app's own TypeScript modules, which declare no module type.
+    handOver(root, node, [
+      '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+      opts.script,
+      ...opts.args,
+    ]);
   }
 }
 

@@ -367,6 +367,27 @@ export function stateForPath(
   return wide ? withListBeneathPage(filtered) : filtered;
 }
 
+/** A scene an address opens, with the parameters it is opened with. */
+export type AddressRoute = { name: SceneKey; params: object | undefined };
+
+/**
+ * The scenes an address opens, from the bottom of the stack to the top (none for an address that
+ * names no scene, which opens the Highlight grid alone).
+ */
+export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] {
+  const found: AddressRoute[] = [];
+  const walk = (state: AnyState | undefined) => {
+    for (const route of state?.routes ?? []) {
+      if (Object.prototype.hasOwnProperty.call(SCENE_PATHS, route.name)) {
+        found.push({ name: route.name as SceneKey, params: route.params as object | undefined });
+      }
+      walk(route.state as AnyState | undefined);
+    }
+  };
+  walk(stateForPath(path, pages));
+  return found;
+}
+
 /** Linking options of the scene router. */
 export function sceneLinking(pages: LinkedPages): SceneLinking {
   return {

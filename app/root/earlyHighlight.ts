@@ -1,10 +1,10 @@
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
+import { earlyAnswer } from '@/state/earlyAnswers';
 import { highlightRequest } from '@/state/exhibition';
 import { closeStartAnswer, offerStartAnswer } from '@/state/startAnswer';
 import type { AppStore } from '@/state/store';
 
-/** An early answer is handed over only this long after it was asked for. */
-export const EARLY_ANSWER_MS = 15_000;
+export { EARLY_ANSWER_MS } from '@/state/earlyAnswers';
 
 export type EarlyHighlight = {
   /** The answer asked for at start-up, once, when `email` is what it was asked with. */
@@ -24,17 +24,13 @@ export function startEarlyHighlight(
   email: string | null | undefined,
   now: () => number = Date.now,
 ): EarlyHighlight {
-  const askedAt = now();
-  const answer = client.getHighLight(email);
-  let pending: Promise<ApiResponse> | null = answer;
+  const early = earlyAnswer(() => client.getHighLight(email), now);
   return {
     email,
-    answer,
+    answer: early.answer,
     take(asked) {
-      const handed = pending;
-      pending = null;
-      if (handed === null || asked !== email || now() - askedAt > EARLY_ANSWER_MS) return null;
-      return handed;
+      const handed = early.take();
+      return asked === email ? handed : null;
     },
   };
 }

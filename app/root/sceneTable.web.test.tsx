@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { stateShowing, TestProviders } from '@test/renderWithProviders';
 import { testStore } from '@test/store';
@@ -28,7 +29,7 @@ const openAbout = (screens: ScreenTable) =>
 
 describe("the browser's scene table", () => {
   it('has every scene, the first screen itself and the others in wrappers', () => {
-    const table = browserScreens(() => () => Promise.resolve(ALL_SCENE_SCREENS));
+    const table = browserScreens(() => () => Promise.resolve(ALL_SCENE_SCREENS)).screens;
     expect(Object.keys(table).sort()).toEqual(Object.keys(ALL_SCENE_SCREENS).sort());
     expect(table.HighlightEventScreen).toBe(HighlightEventScreen);
     expect(table.AboutThisAppScreen).not.toBe(ALL_SCENE_SCREENS.AboutThisAppScreen);
@@ -42,12 +43,12 @@ describe("the browser's scene table", () => {
       if (attempts === 1) return Promise.reject(new Error('the network is away'));
       return new Promise<ScreenTable>((resolve) => (arrive = resolve));
     };
-    const table = browserScreens(() => load);
+    const table = browserScreens(() => load).screens;
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const first = await openAbout(table);
       expect(await screen.findByTestId('sceneError')).toBeTruthy();
-      first.unmount();
+      await first.unmount();
 
       await openAbout(table);
       expect(screen.getByTestId('scene.loading')).toBeTruthy();
@@ -58,6 +59,45 @@ describe("the browser's scene table", () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+
+  // A plain stand-in for a later screen, rendered straight from the table.
+  const withStandIn = { ...ALL_SCENE_SCREENS, AboutThisAppScreen: () => <Text testID="standIn" /> };
+  const drawAbout = (screens: ScreenTable) => {
+    const About = screens.AboutThisAppScreen as ComponentType;
+    return render(<About />);
+  };
+
+  it('draws a scene whose area was loaded ahead in its first render, with no busy indicator', async () => {
+    let attempts = 0;
+    let arrive: (table: ScreenTable) => void = () => undefined;
+    const load = () => {
+      attempts += 1;
+      return new Promise<ScreenTable>((resolve) => (arrive = resolve));
+    };
+    const { screens, preload } = browserScreens(() => load);
+    const ahead = preload(['AboutThisAppScreen', 'HighlightEventScreen']);
+    arrive(withStandIn);
+    await ahead;
+    await drawAbout(screens);
+    expect(screen.getByTestId('standIn')).toBeTruthy();
+    expect(screen.queryByTestId('scene.loading')).toBeNull();
+    expect(attempts).toBe(1);
+  });
+
+  it('lets a failed load ahead go: the preload settles, and the scene loads anew when it opens', async () => {
+    let attempts = 0;
+    const load = () => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(new Error('the network is away'))
+        : Promise.resolve(withStandIn);
+    };
+    const { screens, preload } = browserScreens(() => load);
+    await expect(preload(['AboutThisAppScreen'])).resolves.toBeUndefined();
+    await drawAbout(screens);
+    expect(await screen.findByTestId('standIn')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 
   it('names for every later scene the area whose bundle holds its screen', async () => {

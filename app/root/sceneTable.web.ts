@@ -1,4 +1,4 @@
-import { type ComponentProps, createElement, lazy, Suspense } from 'react';
+import { type ComponentProps, createElement, startTransition, useEffect, useState } from 'react';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
@@ -6,7 +6,7 @@ import { INITIAL_SCENE, type SceneKey, type SceneProps } from '@/navigation/scen
 import type { SceneScreen, SceneScreens, ScreenTable } from '@/navigation/sceneScreens';
 import { HighlightEventScreen } from '@/screens/programme/HighlightEventScreen';
 
-import type { SceneTable } from './sceneTable.types';
+import type { PreloadScenes, SceneTable } from './sceneTable.types';
 
 // In the browser only the first screen comes with the page. The other screens come in one
 // bundle per area of the app (the bundler splits at each import() below), each loaded the first
@@ -70,56 +70,110 @@ function SceneLoading() {
   return createElement(Screen, frame, indicator);
 }
 
+const isLaterScene = (key: SceneKey): key is LaterSceneKey => key !== INITIAL_SCENE;
+
+/** The browser's scene table, and the loading of scenes' screens ahead of their drawing. */
+export type BrowserScenes = { screens: ScreenTable; preload: PreloadScenes };
+
 /**
  * The table for the browser: `loaderOf(key)` loads the area holding the scene's screen. Each
  * area is asked once, and again at the next opening after a failure (the network was away).
+ *
+ * A scene whose area is in is drawn at once. Otherwise it shows the busy indicator until the area
+ * has come, and then its screen. No Suspense boundary waits for the area: React holds back what
+ * a boundary reveals for some 300 ms after its fallback showed, and the scene would come that
+ * much later than its code.
  */
-export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): ScreenTable {
+export function browserScreens(loaderOf: (key: LaterSceneKey) => AreaLoader): BrowserScenes {
   const asked = new Map<AreaLoader, Promise<SceneScreens>>();
+  const loaded = new Map<AreaLoader, SceneScreens>();
   const loadArea = (load: AreaLoader) => {
     let area = asked.get(load);
     if (!area) {
-      area = load().catch((err: unknown) => {
-        asked.delete(load);
-        throw err;
-      });
+      area = load().then(
+        (screens) => {
+          loaded.set(load, screens);
+          return screens;
+        },
+        (err: unknown) => {
+          asked.delete(load);
+          throw err;
+        },
+      );
       asked.set(load, area);
     }
     return area;
   };
 
-  /** A scene's screen, drawn once its area's bundle has come; the busy indicator until then. */
-  const lazyScreen = <K extends LaterSceneKey>(key: K): SceneScreen<K> => {
-    const loadScreen = async (): Promise<{ default: SceneScreen<K> }> => {
-      const screen = (await loadArea(loaderOf(key)))[key];
-      if (!screen) throw new Error(`the ${key} screen is not in its area's bundle`);
-      return { default: screen };
-    };
-    // React keeps a failed lazy load for good: after a failure the next opening starts anew.
-    const fresh = () =>
-      lazy(() =>
-        loadScreen().catch((err: unknown) => {
-          Loaded = fresh();
-          throw err;
-        }),
-      );
-    let Loaded = fresh();
-    const LazyScene = (props: SceneProps<K>) =>
-      createElement(
-        Suspense,
-        { fallback: createElement(SceneLoading) },
-        createElement(Loaded, props),
-      );
-    LazyScene.displayName = `Lazy(${key})`;
-    return LazyScene;
+  const screenIn = <K extends LaterSceneKey>(key: K, area: SceneScreens): SceneScreen<K> => {
+    const screen = area[key];
+    if (!screen) throw new Error(`the ${key} screen is not in its area's bundle`);
+    return screen as SceneScreen<K>;
   };
 
-  // Each entry is the lazy screen of its own key, which the list of entries cannot show.
+  /** A scene's screen, drawn once its area's bundle is in; the busy indicator until then. */
+  const laterScreen = <K extends LaterSceneKey>(key: K): SceneScreen<K> => {
+    const load = loaderOf(key);
+    const inAlready = (): Shown<K> => {
+      const area = loaded.get(load);
+      return area ? { screen: screenIn(key, area) } : { screen: null };
+    };
+    const LaterScene = (props: SceneProps<K>) => {
+      const [shown, setShown] = useState(inAlready);
+      const waiting = shown.screen === null && shown.error === undefined;
+      useEffect(() => {
+        if (!waiting) return;
+        let current = true;
+        const show = (next: Shown<K>) => {
+          // In slices, as the first render is: a whole screen may take a while to draw.
+          if (current) startTransition(() => setShown(next));
+        };
+        loadArea(load).then(
+          (area) => {
+            try {
+              show({ screen: screenIn(key, area) });
+            } catch (error) {
+              show({ screen: null, error });
+            }
+          },
+          (error: unknown) => show({ screen: null, error }),
+        );
+        return () => {
+          current = false;
+        };
+      }, [waiting]);
+      // The scene's error boundary shows the failure; a later opening loads the area anew.
+      if (shown.error !== undefined) throw shown.error;
+      return shown.screen ? createElement(shown.screen, props) : createElement(SceneLoading);
+    };
+    LaterScene.displayName = `Later(${key})`;
+    return LaterScene;
+  };
+
+  // Each entry is the later screen of its own key, which the list of entries cannot show.
   const later = Object.fromEntries(
-    LATER_SCENE_KEYS.map((key) => [key, lazyScreen(key)]),
+    LATER_SCENE_KEYS.map((key) => [key, laterScreen(key)]),
   ) as LaterScreens;
-  return Object.freeze({ ...later, [INITIAL_SCENE]: HighlightEventScreen } satisfies ScreenTable);
+  const screens = Object.freeze({
+    ...later,
+    [INITIAL_SCENE]: HighlightEventScreen,
+  } satisfies ScreenTable);
+
+  const preload: PreloadScenes = (keys) => {
+    const areas = new Set(keys.filter(isLaterScene).map(loaderOf));
+    return Promise.all([...areas].map((load) => loadArea(load).catch(() => undefined))).then(
+      () => undefined,
+    );
+  };
+  return { screens, preload };
 }
 
+type Shown<K extends LaterSceneKey> = { screen: SceneScreen<K> | null; error?: unknown };
+
+const BROWSER_SCENES = browserScreens((key) => AREAS[SCENE_AREAS[key]]);
+
 /** The screen shown under each scene key: see ./sceneTable.ts for the phones' table. */
-export const SCENE_SCREENS = browserScreens((key) => AREAS[SCENE_AREAS[key]]) satisfies SceneTable;
+export const SCENE_SCREENS = BROWSER_SCENES.screens satisfies SceneTable;
+
+/** Loads the areas of these scenes' screens, so that they are drawn at once when they open. */
+export const preloadScenes = BROWSER_SCENES.preload satisfies PreloadScenes;

@@ -2,14 +2,21 @@
 // tasks, each short enough not to hold the page for long (bench/RESULTS.md, "Start-up work"):
 //
 // 1. The entry's own task has evaluated Expo's runtime, React and React Native Web.
-// 2. The store step: the store's modules are loaded and the store is built with its workers.
+// 2. The settings step: the build's settings are read and checked (the time zone check sets up
+//    the browser's zone data, a task's worth of work by itself).
+// 3. The store step: the store's modules are loaded and the store is built with its workers.
 //    Among those modules, ./earlyStart asks the browser to open the connection to the server
 //    and sends the start-up Highlight request, so that its answer is on its way while the rest
 //    loads.
-// 3. The router step: the router with the navigation libraries.
-// 4. The start-up answer: the first render waits for it up to START_ANSWER_WAIT_MS, and a sound
-//    one is put in the store first (./earlyHighlight), so that the first render draws the tiles.
-// 5. The first render: the root view and the first screen are loaded and registered, and React
+// 4. The address step: the navigation library reads the page's address; the first requests of
+//    the scenes it opens are sent (./addressRequests), and their bundles start loading
+//    (./sceneTable), so that they are in for the first render.
+// 5. The router step: the router with the navigation libraries.
+// 6. The start-up answer and the address's scenes: the first render waits for the answer up to
+//    START_ANSWER_WAIT_MS, and a sound one is put in the store first (./earlyHighlight), so that
+//    the first render draws the tiles; and for the scenes up to START_SCENE_WAIT_MS, so that it
+//    draws them rather than a busy indicator.
+// 7. The first render: the root view and the first screen are loaded and registered, and React
 //    renders the app as a transition, in slices between which the page stays free, and shows it
 //    whole. Then the service worker is registered.
 //
@@ -18,20 +25,56 @@
 import { startTransition } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
-import { SettingsError, type SettingsProblem } from '@/core/settings';
+import type { SettingsProblem } from '@/core/settings';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 
 import type { StartApp } from './startApp.types';
-import { APP_NAME, registerRoot } from './startRoot';
+
+/** Why the build cannot start (null when its settings are sound); reads the settings. */
+const settingsProblem = (): SettingsProblem | null =>
+  (require('@/core/settings') as typeof import('@/core/settings')).SettingsError;
+
+/** The page's address as the router reads it: path and query. */
+const pageAddress = () =>
+  typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`;
+
+let addressScenes: Promise<void> = Promise.resolve();
+
+/**
+ * Starts loading the screens of the scenes the page's address opens, and asks for their first
+ * requests (./addressRequests), which their screens then take over.
+ */
+function loadAddressScenes() {
+  const { Settings } = require('@/core/settings') as typeof import('@/core/settings');
+  const { routesForPath } =
+    require('@/navigation/linking') as typeof import('@/navigation/linking');
+  const { preloadScenes } = require('./sceneTable') as typeof import('./sceneTable');
+  const { askAddressRequests } = require('./addressRequests') as typeof import('./addressRequests');
+  const { store } = require('./storeInstance') as typeof import('./storeInstance');
+  const { EarlyAnswers } = require('@/state/earlyAnswers') as typeof import('@/state/earlyAnswers');
+  const { workerApiClient } = require('@/state/workers') as typeof import('@/state/workers');
+  const { apiBaseUrl, forgotPasswordUrl } = Settings;
+  const routes = routesForPath(pageAddress(), { apiBaseUrl, forgotPasswordUrl });
+  const who = store.getState().login.username;
+  askAddressRequests(routes, who, apiBaseUrl, workerApiClient(), EarlyAnswers);
+  addressScenes = preloadScenes(routes.map((route) => route.name));
+}
 
 /**
  * The app's modules loaded ahead of the first render, a task each: the store with its workers
- * (which sends the first screen's request), then the router with the navigation libraries.
- * With unusable settings there is nothing to load ahead, as the root would load none.
+ * (which sends the first screen's request), the address's scenes, then the router with the
+ * navigation libraries. With unusable settings there is nothing to load ahead, as the root would
+ * load none.
  */
-export function loadAheadSteps(problem: SettingsProblem | null = SettingsError): (() => void)[] {
+export function loadAheadSteps(
+  problem: SettingsProblem | null = settingsProblem(),
+): (() => void)[] {
   if (problem) return [];
-  return [() => require('./storeInstance'), () => require('@/navigation/SceneRouter')];
+  return [
+    () => require('./storeInstance'),
+    loadAddressScenes,
+    () => require('@/navigation/SceneRouter'),
+  ];
 }
 
 /**
@@ -40,17 +83,32 @@ export function loadAheadSteps(problem: SettingsProblem | null = SettingsError):
  */
 export const START_ANSWER_WAIT_MS = 50;
 
+/**
+ * How long the first render waits for the screens of the address's scenes. On a slow network the
+ * app's frame and the busy indicator show first, and the scene when its bundle has come.
+ */
+export const START_SCENE_WAIT_MS = 300;
+
+const atMost = (ms: number, promise: Promise<void>) =>
+  Promise.race([promise, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+
 /** Resolves when the first render may begin (see `handOverEarlyHighlight`). */
-export function beforeFirstRender(problem: SettingsProblem | null = SettingsError): Promise<void> {
+export function beforeFirstRender(
+  problem: SettingsProblem | null = settingsProblem(),
+): Promise<void> {
   if (problem) return Promise.resolve();
   const { store } = require('./storeInstance') as typeof import('./storeInstance');
   const { earlyHighlight } = require('./earlyStart') as typeof import('./earlyStart');
   const { handOverEarlyHighlight } =
     require('./earlyHighlight') as typeof import('./earlyHighlight');
-  return handOverEarlyHighlight(store, earlyHighlight, START_ANSWER_WAIT_MS);
+  return Promise.all([
+    handOverEarlyHighlight(store, earlyHighlight, START_ANSWER_WAIT_MS),
+    atMost(START_SCENE_WAIT_MS, addressScenes),
+  ]).then(() => undefined);
 }
 
 function firstRender() {
+  const { APP_NAME, registerRoot } = require('./startRoot') as typeof import('./startRoot');
   // AppRoot, or the configuration error when the build's settings are unusable.
   registerRoot();
   // React Native Web takes the page's element where the phones take a native tag.
@@ -84,5 +142,11 @@ function inTasks(steps: (() => void)[], last: () => void) {
 }
 
 export const startApp = function startApp() {
-  inTasks(loadAheadSteps(), () => void beforeFirstRender().then(() => inNewTask(firstRender)));
+  inNewTask(() => {
+    const problem = settingsProblem();
+    inTasks(
+      loadAheadSteps(problem),
+      () => void beforeFirstRender(problem).then(() => inNewTask(firstRender)),
+    );
+  });
 } satisfies StartApp;

@@ -21,7 +21,7 @@ function startWith(extra: unknown) {
     });
     jest.doMock('./storeInstance', () => {
       storeLoaded = true;
-      return { store: null };
+      return { store: { getState: () => ({ login: {} }) } };
     });
     jest.doMock('@/navigation/SceneRouter', () => ({ SceneRouter: () => null }));
     /* eslint-disable @typescript-eslint/no-require-imports */

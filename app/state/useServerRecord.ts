@@ -12,9 +12,10 @@ import {
 
 import { ReactReduxContext } from 'react-redux';
 
-import { useApiClient } from '@/services/ApiAddress';
+import { useApiBaseUrl, useApiClient } from '@/services/ApiAddress';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 
+import { EarlyAnswers } from './earlyAnswers';
 import { keepingClient, keptTimeOf } from './keptRequests';
 import type { RootState } from './store';
 
@@ -54,6 +55,7 @@ export function useServerRecord<T>(
   deps: readonly unknown[],
 ): ServerRecord<T> {
   const api = useApiClient();
+  const apiBaseUrl = useApiBaseUrl();
   // Read at call time; the hook also works outside a store (the signed-out case then).
   const redux = useContext(ReactReduxContext);
   const [record, setRecord] = useState<T | null>(null);
@@ -85,7 +87,11 @@ export function useServerRecord<T>(
     const addressOf = () =>
       (redux?.store.getState() as RootState | undefined)?.login?.username ?? null;
     const address = addressOf();
-    const client = keepingClient(api, { address, stillCurrent: () => addressOf() === address });
+    // An answer the start asked for ahead of this screen stands in for its first call.
+    const client = keepingClient(EarlyAnswers.over(apiBaseUrl, api), {
+      address,
+      stillCurrent: () => addressOf() === address,
+    });
     call(client).then(
       (answer) => {
         if (!current) return;
@@ -113,7 +119,7 @@ export function useServerRecord<T>(
     return () => {
       current = false;
     };
-  }, [api, redux, generation]);
+  }, [api, apiBaseUrl, redux, generation]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const loading = wanted && status.answered !== generation;

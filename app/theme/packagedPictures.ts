@@ -18,8 +18,7 @@ export const PACKAGED_PICTURES = Object.freeze({
 
 export type ImageName = keyof typeof PACKAGED_PICTURES;
 
-/** The densities a picture is packaged in: `name.png`, `name@2x.png`, `name@3x.png`. */
-export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
+export { PICTURE_SCALES } from './pictureDensity';
 
 /** Pictures packaged in one density only (no @2x/@3x files beside them). */
 export const ONE_DENSITY: ReadonlySet<ImageName> = new Set<ImageName>(['mapImg']);

@@ -2,6 +2,9 @@
 // (@1x) file only, while the @2x/@3x files lie beside it under the same hashed name. These
 // helpers give the browser the file that suits the screen's pixel ratio.
 
+/** The densities a picture is packaged in: `name.png`, `name@2x.png`, `name@3x.png`. */
+export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
+
 /** The smallest scale that covers `ratio`, or the largest there is (as the phones pick). */
 export function pickScale(scales: readonly number[], ratio: number): number {
   const sorted = [...scales].sort((a, b) => a - b);

@@ -6,7 +6,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mts';
+import { writePrecompressed } from './precompress.mts';
+import { writeServiceWorkers } from './serviceWorker.mts';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -177,13 +178,22 @@ export async function runExport(opts: ExportOptions = {}): Promise<number> {
     }
   }
   if (checkWeb) {
-    // The service worker precaches what this export holds, so it is made last.
+    // The service worker precaches what this export holds, so it is made after the bundles.
     const started = Date.now();
-    const sw = await writeServiceWorker(outputDir);
-    for (const w of sw.warnings) console.error(`export: service worker: ${w}`);
+    const workers = await writeServiceWorkers(outputDir);
+    for (const w of workers.flatMap((sw) => sw.warnings))
+      console.error(`export: service worker: ${w}`);
+    // Compressed copies of every text file, the service worker's included, for the server.
+    const packed = await writePrecompressed(outputDir);
     if (!opts.quiet) {
+      for (const sw of workers) {
+        console.log(
+          `export: ${sw.file} precaches ${sw.files} files (${(sw.bytes / 1024).toFixed(0)} KiB)`,
+        );
+      }
       console.log(
-        `export: ${SERVICE_WORKER_FILE} precaches ${sw.files} files (${(sw.bytes / 1024).toFixed(0)} KiB)`,
+        `export: brotli and gzip copies of ${packed.files} files (${(packed.raw / 1024).toFixed(0)} KiB: ` +
+          `${(packed.br / 1024).toFixed(0)} KiB brotli, ${(packed.gzip / 1024).toFixed(0)} KiB gzip)`,
       );
     }
     seconds += (Date.now() - started) / 1000;

@@ -3,6 +3,9 @@
 // folders or at its top is a 404), nothing outside the folder (paths are resolved, symlinks
 // followed and checked). An address that cannot name a file (malformed encoding, a NUL) is
 // handed to the app, which says the page is not found; an over-long one gets a short 414 page.
+// A browser that accepts brotli or gzip gets the compressed copy the export wrote beside a file
+// (scripts/lib/precompress.mts); files whose names carry their content's hash are cached for a
+// year, the page and the service worker never.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -31,6 +34,54 @@ export const MIME_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** The compressed copies the export writes beside a file, in the order the server prefers them. */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+type Encoding = (typeof PRECOMPRESSED)[number]['encoding'];
+
+const COMPRESSIBLE_TYPE =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
+
+/** Whether a file of this name is text (or a font) that compression makes smaller. */
+export function compressible(file: string): boolean {
+  return COMPRESSIBLE_TYPE.test(MIME_TYPES[path.extname(file).toLowerCase()] ?? '');
+}
+
+/**
+ * The encodings an Accept-Encoding header accepts, of those the server has: a coding named with
+ * a quality above 0, or any coding not named when `*` has one.
+ */
+export function acceptedEncodings(header: string | undefined): Set<Encoding> {
+  const quality = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)).find(Boolean);
+    quality.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepted = new Set<Encoding>();
+  for (const { encoding } of PRECOMPRESSED) {
+    const q = quality.get(encoding) ?? quality.get('*') ?? 0;
+    if (q > 0) accepted.add(encoding);
+  }
+  return accepted;
+}
+
+/** A name that carries its content's hash (`index-<hash>.js`, `logo.<hash>@2x.png`). */
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+/** The service worker scripts, which the browser must always check for a new build. */
+const SERVICE_WORKER_NAME = /^sw(@\d+x)?\.js$/;
+
+/** How long a browser may keep a file before asking again. */
+export function cachingOf(file: string): string {
+  const name = path.basename(file);
+  if (name.endsWith('.html') || SERVICE_WORKER_NAME.test(name)) return 'no-cache';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };
 
@@ -136,16 +187,30 @@ export async function serveDirectory(
     }
     if (!file) return send(res, 404, 'Not Found');
 
-    const info = await stat(file);
     const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'Content-Type': type,
-      'Content-Length': info.size,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-    });
+      'Cache-Control': cachingOf(file),
+    };
+    let body = file;
+    if (compressible(file)) {
+      // The same address answers with another body to another Accept-Encoding.
+      headers.Vary = 'Accept-Encoding';
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      for (const { encoding, suffix } of PRECOMPRESSED) {
+        const copy = accepted.has(encoding) ? await fileAt(root, file + suffix) : null;
+        if (copy) {
+          headers['Content-Encoding'] = encoding;
+          body = copy;
+          break;
+        }
+      }
+    }
+    headers['Content-Length'] = (await stat(body)).size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return res.end();
-    createReadStream(file)
+    createReadStream(body)
       .on('error', () => res.destroy())
       .pipe(res);
   });

@@ -20,18 +20,9 @@ import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
 import { Colors } from '@/theme';
 
-import { DayTabButton, type DayTabDate } from './DayTab';
+import { CONFERENCE_DAYS } from './conferenceDays';
+import { DayTabButton } from './DayTab';
 import { filterItem } from './scheduleFilter';
-
-export type ConferenceDay = DayTabDate & { date: string };
-
-/** The four conference days, in tab order. */
-export const CONFERENCE_DAYS: readonly ConferenceDay[] = Object.freeze([
-  { month: 'July', day: 'Sat', dayNum: '15', date: '2017-07-15' },
-  { month: 'July', day: 'Sun', dayNum: '16', date: '2017-07-16' },
-  { month: 'July', day: 'Mon', dayNum: '17', date: '2017-07-17' },
-  { month: 'July', day: 'Tue', dayNum: '18', date: '2017-07-18' },
-]);
 
 /** A stored day list with the date it was asked for; the same record while neither changes. */
 type StoredDay = { list: unknown; date: string | null };
@@ -40,12 +31,15 @@ const readStoredDay = createSelector(
   (list, date): StoredDay | null => (list == null ? null : { list, date }),
 );
 
-// A phone screen shows about six rows. Rows are drawn in small batches so no batch holds up a
-// frame for long, and three screen heights stay mounted (the one shown and one either side),
-// whatever the day's length: each mounted row costs the page some 80 KB of memory.
+// A phone screen shows about six rows. Three screen heights stay mounted (the one shown and one
+// either side), whatever the day's length: each mounted row costs the page some 80 KB of memory.
+// The list hears every scroll event (at most one a frame; a list's default is one per 50 ms) and
+// a batch holds up to ten rows, about a screen and a half, so a fling of 600 px a frame finds the
+// next screen drawn already, where batches of four, three frames apart, left it blank.
 const FIRST_ROWS = 7;
-const ROW_BATCH = 4;
+const ROW_BATCH = 10;
 const WINDOW = 3;
+const SCROLL_TICK_MS = 1;
 const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */
@@ -159,6 +153,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROW_BATCH}
           windowSize={WINDOW}
+          scrollEventThrottle={SCROLL_TICK_MS}
         />
       </View>
       <FooterActionBar
