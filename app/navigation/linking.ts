@@ -367,12 +367,15 @@ export function stateForPath(
   return wide ? withListBeneathPage(filtered) : filtered;
 }
 
+/** Whether the window is wide now: an address opened on a wide window opens two panes. */
+const windowIsWide = () => breakpointFor(Dimensions.get('window').width) === 'wide';
+
 /** A scene an address opens, with the parameters it is opened with. */
 export type AddressRoute = { name: SceneKey; params: object | undefined };
 
 /**
  * The scenes an address opens, from the bottom of the stack to the top (none for an address that
- * names no scene, which opens the Highlight grid alone).
+ * names no scene, which opens the Highlight grid alone), as the window's size opens them.
  */
 export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] {
   const found: AddressRoute[] = [];
@@ -384,7 +387,7 @@ export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] 
       walk(route.state as AnyState | undefined);
     }
   };
-  walk(stateForPath(path, pages));
+  walk(stateForPath(path, pages, { wide: windowIsWide() }));
   return found;
 }
 
@@ -394,9 +397,9 @@ export function sceneLinking(pages: LinkedPages): SceneLinking {
     prefixes: [APP_LINK_PREFIX],
     config: LINKING_CONFIG,
     getStateFromPath: (path) =>
-      stateForPath(path, pages, {
-        wide: breakpointFor(Dimensions.get('window').width) === 'wide',
-      }) as ReturnType<typeof navigationStateFromPath>,
+      stateForPath(path, pages, { wide: windowIsWide() }) as ReturnType<
+        typeof navigationStateFromPath
+      >,
     getPathFromState: (state) => pathForState(state as AnyState, pages),
   };
 }

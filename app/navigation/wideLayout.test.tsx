@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { breakpointFor, sceneAreaWidth } from '@/theme';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { stateForPath } from './linking';
+import { routesForPath, stateForPath } from './linking';
 import { drawerPaneRole } from './PaneStack';
 import { NOTHING_CHOSEN_TEXT } from './paneScenes';
 import { DRAWER } from './scenes';
@@ -113,6 +113,15 @@ describe('a page opened from its address on a wide window lies above its list', 
     // Smaller windows open the page alone above the grid, as they always did.
     expect(stateForPath(path, pages)).toEqual(stateForPath(path, pages, { wide: false }));
     expect(stacks(stateForPath(path, pages)).drawer).toBeUndefined();
+  });
+
+  it('so the start loads the list with the page when the window is wide', () => {
+    const names = () => routesForPath('/event/Roundtable/12', pages).map((r) => r.name);
+    // Nothing is drawn here: the window's size is set without act().
+    Dimensions.set({ window: { width: 1440, height: 900, scale: 1, fontScale: 1 } });
+    expect(names()).toContain('EventListScreen');
+    Dimensions.set({ window: { width: 390, height: 844, scale: 1, fontScale: 1 } });
+    expect(names()).not.toContain('EventListScreen');
   });
 
   it('leaves the other addresses as they are', () => {
