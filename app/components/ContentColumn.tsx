@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, WideLayout } from '@/theme';
+import { themedStyles, WideLayout } from '@/theme';
 
 /**
  * A screen laid out in a centred column of at most `WideLayout.contentColumnMaxWidth`, on the
@@ -10,6 +10,7 @@ import { Colors, WideLayout } from '@/theme';
  * (and what it has loaded) and only lays it out again.
  */
 export function ContentColumn({ centred, children }: { centred: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={[styles.ground, centred && styles.centring]}>
       <View
@@ -22,9 +23,9 @@ export function ContentColumn({ centred, children }: { centred: boolean; childre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   ground: { flex: 1 },
-  centring: { alignItems: 'center', backgroundColor: Colors.background },
+  centring: { alignItems: 'center', backgroundColor: c.surface.screen },
   fill: { flex: 1, alignSelf: 'stretch' },
   column: {
     alignSelf: 'center',
@@ -32,6 +33,6 @@ const styles = StyleSheet.create({
     maxWidth: WideLayout.contentColumnMaxWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.grayLine,
+    borderColor: c.line.rule,
   },
-});
+}));

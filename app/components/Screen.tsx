@@ -1,7 +1,7 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /**
  * Whether a screen is the page's main landmark: false for a page drawn beside its list, which
@@ -10,7 +10,7 @@ import { Colors } from '@/theme';
 export const ScreenIsMainContext = createContext(true);
 
 /**
- * The frame of every screen: the whole window, on the theme's white background. It is the page's
+ * The frame of every screen: the whole window, on the scheme's screen ground. It is the page's
  * main landmark, so a screen reader can jump past the menu to the screen.
  */
 export function Screen({
@@ -23,6 +23,7 @@ export function Screen({
   testID?: string;
 }) {
   const isMain = useContext(ScreenIsMainContext);
+  const styles = useStyles();
   return (
     <View style={[styles.screen, style]} testID={testID} role={isMain ? 'main' : undefined}>
       {children}
@@ -30,4 +31,4 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.surface.screen } }));

@@ -21,7 +21,7 @@ import React, {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type FocusTarget, inertProps } from '@/components/inert';
-import { useBreakpoint, WideLayout } from '@/theme';
+import { useBreakpoint, usePalette, WideLayout } from '@/theme';
 
 import { useDrawerPaneRole } from './paneRole';
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
@@ -35,17 +35,17 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The shadow hangs on the clear layer that lies over the scene while the drawer is open (the
 // layer that takes that tap): the scene's own container clips what is drawn outside it, and a
 // box shadow is drawn whatever the layer's background.
-const drawerOptions: DrawerNavigationOptions = {
+const drawerOptions = (shadow: string): DrawerNavigationOptions => ({
   headerShown: false,
   drawerType: 'back',
   overlayColor: 'transparent',
   overlayAccessibilityLabel: 'Close menu',
-  overlayStyle: { boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.8)' },
-};
+  overlayStyle: { boxShadow: `0px 0px 3px 0px ${shadow}` },
+});
 
 // On wide windows the menu stays open beside the scenes, a column of its own.
 const permanentOptions: DrawerNavigationOptions = {
-  ...drawerOptions,
+  headerShown: false,
   drawerType: 'permanent',
   drawerStyle: { width: WideLayout.sideMenuWidth },
 };
@@ -138,11 +138,13 @@ function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
 export function DrawerHost({ scenes }: { scenes: ComponentType }) {
   const content = useMemo(() => coveredWhileMenuOpen(scenes), [scenes]);
   const permanent = useBreakpoint() === 'wide';
+  const shadow = usePalette().veil.shadow;
+  const screenOptions = useMemo(() => drawerOptions(shadow), [shadow]);
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_STACK}
       drawerContent={renderMenu}
-      screenOptions={permanent ? permanentOptions : drawerOptions}
+      screenOptions={permanent ? permanentOptions : screenOptions}
       layout={(props) => <DrawerLayout {...(props as unknown as LayoutProps)} />}
     >
       <Drawer.Screen name={DRAWER_STACK} component={content} />

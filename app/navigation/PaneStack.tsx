@@ -20,7 +20,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenIsMainContext } from '@/components/Screen';
-import { Colors, useBreakpoint, WideLayout } from '@/theme';
+import { themedStyles, useBreakpoint, WideLayout } from '@/theme';
 
 import { isPanePage, isTwoPaneList, PAGE_PANE_LABEL } from './paneScenes';
 import { type DrawerPaneRole, DrawerPaneRoleContext } from './paneRole';
@@ -78,6 +78,7 @@ export function drawerPaneRole(
  */
 function PaneStackView({ state, descriptors }: ViewProps) {
   const role = drawerPaneRole(state, useBreakpoint() === 'wide');
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       {state.routes.map((route: NavigationRoute<ParamListBase, string>, i) => {
@@ -162,14 +163,14 @@ export function createPaneStackNavigator<const ParamList extends ParamListBase>(
   >;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  scene: { backgroundColor: Colors.background },
+  scene: { backgroundColor: c.surface.screen },
   hidden: { display: 'none' },
   besideList: {
     left: WideLayout.sideMenuWidth + WideLayout.listPaneWidth,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: Colors.grayLine,
+    borderLeftColor: c.line.rule,
   },
   besideMenu: { left: WideLayout.sideMenuWidth },
-});
+}));

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContentColumn } from '@/components/ContentColumn';
-import { Colors, Fonts, Metrics, useBreakpoint, WideLayout } from '@/theme';
+import { Fonts, Metrics, themedStyles, useBreakpoint, WideLayout } from '@/theme';
 
 import { useDrawerPaneRole } from './paneRole';
 import { COLUMN_SCENES, isTwoPaneList, NOTHING_CHOSEN_TEXT, PAGE_PANE_LABEL } from './paneScenes';
@@ -11,6 +11,7 @@ import type { SceneKey } from './scenes';
 /** The right pane of a two-pane list: a word that nothing is chosen, until a page covers it. */
 function NothingChosenPane() {
   const covered = useDrawerPaneRole() === 'listBesidePage';
+  const styles = useStyles();
   return (
     // The place of the page to come: the same landmark the page is drawn in.
     <View
@@ -32,6 +33,7 @@ function NothingChosenPane() {
  */
 export function SceneFrame({ scene, children }: { scene: string; children: ReactNode }) {
   const breakpoint = useBreakpoint();
+  const styles = useStyles();
   const listPane = breakpoint === 'wide' && isTwoPaneList(scene);
   const centred = breakpoint !== 'compact' && !listPane && COLUMN_SCENES.has(scene as SceneKey);
   return (
@@ -44,7 +46,7 @@ export function SceneFrame({ scene, children }: { scene: string; children: React
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   panes: { flexDirection: 'row' },
   listPane: { width: WideLayout.listPaneWidth },
@@ -53,9 +55,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: Colors.grayLine,
+    borderLeftColor: c.line.rule,
   },
-  nothingChosenText: { ...Fonts.style.normal, color: Colors.grayText, textAlign: 'center' },
-});
+  nothingChosenText: { ...Fonts.style.normal, color: c.text.secondary, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { Screen } from '@/components/Screen';
@@ -7,7 +7,7 @@ import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { openGps } from '@/platform/venueMaps';
-import { Colors, Images, useBreakpoint } from '@/theme';
+import { Images, themedStyles, useBreakpoint } from '@/theme';
 
 /** The venue map picture's width over its height (1600 × 1200). */
 const MAP_ASPECT = 4 / 3;
@@ -27,6 +27,7 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
   const picture = fillsWidth
     ? { width: paneWidth, height: paneWidth / MAP_ASPECT }
     : { width: side, height: side };
+  const styles = useStyles();
   return (
     <Screen testID={pushed ? 'mapPushed' : 'map'}>
       {pushed ? <BackHeaderBar title="Map" /> : <MenuHeaderBar title="Map" isShowSearch />}
@@ -60,6 +61,6 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
   );
 }
 
-const styles = StyleSheet.create({
-  ground: { backgroundColor: Colors.background },
-});
+const useStyles = themedStyles((c) => ({
+  ground: { backgroundColor: c.surface.screen },
+}));
