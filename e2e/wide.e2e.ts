@@ -304,6 +304,7 @@ describe('window size journeys', () => {
 
       for (const [entry, scene] of [
         ['My Favorites', 'MyFavoritesScreen'],
+        ['My Agenda', 'MyAgendaScreen'],
         ['Information', 'InformationScreen'],
         ['About This App', 'AboutThisAppScreen'],
       ]) {

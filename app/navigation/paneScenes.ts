@@ -12,6 +12,7 @@ export const COLUMN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'SearchScreen',
   'MyProfileScreen',
   'MyFavoritesScreen',
+  'MyAgendaScreen',
   'EventListScreen',
   'NotificationScreen',
   'SpeakerScreen',
