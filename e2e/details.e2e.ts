@@ -289,7 +289,9 @@ describe('detail page journeys', () => {
         /Placeholder_profile_Icon[^/]*\.(png|svg)/.test((await portrait.getAttribute('src')) ?? ''),
       );
       // The placeholder itself is drawn: the browser has decoded it.
-      assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+      await until('the placeholder is decoded', () =>
+        portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      );
       await stage.shot('details-15-portrait-placeholder');
       await backToGrid();
     } finally {

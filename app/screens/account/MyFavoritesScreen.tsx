@@ -134,7 +134,8 @@ export function MyFavoritesScreen() {
           accessibilityLabel="No favourites"
         />
       ) : null}
-      {hasRows ? (
+      {/* Groups without rows still show their titles, under the blank-page picture. */}
+      {groups.length > 0 ? (
         <SectionList<FavItem, FavouriteGroup>
           testID="favourites.list"
           sections={groups}
