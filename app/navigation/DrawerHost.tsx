@@ -21,8 +21,9 @@ import React, {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type FocusTarget, inertProps } from '@/components/inert';
-import { usePalette } from '@/theme';
+import { useBreakpoint, usePalette, WideLayout } from '@/theme';
 
+import { useDrawerPaneRole } from './paneRole';
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
 import { SideMenu } from './SideMenu';
 import { DrawerControlContext, type DrawerControls, useDrawer } from './useDrawer';
@@ -42,29 +43,48 @@ const drawerOptions = (shadow: string): DrawerNavigationOptions => ({
   overlayStyle: { boxShadow: `0px 0px 3px 0px ${shadow}` },
 });
 
+// On wide windows the menu stays open beside the scenes, a column of its own.
+const permanentOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerType: 'permanent',
+  drawerStyle: { width: WideLayout.sideMenuWidth },
+};
+
 type LayoutProps = {
   state: DrawerNavigationState<ParamListBase>;
   navigation: { dispatch: (action: DrawerActionType) => void };
   children: ReactNode;
 };
 
+const noop = () => {};
+
 /**
  * Hands the drawer's controls to every view inside it. The open flag is read from the drawer's
  * navigation state, which the drawer control updates when it reports opening or closing, so the
- * flag and the control never disagree.
+ * flag and the control never disagree. A permanent menu neither opens nor closes: a drawer left
+ * open when the window grew wide is closed, so it is not open again when the window narrows.
  */
 function DrawerLayout({ state, navigation, children }: LayoutProps) {
-  const isOpen = getDrawerStatusFromState(state) === 'open';
+  const permanent = useBreakpoint() === 'wide';
+  const statusOpen = getDrawerStatusFromState(state) === 'open';
+  const isOpen = statusOpen && !permanent;
+  useEffect(() => {
+    if (permanent && statusOpen) navigation.dispatch(DrawerActions.closeDrawer());
+  }, [permanent, statusOpen, navigation]);
   const menuButtonRef = useRef<FocusTarget | null>(null);
   const controls = useMemo<DrawerControls>(
-    () => ({
-      isOpen,
-      open: () => navigation.dispatch(DrawerActions.openDrawer()),
-      close: () => navigation.dispatch(DrawerActions.closeDrawer()),
-      toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
-      menuButtonRef,
-    }),
-    [isOpen, navigation],
+    () =>
+      permanent
+        ? { isOpen: false, permanent, open: noop, close: noop, toggle: noop, menuButtonRef }
+        : {
+            isOpen,
+            permanent,
+            open: () => navigation.dispatch(DrawerActions.openDrawer()),
+            close: () => navigation.dispatch(DrawerActions.closeDrawer()),
+            toggle: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+            menuButtonRef,
+          },
+    [isOpen, permanent, navigation],
   );
   return <DrawerControlContext.Provider value={controls}>{children}</DrawerControlContext.Provider>;
 }
@@ -80,7 +100,7 @@ type IdleWindow = {
  * screen made the page's first render half as long again. The phones draw it at once.
  */
 function MenuWhenNeeded() {
-  const { isOpen } = useDrawer();
+  const { isOpen, permanent } = useDrawer();
   const [idle, setIdle] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (idle) return;
@@ -92,17 +112,22 @@ function MenuWhenNeeded() {
     const timer = setTimeout(() => setIdle(true), 500);
     return () => clearTimeout(timer);
   }, [idle]);
-  return idle || isOpen ? <SideMenu /> : null;
+  return idle || isOpen || permanent ? <SideMenu /> : null;
 }
 
 const renderMenu = (_props: DrawerContentComponentProps) => <MenuWhenNeeded />;
 
-/** The scenes, out of the tab order and hidden from screen readers while the menu covers them. */
+/**
+ * The scenes, out of the tab order and hidden from screen readers while the menu covers them,
+ * or while a scene above the drawer covers them and leaves only the menu in view beside it.
+ */
 function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
   return function DrawerScenes() {
     const { isOpen } = useDrawer();
+    const role = useDrawerPaneRole();
+    const covered = isOpen || role === 'menuBesidePage';
     return (
-      <View style={styles.fill} {...inertProps(isOpen)}>
+      <View style={styles.fill} {...inertProps(covered)}>
         <Scenes />
       </View>
     );
@@ -112,13 +137,14 @@ function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
 /** The `drawer` scene: the side menu beside the stack of the drawer's scenes. */
 export function DrawerHost({ scenes }: { scenes: ComponentType }) {
   const content = useMemo(() => coveredWhileMenuOpen(scenes), [scenes]);
+  const permanent = useBreakpoint() === 'wide';
   const shadow = usePalette().veil.shadow;
   const screenOptions = useMemo(() => drawerOptions(shadow), [shadow]);
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_STACK}
       drawerContent={renderMenu}
-      screenOptions={screenOptions}
+      screenOptions={permanent ? permanentOptions : screenOptions}
       layout={(props) => <DrawerLayout {...(props as unknown as LayoutProps)} />}
     >
       <Drawer.Screen name={DRAWER_STACK} component={content} />

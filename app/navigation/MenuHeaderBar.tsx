@@ -39,15 +39,18 @@ export function MenuHeaderBar({
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <HeaderButton
-          ref={buttonRef}
-          testID="header.menu"
-          label="Open menu"
-          side="left"
-          onPress={drawer.open}
-        >
-          <Ionicons name={ionGlyph('ios-menu')} size={28} color={c.icon.menu} />
-        </HeaderButton>
+        // A menu that stays open beside the scene needs no button to open it.
+        drawer.permanent ? null : (
+          <HeaderButton
+            ref={buttonRef}
+            testID="header.menu"
+            label="Open menu"
+            side="left"
+            onPress={drawer.open}
+          >
+            <Ionicons name={ionGlyph('ios-menu')} size={28} color={c.icon.menu} />
+          </HeaderButton>
+        )
       }
       right={
         isShowSearch ? (

@@ -16,6 +16,7 @@ import { RisingScene } from '@/platform/RisingScene';
 import { type Scheme, type SchemeName, SCHEMES, useScheme } from '@/theme';
 
 import { DrawerHost } from './DrawerHost';
+import { createPaneStackNavigator } from './PaneStack';
 import type { SceneLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import {
@@ -32,6 +33,7 @@ import type { SceneScreen, ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { noteNavigation, SceneFocus } from './SceneFocus';
 import { documentTitle } from './sceneTitle';
+import { SceneFrame } from './SceneFrame';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
 // detail page tells its opener about a star it toggled, login and the web view report that they
@@ -111,10 +113,13 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
   );
   const shown = risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
   // The drawer holds the menu and a stack of scenes, each of which places the focus itself.
-  return route.name === DRAWER ? shown : <SceneFocus navigation={navigation}>{shown}</SceneFocus>;
+  const focused =
+    route.name === DRAWER ? shown : <SceneFocus navigation={navigation}>{shown}</SceneFocus>;
+  return <SceneFrame scene={route.name}>{focused}</SceneFrame>;
 }
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+// The root stack draws a page chosen in a two-pane list beside it on wide windows.
+const Root = createPaneStackNavigator<RootStackParamList>();
 const Scenes = createNativeStackNavigator<DrawerSceneParamList>();
 
 /** The stack inside the drawer: every opening pushes a new instance of the scene. */

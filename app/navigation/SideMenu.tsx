@@ -143,12 +143,13 @@ export function SideMenu() {
   };
 
   return (
-    // Put away while closed: out of the tab order and hidden from screen readers.
+    // Put away while closed: out of the tab order and hidden from screen readers. A permanent
+    // menu is always in use.
     <View
       style={styles.container}
       role="navigation"
       accessibilityLabel="Menu"
-      {...inertProps(!drawer.isOpen)}
+      {...inertProps(!drawer.isOpen && !drawer.permanent)}
     >
       {/* Explicit size: the web build otherwise keeps the picture at its own pixel size. */}
       <Image

@@ -6,9 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Dimensions } from 'react-native';
+
 import type { FilterState } from '@/domain/types';
+import { breakpointFor } from '@/theme';
 
 import { DETAIL_PATHS, DETAIL_SCENE_KEYS } from './detailRoutes';
+import { listOfPage } from './paneScenes';
 import {
   CATEGORY_PARAMS,
   DRAWER,
@@ -270,6 +274,30 @@ function withScheduleBeneathFilter(state: AnyState): AnyState {
   return { ...state, index: 1, routes: [drawer, top] } as AnyState;
 }
 
+/**
+ * On a wide window a page of a two-pane list, opened from its address, lies above its list
+ * (which lies above the Highlight grid), so that both panes are drawn as if it had been chosen
+ * there. Smaller windows open the page alone above the Highlight grid, as they always did.
+ */
+function withListBeneathPage(state: AnyState): AnyState {
+  if (state.routes.length !== 2 || state.routes[0].name !== DRAWER) return state;
+  const top = state.routes[1];
+  const list = listOfPage(top.name, (top.params as { typeName?: unknown } | undefined)?.typeName);
+  if (!list) return state;
+  const drawer = {
+    name: DRAWER,
+    state: {
+      routes: [
+        {
+          name: DRAWER_STACK,
+          state: { index: 1, routes: [{ name: INITIAL_SCENE }, list] },
+        },
+      ],
+    },
+  };
+  return { ...state, index: 1, routes: [drawer, top] } as AnyState;
+}
+
 export type SceneLinking = Pick<
   LinkingOptions<RootStackParamList>,
   'prefixes' | 'config' | 'getStateFromPath' | 'getPathFromState'
@@ -325,21 +353,30 @@ function parsedPath(path: string): AnyState | undefined {
  * own back leads to. An address that names no scene, or not all that its scene needs, opens the
  * not-found scene above the Highlight grid, keeping the address.
  */
-export function stateForPath(path: string, pages: LinkedPages): AnyState {
+export function stateForPath(
+  path: string,
+  pages: LinkedPages,
+  { wide = false }: { wide?: boolean } = {},
+): AnyState {
   // Nearly every visit opens the bare root. It is answered here: the library's first reading of
   // an address builds a matcher for every scene, which would hold up the first screen.
   if (path === '' || path === '/') return rootState();
   const parsed = parsedPath(path);
   const state = parsed ? stateFromAddress(parsed, pages) : null;
-  return state ? withScheduleBeneathFilter(state) : notFoundState(path);
+  if (!state) return notFoundState(path);
+  const filtered = withScheduleBeneathFilter(state);
+  return wide ? withListBeneathPage(filtered) : filtered;
 }
+
+/** Whether the window is wide now: an address opened on a wide window opens two panes. */
+const windowIsWide = () => breakpointFor(Dimensions.get('window').width) === 'wide';
 
 /** A scene an address opens, with the parameters it is opened with. */
 export type AddressRoute = { name: SceneKey; params: object | undefined };
 
 /**
  * The scenes an address opens, from the bottom of the stack to the top (none for an address that
- * names no scene, which opens the Highlight grid alone).
+ * names no scene, which opens the Highlight grid alone), as the window's size opens them.
  */
 export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] {
   const found: AddressRoute[] = [];
@@ -351,7 +388,7 @@ export function routesForPath(path: string, pages: LinkedPages): AddressRoute[] 
       walk(route.state as AnyState | undefined);
     }
   };
-  walk(stateForPath(path, pages));
+  walk(stateForPath(path, pages, { wide: windowIsWide() }));
   return found;
 }
 
@@ -361,7 +398,9 @@ export function sceneLinking(pages: LinkedPages): SceneLinking {
     prefixes: [APP_LINK_PREFIX],
     config: LINKING_CONFIG,
     getStateFromPath: (path) =>
-      stateForPath(path, pages) as ReturnType<typeof navigationStateFromPath>,
+      stateForPath(path, pages, { wide: windowIsWide() }) as ReturnType<
+        typeof navigationStateFromPath
+      >,
     getPathFromState: (state) => pathForState(state as AnyState, pages),
   };
 }

@@ -4,6 +4,8 @@ import type { FocusTarget } from '@/components/inert';
 /** The side drawer's controls, provided by `DrawerHost` to every view inside it. */
 export type DrawerControls = {
   isOpen: boolean;
+  /** The menu stays open beside the scenes (wide windows): there is nothing to open or close. */
+  permanent: boolean;
   open: () => void;
   close: () => void;
   toggle: () => void;
@@ -19,6 +21,7 @@ const noop = () => {};
 /** Outside the drawer (top-level scenes) there is no menu: the controls do nothing. */
 export const NO_DRAWER: DrawerControls = Object.freeze({
   isOpen: false,
+  permanent: false,
   open: noop,
   close: noop,
   toggle: noop,

@@ -14,3 +14,12 @@ export { SCHEME_NAMES, SCHEMES, schemeFor } from './schemes';
 export type { Palette, Scheme, SchemeName } from './schemes';
 export { SchemeProvider, themedStyles, usePalette, useScheme } from './SchemeContext';
 export { useScreenStyles } from './screenStyles';
+export {
+  BREAKPOINTS,
+  breakpointFor,
+  sceneAreaWidth,
+  useBreakpoint,
+  useSceneArea,
+  WideLayout,
+} from './breakpoints';
+export type { Breakpoint } from './breakpoints';

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { LoadStateNotice } from '@/components/LoadStateNotice';
@@ -13,6 +13,7 @@ import { useStarToggle } from '@/state/favouriteToggle';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
+import { useSceneArea } from '@/theme';
 
 import { gridGeometry, type HighlightItem, HighlightTile } from './HighlightTile';
 
@@ -57,10 +58,11 @@ export function HighlightEventScreen() {
     [onChangeFav],
   );
 
-  // The grid follows the window: a resized browser window, a turned phone, a tablet.
-  const { width: windowWidth } = useWindowDimensions();
+  // The grid follows the window: a resized browser window, a turned phone, a tablet. Beside a
+  // menu that stays open it takes the room the menu leaves.
+  const { breakpoint, width: areaWidth } = useSceneArea();
   const fontScale = useFontScale();
-  const { columns, width, height } = gridGeometry(windowWidth, fontScale);
+  const { columns, width, height } = gridGeometry(areaWidth, fontScale);
   const size = useMemo(() => ({ width, height }), [width, height]);
   const lineBatch = Math.ceil(TILE_BATCH / columns);
 
@@ -90,7 +92,9 @@ export function HighlightEventScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         numColumns={columns}
-        columnWrapperStyle={styles.line}
+        // A phone's two columns share their line; on wider windows a short last line starts at
+        // the left under the full lines instead of spreading out.
+        columnWrapperStyle={breakpoint === 'compact' ? styles.line : styles.lineFromLeft}
         initialNumToRender={lineBatch}
         maxToRenderPerBatch={lineBatch}
       />
@@ -101,4 +105,5 @@ export function HighlightEventScreen() {
 
 const styles = StyleSheet.create({
   line: { justifyContent: 'space-around' },
+  lineFromLeft: { justifyContent: 'flex-start' },
 });
