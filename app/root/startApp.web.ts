@@ -75,7 +75,10 @@ export function loadAheadSteps(
   return [
     () => require('./storeInstance'),
     () => require('@/navigation/linking'),
+    // React Native Web's views and style sheet, under everything the screens draw.
+    () => require('@/components/LoadingOverlay'),
     loadAddressScenes,
+    () => require('@/navigation/DrawerHost'),
     () => require('@/navigation/SceneRouter'),
     loadRenderer,
   ];
