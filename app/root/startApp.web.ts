@@ -8,12 +8,13 @@
 //    Among those modules, ./earlyStart asks the browser to open the connection to the server
 //    and sends the start-up Highlight request, so that its answer is on its way while the rest
 //    loads.
-// 4. The address step (after a task that loads the navigation library's address reading, the
-//    part of the library the store does not need): the library reads the page's address; the first requests of
-//    the scenes it opens are sent (./addressRequests), and their bundles start loading
+// 4. The address step, after two tasks that load the navigation library's address reading and
+//    React Native Web's views: the library reads the page's address; the first requests of the
+//    scenes it opens are sent (./addressRequests), and their bundles start loading
 //    (./sceneTable), so that they are in for the first render.
-// 5. The router step: the router with the navigation libraries; then the renderer step: React
-//    DOM and React Native Web's style sheet, which the entry's task does not evaluate.
+// 5. The router steps: the drawer, then the router with the other navigation libraries; then
+//    the renderer step: React DOM and React Native Web's app registry, which the entry's task
+//    does not evaluate.
 // 6. The start-up answer and the address's scenes: the first render waits for the answer up to
 //    START_ANSWER_WAIT_MS, and a sound one is put in the store first (./earlyHighlight), so that
 //    the first render draws the tiles; and for the scenes up to START_SCENE_WAIT_MS, so that it
