@@ -116,7 +116,7 @@ export function beforeFirstRender(
 }
 
 /** React Native Web's app registry, with React DOM and the style sheet it brings. */
-const loadRenderer = () => (require('react-native') as typeof import('react-native')).AppRegistry;
+const loadRenderer = () => (require('./renderer') as typeof import('./renderer')).AppRegistry;
 
 function firstRender() {
   const AppRegistry = loadRenderer();
