@@ -89,6 +89,26 @@ const REQUIRE_ON_PURPOSE = [
   'app/state/endedSession.ts',
 ];
 
+// Colours come from the scheme (`themedStyles`, `usePalette` in app/theme), so that every view
+// follows the device's colour scheme: no colour written out in a view, and no `Colors` (the
+// default scheme's source) outside the theme. The files listed copy React Native Web's own
+// defaults for the elements they draw, or are the stand-in for a colour library.
+const COLOUR_LITERAL =
+  '^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*|white|black|red|green|blue|yellow|gr[ae]y|silver|pink|orange|purple)$';
+const COLOUR_RULES_EXCEPT = [
+  'app/platform/Label.web.tsx',
+  'app/platform/webViewRule.ts',
+  'app/platform/navigationColor.ts',
+];
+const SCHEME_COLOURS_ONLY = {
+  name: '@/theme',
+  importNames: ['Colors', 'ApplicationStyles'],
+  message:
+    'Colours follow the scheme: themedStyles, usePalette or useScreenStyles, not the default look’s tables.',
+};
+const COLOUR_WRITTEN_OUT =
+  'No colour written out in a view: name it in the schemes (app/theme/schemes.ts).';
+
 // Device libraries are reached only through the adapters in app/platform.
 const deviceOnly = [
   'expo-calendar',
@@ -100,6 +120,15 @@ const deviceOnly = [
   'expo-mail-composer',
   'expo-sharing',
   'react-native-webview',
+];
+
+const deviceImports = [
+  ...deviceOnly.map((name) => ({ name, message: 'Use the adapter in app/platform.' })),
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Linking', 'Pressable'],
+    message: 'Use the adapter in app/platform.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -176,21 +205,30 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**'],
+    ignores: ['app/theme/**', '**/*.test.{ts,tsx}', ...COLOUR_RULES_EXCEPT],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
+        { selector: `Literal[value=/${COLOUR_LITERAL}/i]`, message: COLOUR_WRITTEN_OUT },
         {
-          paths: [
-            ...deviceOnly.map((name) => ({ name, message: 'Use the adapter in app/platform.' })),
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking', 'Pressable'],
-              message: 'Use the adapter in app/platform.',
-            },
-          ],
+          selector: `TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}|rgba?\\()/]`,
+          message: COLOUR_WRITTEN_OUT,
         },
       ],
+      'no-restricted-imports': ['error', { paths: [SCHEME_COLOURS_ONLY] }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceImports }] },
+  },
+  {
+    // Both rules at once where both hold: the later block's list replaces the earlier one's.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...deviceImports, SCHEME_COLOURS_ONLY] }],
     },
   },
 ]);

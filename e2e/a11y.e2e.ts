@@ -27,8 +27,10 @@ type AxeNode = {
   any: { id: string; data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
 };
 type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+type SchemeName = 'default' | 'contrast' | 'dark';
 type SceneFigures = {
   scene: string;
+  scheme: SchemeName;
   critical: number;
   serious: number;
   moderate: number;
@@ -39,7 +41,8 @@ type SceneFigures = {
 };
 
 // Text colours on backgrounds that the theme tables fix and that fall short of the contrast
-// rules: listed with their ratio, never mended here. The Film ribbon's white label on the Film
+// rules: listed with their ratio, never mended in the default look (the contrast and dark
+// schemes have none of them). The Film ribbon's white label on the Film
 // colour (80, 193, 218) is one of them.
 const THEME_CONTRAST: Record<string, string> = {
   '#ffffff on #50c1da': 'Film ribbon: white label on tabFilmColor',
@@ -58,8 +61,8 @@ const contrastPair = (n: AxeNode) => {
     ? { pair: `${data.fgColor} on ${data.bgColor}`, ratio: data.contrastRatio ?? 0 }
     : null;
 };
-const knownException = (v: AxeViolation, n: AxeNode) => {
-  if (v.id !== 'color-contrast') return null;
+const knownException = (scheme: SchemeName, v: AxeViolation, n: AxeNode) => {
+  if (scheme !== 'default' || v.id !== 'color-contrast') return null;
   const c = contrastPair(n);
   return c && THEME_CONTRAST[c.pair] ? { name: THEME_CONTRAST[c.pair], ratio: c.ratio } : null;
 };
@@ -104,6 +107,8 @@ describe('accessibility journeys', () => {
   let stage: Stage;
   const figures: SceneFigures[] = [];
   const knownContrast = new Map<string, number>();
+  // The colour scheme the page is drawn in: the browser's settings the journey emulates.
+  let scheme: SchemeName = 'default';
 
   before(async () => {
     stage = await startStage();
@@ -111,7 +116,7 @@ describe('accessibility journeys', () => {
   after(async () => {
     const lines = figures.map(
       (f) =>
-        `${f.scene.padEnd(44)} critical ${f.critical}  serious ${f.serious}  moderate ${f.moderate}  minor ${f.minor}` +
+        `${f.scene.padEnd(52)} critical ${f.critical}  serious ${f.serious}  moderate ${f.moderate}  minor ${f.minor}` +
         (f.rules.length ? `  [${f.rules.join(', ')}]` : '') +
         (f.excepted.length ? `  excepted: ${f.excepted.join(', ')}` : ''),
     );
@@ -137,6 +142,7 @@ describe('accessibility journeys', () => {
     })) as AxeViolation[];
     const f: SceneFigures = {
       scene,
+      scheme,
       critical: 0,
       serious: 0,
       moderate: 0,
@@ -147,7 +153,7 @@ describe('accessibility journeys', () => {
     };
     for (const v of violations) {
       const nodes = v.nodes.filter((n) => {
-        const known = knownException(v, n);
+        const known = knownException(scheme, v, n);
         if (!known) return true;
         knownContrast.set(known.name, known.ratio);
         f.excepted.push(`${known.name} ${known.ratio}:1`);
@@ -267,56 +273,74 @@ describe('accessibility journeys', () => {
     await auditMenuScenes('signed out');
   });
 
-  step('signed out: pushed scenes', async () => {
+  /**
+   * Opens each pushed scene (from the Highlight, the schedule and the lists) and audits it; the
+   * scenes' names end in `suffix`.
+   */
+  async function auditPushedScenes(suffix = '', signedIn = false) {
     const { page } = stage;
-    await auditPushed('PannelDetailScreen/EventDetailScreen (from a tile)', async () => {
+    const named = (scene: string) => (suffix ? `${scene} ${suffix}` : scene);
+    await auditPushed(named('PannelDetailScreen/EventDetailScreen (from a tile)'), async () => {
       await visible(page.getByTestId('highlightTile.open')).first().click();
     });
     await chooseInMenu(page, 'Event Schedule');
     await auditPushed(
-      'FilterScreen',
+      named('FilterScreen'),
       async () => {
         await button(page, 'Filter').click();
       },
       'Done',
     );
     await chooseInMenu(page, 'Messages');
-    await auditPushed('NotificationDetailsScreen', async () => {
+    await auditPushed(named('NotificationDetailsScreen'), async () => {
       await firstRow(page, 'messages.list').click();
     });
     await chooseInMenu(page, 'Film');
-    await auditPushed('FilmDetailScreen', async () => {
+    await auditPushed(named('FilmDetailScreen'), async () => {
       await firstRow(page, 'films.list').click();
     });
     await chooseInMenu(page, 'Exhibitions');
-    await auditPushed('ExhibitorDetailScreen', async () => {
+    await auditPushed(named('ExhibitorDetailScreen'), async () => {
       await firstRow(page, 'exhibitions.list').click();
     });
     await chooseInMenu(page, 'Special Lecturers');
-    await auditPushed('SpecialLectureDetailScreen', async () => {
+    await auditPushed(named('SpecialLectureDetailScreen'), async () => {
       await firstRow(page, 'specialLectures.list').click();
     });
     await chooseInMenu(page, 'Speakers');
-    await auditPushed('SpeakerDetailScreen', async () => {
+    await auditPushed(named('SpeakerDetailScreen'), async () => {
       await firstRow(page, 'speakers.list').click();
     });
     await chooseInMenu(page, 'Keynote Speakers');
-    await auditPushed('PannelDetailScreen', async () => {
+    await auditPushed(named('PannelDetailScreen'), async () => {
       await firstRow(page, 'keynotes.list').click();
     });
     await chooseInMenu(page, 'Papers');
     await firstRow(page, 'papers.list').click();
     await settled(backButton(page));
     await page.waitForLoadState('networkidle');
-    await audit('EventDetailScreen');
-    await auditPushed('RequestFullScreen', async () => {
+    await audit(named('EventDetailScreen'));
+    if (signedIn) {
+      // Signed in, the account's address is asked for in an alert instead of a scene.
       await button(page, 'Request Full Paper').click();
-    });
-    await auditPushed('MapScreenPush', async () => {
+      const ask = page.getByRole('alertdialog', { name: 'Request Full Paper' });
+      await settled(ask);
+      await audit(named('alert up (Request Full Paper)'));
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'detached' });
+    } else
+      await auditPushed(named('RequestFullScreen'), async () => {
+        await button(page, 'Request Full Paper').click();
+      });
+    await auditPushed(named('MapScreenPush'), async () => {
       await button(page, /show (on|the venue on) the map$/).click();
     });
     await backButton(page).click();
     await chooseInMenu(page, 'Highlight');
+  }
+
+  step('signed out: pushed scenes', async () => {
+    await auditPushedScenes();
   });
 
   step('signed out: the log-in prompt, Login, Forgot Password and an alert on Login', async () => {
@@ -409,6 +433,133 @@ describe('accessibility journeys', () => {
     await auditMenuScenes('signed in');
   });
 
+  /** The browser's settings that ask for each colour scheme. */
+  const SCHEME_MEDIA: Record<SchemeName, Parameters<Page['emulateMedia']>[0]> = {
+    default: { colorScheme: 'light', contrast: 'no-preference' },
+    contrast: { colorScheme: 'light', contrast: 'more' },
+    dark: { colorScheme: 'dark', contrast: 'no-preference' },
+  };
+
+  /** The ground behind the menu button: the header bar, as drawn. */
+  const headerGround = (page: Page) =>
+    menuButton(page).evaluate((el) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+
+  /** Screenshots of Highlight, the menu, the schedule and a detail page in the scheme drawn. */
+  async function schemeShots() {
+    const { page } = stage;
+    await page.waitForLoadState('networkidle');
+    await stage.shot(`a11y-scheme-${scheme}-1-highlight`);
+    await openMenu(page);
+    await stage.shot(`a11y-scheme-${scheme}-2-menu`);
+    await page.keyboard.press('Escape');
+    await settled(menuButton(page));
+    await chooseInMenu(page, 'Event Schedule');
+    await page.waitForLoadState('networkidle');
+    await stage.shot(`a11y-scheme-${scheme}-3-schedule`);
+    await firstRow(page, 'schedule.list').click();
+    await settled(backButton(page));
+    await page.waitForLoadState('networkidle');
+    await stage.shot(`a11y-scheme-${scheme}-4-detail`);
+    await backButton(page).click();
+    await chooseInMenu(page, 'Highlight');
+  }
+
+  step(
+    'the default look: screenshots of Highlight, the menu, the schedule and a detail page',
+    async () => {
+      await schemeShots();
+    },
+  );
+
+  for (const [name, themeColor, bar] of [
+    ['contrast', '#7a2328', 'rgb(122, 35, 40)'],
+    ['dark', '#5c1d21', 'rgb(92, 29, 33)'],
+  ] as const) {
+    step(
+      `${name}: the browser's setting redraws the open screen at once, without a reload`,
+      async () => {
+        const { page } = stage;
+        const before = await headerGround(page);
+        await page.evaluate(() => Object.assign(window, { quorvelNotReloaded: true }));
+        await page.emulateMedia(SCHEME_MEDIA[name]);
+        scheme = name;
+        await until(`the header bar turns ${bar}`, async () => (await headerGround(page)) === bar);
+        assert.notEqual(before, bar);
+        const page_ = await page.evaluate(() => ({
+          kept: 'quorvelNotReloaded' in window,
+          themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          colorScheme: document.documentElement.style.colorScheme,
+        }));
+        assert.deepEqual(page_, {
+          kept: true,
+          themeColor,
+          colorScheme: name === 'dark' ? 'dark' : '',
+        });
+        await schemeShots();
+      },
+    );
+
+    step(`${name}: every side-menu scene, the pushed scenes and an alert`, async () => {
+      const { page } = stage;
+      await auditMenuScenes(name);
+      await auditPushedScenes(name, true);
+      await button(page, 'Search').click();
+      const box = visible(
+        page.getByRole('textbox', { name: 'Search for sessions, speakers and more' }),
+      );
+      await box.fill('me');
+      await box.press('Enter');
+      const alert = page.getByRole('alertdialog', { name: 'Information' });
+      await settled(alert);
+      await audit(`alert up (Information over Search) ${name}`);
+      await stage.shot(`a11y-scheme-${name}-5-alert`);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      // The results' paging bar, on its second page.
+      await box.fill('memory');
+      await box.press('Enter');
+      const next = visible(page.getByRole('button', { name: 'Next' }));
+      await next.scrollIntoViewIfNeeded();
+      await next.click();
+      await visible(page.getByText(/^Page: 2\/\d+$/)).waitFor();
+      await page.waitForLoadState('networkidle');
+      await audit(`SearchScreen results, page 2 ${name}`);
+      const back = visible(backButton(page));
+      if ((await back.count()) > 0) await back.click();
+      await chooseInMenu(page, 'Highlight');
+
+      // A page whose record the server refuses shows the load failure notice.
+      await stage.control.setFault('api/Keynote/', { status: 500 });
+      try {
+        await chooseInMenu(page, 'Keynote Speakers');
+        await firstRow(page, 'keynotes.list').click();
+        await settled(visible(page.getByTestId('loadFailed')).first());
+        await audit(`load failure notice (PannelDetailScreen) ${name}`);
+        await stage.shot(`a11y-scheme-${name}-6-load-failed`);
+      } finally {
+        await stage.control.clearFaults();
+      }
+      await backButton(page).click();
+      await chooseInMenu(page, 'Highlight');
+    });
+  }
+
+  step('back in the default look when the browser asks for nothing', async () => {
+    const { page } = stage;
+    await page.emulateMedia(SCHEME_MEDIA.default);
+    scheme = 'default';
+    await until(
+      'the header bar is the conference red again',
+      async () => (await headerGround(page)) === 'rgb(151, 50, 55)',
+    );
+  });
+
   step('a resize from desktop to phone width keeps both grid columns on screen', async () => {
     const { page } = stage;
     const tiles = () =>
@@ -487,10 +638,15 @@ describe('accessibility journeys', () => {
         await stage.shot(`a11y-04-menu-at-${scale}x`);
         // The star of the grid and the menu's three pictures at least.
         assert.ok(new Set(pictures).size >= 4, `pictures at ${scale}x: ${pictures.join(', ')}`);
+        // Rendered pictures in the screen's density; artwork without words as its one SVG.
         const file = new RegExp(
-          `^200 /assets/app/images/icons/[\\w-]+\\.[0-9a-f]+${suffix}\\.png$`,
+          `^200 /assets/app/images/(icons/[\\w-]+\\.[0-9a-f]+${suffix}\\.png|src/[\\w-]+\\.[0-9a-f]+\\.svg)$`,
         );
         for (const p of pictures) assert.match(p, file, `at ${scale}x`);
+        assert.ok(
+          pictures.some((p) => p.endsWith(`${suffix}.png`)),
+          `a rendered picture at ${scale}x: ${pictures.join(', ')}`,
+        );
         await page.keyboard.press('Escape');
         await settled(menuButton(page));
       }
@@ -530,6 +686,22 @@ describe('accessibility journeys', () => {
       [],
       'scenes with critical or serious violations',
     );
+    // The contrast and dark schemes were audited on the same scenes, and excuse nothing.
+    for (const name of ['contrast', 'dark'] as const) {
+      const audited = figures.filter((f) => f.scheme === name);
+      const twins = figures
+        .filter((f) => f.scene.endsWith(' signed in'))
+        .map((f) => f.scene.replace(/signed in$/, name));
+      for (const twin of twins)
+        assert.ok(
+          audited.some((f) => f.scene === twin),
+          `${twin} audited`,
+        );
+      assert.deepEqual(
+        audited.filter((f) => f.excepted.length > 0).map((f) => f.scene),
+        [],
+      );
+    }
     const ratio = knownContrast.get(THEME_CONTRAST['#ffffff on #50c1da']);
     assert.ok(ratio !== undefined && ratio > 2 && ratio < 2.2, `Film ribbon ratio ${ratio}`);
   });

@@ -286,7 +286,7 @@ describe('detail page journeys', () => {
       await openFromGrid('K-1', 'Professor Jakub Rossi');
       const portrait = page.getByTestId('cover.portrait').filter({ visible: true });
       await until('the portrait shows the placeholder', async () =>
-        /Placeholder_profile_Icon[^/]*\.png/.test((await portrait.getAttribute('src')) ?? ''),
+        /Placeholder_profile_Icon[^/]*\.(png|svg)/.test((await portrait.getAttribute('src')) ?? ''),
       );
       // The placeholder itself is drawn: the browser has decoded it.
       assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0));

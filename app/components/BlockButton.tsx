@@ -1,7 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export type BlockButtonProps = {
   title: string;
@@ -22,6 +22,7 @@ export function BlockButton({
   style,
   testID,
 }: BlockButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       style={[styles.button, disabled ? styles.disabled : null, style]}
@@ -37,14 +38,14 @@ export function BlockButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     alignSelf: 'center',
     paddingVertical: Metrics.baseMargin,
     paddingHorizontal: Metrics.doubleBaseMargin,
     borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.grayText,
+    backgroundColor: c.surface.button,
   },
   disabled: { opacity: 0.5 },
-  text: { ...Fonts.style.normal, color: Colors.snow },
-});
+  text: { ...Fonts.style.normal, color: c.text.onButton },
+}));

@@ -1,7 +1,7 @@
 import { type ComponentRef, type Ref, useCallback } from 'react';
 import { Platform, TextInput, type TextInputProps } from 'react-native';
 
-import { Colors } from '@/theme';
+import { usePalette } from '@/theme';
 
 type Input = ComponentRef<typeof TextInput>;
 
@@ -28,6 +28,7 @@ const askForEmailKeyboard = (input: Input | null) => {
  * capitals or corrections), with the e-mail keyboard and the grey placeholder.
  */
 export function EmailField({ ref, ...props }: EmailFieldProps) {
+  const c = usePalette();
   const attach = useCallback(
     (input: Input | null) => {
       askForEmailKeyboard(input);
@@ -38,7 +39,7 @@ export function EmailField({ ref, ...props }: EmailFieldProps) {
   );
   return (
     <TextInput
-      placeholderTextColor={Colors.grayLightText}
+      placeholderTextColor={c.text.placeholder}
       autoCapitalize="none"
       autoCorrect={false}
       {...EMAIL_KEYBOARD}

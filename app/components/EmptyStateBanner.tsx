@@ -1,7 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export type EmptyStateBannerProps = {
   title?: string | null;
@@ -13,6 +13,7 @@ export type EmptyStateBannerProps = {
 
 /** Shown in place of an empty list. Its text keeps its size whatever the phone's font setting. */
 export function EmptyStateBanner({ title, show = true, style }: EmptyStateBannerProps) {
+  const styles = useStyles();
   if (!show) return null;
   return (
     <View style={[styles.container, style]} testID="emptyStateBanner">
@@ -23,15 +24,15 @@ export function EmptyStateBanner({ title, show = true, style }: EmptyStateBanner
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { justifyContent: 'center', marginVertical: Metrics.section },
   message: {
     fontFamily: Fonts.type.base,
     fontSize: Fonts.size.regular,
     fontWeight: 'bold',
-    color: Colors.steel,
+    color: c.text.empty,
     textAlign: 'center',
     marginTop: Metrics.baseMargin,
     marginHorizontal: Metrics.baseMargin,
   },
-});
+}));

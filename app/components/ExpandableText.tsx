@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import { ShowMoreBar } from './ShowMoreBar';
 
@@ -37,6 +37,7 @@ const fresh = (text: string, round = 0): Shape => ({
  * holding page with the same text; a new text, or a new width, is measured again.
  */
 export function ExpandableText({ details }: { details?: string | null }) {
+  const styles = useStyles();
   const text = details ?? '';
   const [shape, setShape] = useState<Shape>(() => fresh(text));
   const current = shape.text === text ? shape : fresh(text, shape.round + 1);
@@ -92,11 +93,12 @@ export function ExpandableText({ details }: { details?: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { alignSelf: 'stretch' },
   text: {
     ...Fonts.style.bodyLight,
+    color: c.text.primary,
     lineHeight: LINE_HEIGHT,
     margin: Metrics.baseMargin,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-import { Colors, type FoundationGlyph, foundationGlyph, Metrics } from '@/theme';
+import { type FoundationGlyph, foundationGlyph, Metrics, themedStyles, usePalette } from '@/theme';
 
 export const FOOTER_BAR_HEIGHT = 46;
 
@@ -22,9 +22,15 @@ export function FooterActionBar({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   const content = (
     <View style={styles.bar}>
-      <Foundation name={foundationGlyph(iconName)} size={Metrics.icons.small} color={Colors.snow} />
+      <Foundation
+        name={foundationGlyph(iconName)}
+        size={Metrics.icons.small}
+        color={c.text.onButton}
+      />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -41,13 +47,13 @@ export function FooterActionBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: FOOTER_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    backgroundColor: Colors.grayText,
+    backgroundColor: c.surface.button,
   },
-  text: { color: Colors.snow, margin: Metrics.baseMargin },
-});
+  text: { color: c.text.onButton, margin: Metrics.baseMargin },
+}));

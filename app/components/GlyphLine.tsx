@@ -3,7 +3,7 @@ import Ionicons from '@/theme/icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, Metrics, ionGlyph } from '@/theme';
+import { Fonts, Metrics, ionGlyph, themedStyles, usePalette } from '@/theme';
 
 /**
  * A grey glyph and its text, for a row styled with `glyphRowStyle`. With `arrow` the text takes
@@ -18,33 +18,42 @@ export function GlyphLine({
   text: string;
   arrow?: boolean;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <>
       <Foundation
         name={glyph}
         size={Metrics.icons.small}
-        color={Colors.grayText}
+        color={c.text.secondary}
         style={styles.glyph}
       />
       <Text style={arrow ? [styles.text, styles.grow] : styles.text}>{text}</Text>
       {arrow ? (
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
+        <Ionicons
+          name={ionGlyph('arrow-forward')}
+          size={Metrics.icons.small}
+          color={c.icon.arrow}
+        />
       ) : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
     paddingHorizontal: Metrics.baseMargin,
   },
-  glyph: { width: Metrics.icons.small + Metrics.smallMargin, textAlign: 'center' },
-  text: { ...Fonts.style.description, color: Colors.grayText, marginLeft: Metrics.smallMargin },
-  grow: { flex: 1 },
 });
 
+const useStyles = themedStyles((c) => ({
+  glyph: { width: Metrics.icons.small + Metrics.smallMargin, textAlign: 'center' },
+  text: { ...Fonts.style.description, color: c.text.secondary, marginLeft: Metrics.smallMargin },
+  grow: { flex: 1 },
+}));
+
 /** The row a `GlyphLine` sits in. */
-export const glyphRowStyle = styles.row;
+export const glyphRowStyle = layout.row;

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME } from '@/services/dates';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import { BlockButton } from './BlockButton';
 
@@ -32,6 +32,7 @@ export function LoadFailedNotice({
   keptAt?: number | null;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   if (keptAt != null) {
     return (
       <View style={[styles.banner, style]} testID="offlineBanner" accessibilityLiveRegion="polite">
@@ -60,33 +61,33 @@ export function LoadFailedNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: {
     alignItems: 'center',
     paddingVertical: Metrics.doubleBaseMargin,
     paddingHorizontal: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     paddingHorizontal: Metrics.baseMargin,
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grayLine,
+    borderBottomColor: c.line.rule,
   },
-  bannerText: { ...Fonts.style.small, flex: 1, color: Colors.grayText },
+  bannerText: { ...Fonts.style.small, flex: 1, color: c.text.secondary },
   bannerButton: {
     minHeight: 44,
     justifyContent: 'center',
     paddingLeft: Metrics.baseMargin,
   },
-  bannerButtonText: { ...Fonts.style.small, fontWeight: '600', color: Colors.redNavBar },
+  bannerButtonText: { ...Fonts.style.small, fontWeight: '600', color: c.text.accent },
   message: {
     ...Fonts.style.normal,
-    color: Colors.grayText,
+    color: c.text.secondary,
     textAlign: 'center',
     marginBottom: Metrics.baseMargin,
   },
-});
+}));

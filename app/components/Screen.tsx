@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /**
- * The frame of every screen: the whole window, on the theme's white background. It is the page's
+ * The frame of every screen: the whole window, on the scheme's screen ground. It is the page's
  * main landmark, so a screen reader can jump past the menu to the screen.
  */
 export function Screen({
@@ -16,6 +16,7 @@ export function Screen({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.screen, style]} testID={testID} role="main">
       {children}
@@ -23,4 +24,4 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.background } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.surface.screen } }));

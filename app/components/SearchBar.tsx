@@ -1,8 +1,8 @@
 import FontAwesome from '@/theme/icons/FontAwesome';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette } from '@/theme';
 
 export type SearchBarProps = {
   placeholder?: string;
@@ -22,6 +22,8 @@ export function SearchBar({
   onSubmitEditing,
   isAnimate = false,
 }: SearchBarProps) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.container}>
       <View style={styles.box}>
@@ -30,14 +32,14 @@ export function SearchBar({
           style={styles.input}
           value={searchTerm}
           placeholder={placeholder}
-          placeholderTextColor={Colors.snow}
+          placeholderTextColor={c.text.onSearch}
           editable={isEditable}
           onChangeText={onSearch}
           onSubmitEditing={onSubmitEditing}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"
-          selectionColor={Colors.snow}
+          selectionColor={c.text.onSearch}
           returnKeyType="search"
           numberOfLines={1}
           accessibilityLabel={placeholder ?? 'Search'}
@@ -45,13 +47,13 @@ export function SearchBar({
         <FontAwesome
           name="search"
           size={Metrics.icons.tiny}
-          color={Colors.snow}
+          color={c.text.onSearch}
           style={styles.icon}
         />
       </View>
       <ActivityIndicator
         testID="searchBar.busy"
-        color={Colors.snow}
+        color={c.text.onBar}
         animating={isAnimate}
         style={styles.busy}
         accessibilityLabel="Searching"
@@ -60,7 +62,7 @@ export function SearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,13 +74,13 @@ const styles = StyleSheet.create({
   input: {
     height: Metrics.searchBarHeight,
     borderRadius: Metrics.searchBarHeight / 2,
-    backgroundColor: Colors.searchBarbg,
-    color: Colors.snow,
+    backgroundColor: c.surface.search,
+    color: c.text.onSearch,
     textAlign: 'center',
     paddingLeft: 30,
     paddingVertical: 0,
     fontFamily: Fonts.type.base,
   },
-  icon: { position: 'absolute', left: 15, backgroundColor: Colors.transparent },
+  icon: { position: 'absolute', left: 15, backgroundColor: 'transparent' },
   busy: { marginLeft: Metrics.smallMargin },
-});
+}));

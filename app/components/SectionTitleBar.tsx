@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 /** Heading of a block on detail and list pages, with the thin rule under it. */
 export function SectionTitleBar({ text }: { text: string }) {
+  const styles = useStyles();
+  const screen = useScreenStyles();
   return (
     <View>
       <View style={styles.bar}>
@@ -12,13 +14,13 @@ export function SectionTitleBar({ text }: { text: string }) {
           {text}
         </Text>
       </View>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // At least 45 high: a larger text size makes it grow rather than cut the title.
-  bar: { minHeight: 45, justifyContent: 'center', backgroundColor: Colors.grayBackground },
-  text: { ...Fonts.style.menuHead, color: Colors.redNavBar, marginLeft: Metrics.baseMargin },
-});
+  bar: { minHeight: 45, justifyContent: 'center', backgroundColor: c.surface.raised },
+  text: { ...Fonts.style.menuHead, color: c.text.accent, marginLeft: Metrics.baseMargin },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React from 'react';
 
-import { Colors, ionGlyph } from '@/theme';
+import { ionGlyph, usePalette } from '@/theme';
 
 import { HeaderBar, HeaderButton } from './HeaderBar';
 import { useSceneNavigation } from './useSceneNavigation';
@@ -11,6 +11,7 @@ const TITLE_AREA = { width: 200 };
 /** Header of the scenes that return to an earlier one. `callback` runs before going back. */
 export function BackHeaderBar({ title, callback }: { title: string; callback?: () => void }) {
   const { goBack } = useSceneNavigation();
+  const c = usePalette();
   const back = () => {
     callback?.();
     goBack();
@@ -21,7 +22,7 @@ export function BackHeaderBar({ title, callback }: { title: string; callback?: (
       titleArea={TITLE_AREA}
       left={
         <HeaderButton testID="header.back" label="Go back" onPress={back}>
-          <Ionicons name={ionGlyph('ios-arrow-back')} size={34} color={Colors.snow} />
+          <Ionicons name={ionGlyph('ios-arrow-back')} size={34} color={c.text.onBar} />
         </HeaderButton>
       }
     />

@@ -21,6 +21,7 @@ import React, {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type FocusTarget, inertProps } from '@/components/inert';
+import { usePalette } from '@/theme';
 
 import { DRAWER_STACK, type DrawerParamList } from './scenes';
 import { SideMenu } from './SideMenu';
@@ -33,13 +34,13 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The shadow hangs on the clear layer that lies over the scene while the drawer is open (the
 // layer that takes that tap): the scene's own container clips what is drawn outside it, and a
 // box shadow is drawn whatever the layer's background.
-const drawerOptions: DrawerNavigationOptions = {
+const drawerOptions = (shadow: string): DrawerNavigationOptions => ({
   headerShown: false,
   drawerType: 'back',
   overlayColor: 'transparent',
   overlayAccessibilityLabel: 'Close menu',
-  overlayStyle: { boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.8)' },
-};
+  overlayStyle: { boxShadow: `0px 0px 3px 0px ${shadow}` },
+});
 
 type LayoutProps = {
   state: DrawerNavigationState<ParamListBase>;
@@ -111,11 +112,13 @@ function coveredWhileMenuOpen(Scenes: ComponentType): ComponentType {
 /** The `drawer` scene: the side menu beside the stack of the drawer's scenes. */
 export function DrawerHost({ scenes }: { scenes: ComponentType }) {
   const content = useMemo(() => coveredWhileMenuOpen(scenes), [scenes]);
+  const shadow = usePalette().veil.shadow;
+  const screenOptions = useMemo(() => drawerOptions(shadow), [shadow]);
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_STACK}
       drawerContent={renderMenu}
-      screenOptions={drawerOptions}
+      screenOptions={screenOptions}
       layout={(props) => <DrawerLayout {...(props as unknown as LayoutProps)} />}
     >
       <Drawer.Screen name={DRAWER_STACK} component={content} />

@@ -1,11 +1,11 @@
 import React, { type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FocusTarget } from '@/components/inert';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 
 export const HEADER_BAR_HEIGHT = 56;
 /** Extra touch room around the bars' borderless buttons. */
@@ -53,6 +53,7 @@ type Props = {
 /** The red bar at the top of every screen: a left area, the white title and a right area. */
 export function HeaderBar({ title, left, right, titleArea }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.area, styles.left]}>{left}</View>
@@ -67,11 +68,11 @@ export function HeaderBar({ title, left, right, titleArea }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.redNavBar,
+    backgroundColor: c.surface.bar,
     borderBottomWidth: 0,
     minHeight: HEADER_BAR_HEIGHT,
     paddingHorizontal: 10,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
   area: { minHeight: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  title: { ...Fonts.style.headLine, color: Colors.snow, textAlign: 'center' },
-});
+  title: { ...Fonts.style.headLine, color: c.text.onBar, textAlign: 'center' },
+}));

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 
 import type { FocusTarget } from '@/components/inert';
-import { Colors, ionGlyph } from '@/theme';
+import { ionGlyph, usePalette } from '@/theme';
 
 import { HeaderBar, HeaderButton } from './HeaderBar';
 import { useDrawer } from './useDrawer';
@@ -21,6 +21,7 @@ export function MenuHeaderBar({
   isShowSearch?: boolean;
 }) {
   const drawer = useDrawer();
+  const c = usePalette();
   const { openScene } = useSceneNavigation();
   // While this scene is on display, its menu button is where the focus returns from the menu.
   const buttonRef = useRef<FocusTarget>(null);
@@ -39,7 +40,7 @@ export function MenuHeaderBar({
       titleArea={TITLE_AREA}
       left={
         <HeaderButton ref={buttonRef} testID="header.menu" label="Open menu" onPress={drawer.open}>
-          <Ionicons name={ionGlyph('ios-menu')} size={28} color={Colors.leftButtonTitle} />
+          <Ionicons name={ionGlyph('ios-menu')} size={28} color={c.icon.menu} />
         </HeaderButton>
       }
       right={
@@ -49,7 +50,7 @@ export function MenuHeaderBar({
             label="Search"
             onPress={() => openScene('SearchScreen')}
           >
-            <Foundation name="magnifying-glass" size={25} color={Colors.snow} />
+            <Foundation name="magnifying-glass" size={25} color={c.text.onBar} />
           </HeaderButton>
         ) : null
       }

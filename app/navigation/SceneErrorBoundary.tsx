@@ -1,9 +1,9 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { debugLog } from '@/core/debugLog';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 type Props = {
   /** Scene key, for the log. */
@@ -15,6 +15,20 @@ type Props = {
 };
 
 type State = { failed: boolean };
+
+/** The failure page of a scene, with the way out: back, or a fresh try where there is no back. */
+function SceneFailure({ back, onLeave }: { back: boolean; onLeave: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.container} testID="sceneError">
+      <Text style={styles.title}>Something went wrong</Text>
+      <Text style={styles.text}>This page could not be shown.</Text>
+      <Tappable style={styles.button} onPress={onLeave} accessibilityRole="button">
+        <Text style={styles.buttonText}>{back ? 'Go back' : 'Try again'}</Text>
+      </Tappable>
+    </View>
+  );
+}
 
 /** Catches a render error of one scene: the scene shows a short failure page instead of a blank app. */
 export class SceneErrorBoundary extends Component<Props, State> {
@@ -40,35 +54,26 @@ export class SceneErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const back = this.props.canGoBack();
-    return (
-      <View style={styles.container} testID="sceneError">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.text}>This page could not be shown.</Text>
-        <Tappable style={styles.button} onPress={this.leave} accessibilityRole="button">
-          <Text style={styles.buttonText}>{back ? 'Go back' : 'Try again'}</Text>
-        </Tappable>
-      </View>
-    );
+    return <SceneFailure back={this.props.canGoBack()} onLeave={this.leave} />;
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
-  title: { ...Fonts.style.title3, color: Colors.redNavBar, marginBottom: Metrics.baseMargin },
-  text: { ...Fonts.style.description, color: Colors.grayText, textAlign: 'center' },
+  title: { ...Fonts.style.title3, color: c.text.accent, marginBottom: Metrics.baseMargin },
+  text: { ...Fonts.style.description, color: c.text.secondary, textAlign: 'center' },
   button: {
     marginTop: Metrics.doubleBaseMargin,
     paddingVertical: Metrics.baseMargin,
     paddingHorizontal: Metrics.doubleBaseMargin,
     borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.redNavBar,
+    backgroundColor: c.surface.bar,
   },
-  buttonText: { ...Fonts.style.headLine, color: Colors.snow },
-});
+  buttonText: { ...Fonts.style.headLine, color: c.text.onBar },
+}));

@@ -1,4 +1,10 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -7,6 +13,7 @@ import React, { createContext, useContext } from 'react';
 import { LogBox } from 'react-native';
 
 import { RisingScene } from '@/platform/RisingScene';
+import { type Scheme, type SchemeName, SCHEMES, useScheme } from '@/theme';
 
 import { DrawerHost } from './DrawerHost';
 import type { SceneLinking } from './linking';
@@ -47,6 +54,30 @@ function useScreens(): ScreenTable {
 function screenOf<K extends SceneKey>(screens: ScreenTable, key: K): SceneScreen<K> {
   return screens[key];
 }
+
+/**
+ * The navigators' own colours (the grounds behind the scenes and the menu) in a scheme; the
+ * default look keeps the library's.
+ */
+function navigationTheme(scheme: Scheme): Theme {
+  if (scheme.name === 'default') return DefaultTheme;
+  const base = scheme.dark ? DarkTheme : DefaultTheme;
+  const c = scheme.palette;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.text.accent,
+      background: c.surface.screen,
+      card: c.surface.screen,
+      text: c.text.primary,
+      border: c.line.rule,
+    },
+  };
+}
+const NAVIGATION_THEMES = Object.fromEntries(
+  Object.values(SCHEMES).map((scheme) => [scheme.name, navigationTheme(scheme)]),
+) as Record<SchemeName, Theme>;
 
 // Every screen draws its own header bar.
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -108,10 +139,12 @@ export type SceneRouterProps = {
 
 /** The app's scenes: the drawer with its scenes, and the scenes pushed above it. */
 export function SceneRouter({ screens, initialState, linking }: SceneRouterProps) {
+  const scheme = useScheme();
   return (
     <ScreensContext.Provider value={screens}>
       <NavigationContainer
         ref={navigationRef}
+        theme={NAVIGATION_THEMES[scheme.name]}
         initialState={initialState}
         linking={linking}
         onReady={flushPendingNavigation}

@@ -7,7 +7,15 @@ import { type FocusTarget, inertProps, moveFocusTo } from '@/components/inert';
 import { SearchBar } from '@/components/SearchBar';
 import { Tappable } from '@/platform/Tappable';
 import { useAppSelector } from '@/state/store';
-import { Colors, Fonts, type FoundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
+import {
+  Fonts,
+  type FoundationGlyph,
+  Images,
+  ionGlyph,
+  Metrics,
+  themedStyles,
+  usePalette,
+} from '@/theme';
 
 import { CATEGORY_PARAMS, type DrawerSceneKey, type SceneParamList } from './scenes';
 import { useDrawer } from './useDrawer';
@@ -80,6 +88,8 @@ const entryLabel = (row: MenuEntry) => (row.scene === 'MyProfileScreen' ? undefi
 export function SideMenu() {
   const token = useAppSelector((s) => s.login.token);
   const drawer = useDrawer();
+  const styles = useStyles();
+  const c = usePalette();
   const { openScene } = useSceneNavigation();
 
   // The hardware back key closes an open drawer and stays on the scene; with the drawer closed
@@ -146,6 +156,7 @@ export function SideMenu() {
         resizeMode="stretch"
         {...DECORATION}
       />
+      {c.veil.menu ? <View style={styles.bodyVeil} pointerEvents="none" /> : null}
       <ScrollView testID="sideMenu">
         <View style={styles.header}>
           <Image
@@ -193,7 +204,7 @@ export function SideMenu() {
                 <Foundation
                   name={row.glyph}
                   size={row.size}
-                  color={Colors.pinkIcon}
+                  color={c.icon.menuEntry}
                   {...GLYPH_DECORATION}
                 />
               </View>
@@ -204,7 +215,7 @@ export function SideMenu() {
                   <Ionicons
                     name={ionGlyph('arrow-forward')}
                     size={Fonts.size.regular}
-                    color="black"
+                    color={c.icon.arrow}
                     {...GLYPH_DECORATION}
                   />
                 </View>
@@ -217,13 +228,14 @@ export function SideMenu() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bodyBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  bodyVeil: { ...StyleSheet.absoluteFill, backgroundColor: c.veil.menu ?? undefined },
   container: { flex: 1 },
   header: {
     height: 85,
     paddingTop: 25,
-    backgroundColor: 'black',
+    backgroundColor: c.surface.menuTop,
     justifyContent: 'flex-end',
   },
   headerBg: {
@@ -236,25 +248,30 @@ const styles = StyleSheet.create({
     height: 85,
   },
   logo: { marginLeft: Metrics.baseMargin, marginBottom: 5, height: 85 - 25 - 5, width: '70%' },
-  searchStrip: { backgroundColor: Colors.redNavBar, paddingBottom: 5 },
+  searchStrip: { backgroundColor: c.surface.bar, paddingBottom: 5 },
   // At least 24 high: with large text sizes the headings grow instead of cutting their text.
   heading: {
     minHeight: 24,
     justifyContent: 'center',
     paddingHorizontal: Metrics.baseMargin,
-    backgroundColor: Colors.yellowTableBar,
+    backgroundColor: c.surface.menuHeading,
   },
-  headingText: { ...Fonts.style.description, color: 'black' },
+  headingText: { ...Fonts.style.description, color: c.text.menuHeading },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: Metrics.baseMargin,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grayLine,
+    borderBottomColor: c.line.rule,
   },
   entryLeft: { width: 36, alignItems: 'center' },
-  entryText: { ...Fonts.style.sideMenu, flex: 1, marginLeft: Metrics.baseMargin },
+  entryText: {
+    ...Fonts.style.sideMenu,
+    color: c.text.primary,
+    flex: 1,
+    marginLeft: Metrics.baseMargin,
+  },
   entryRight: { flexDirection: 'row', alignItems: 'center' },
-  notSignedIn: { ...Fonts.style.footNote, color: 'black', marginRight: Metrics.smallMargin },
-});
+  notSignedIn: { ...Fonts.style.footNote, color: c.text.primary, marginRight: Metrics.smallMargin },
+}));

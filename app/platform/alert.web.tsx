@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from './Tappable';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import type { AlertAdapter, AlertButton } from './alert.types';
 
@@ -39,6 +39,7 @@ function press(alert: QueuedAlert, button: AlertButton) {
 
 function WebAlertHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
+  const styles = useStyles();
   if (!current) return null;
   const stacked = current.buttons.length > 2;
   return (
@@ -103,23 +104,24 @@ const adapter = {
 export const showAlert: AlertAdapter['showAlert'] = adapter.showAlert;
 export const AlertHost = adapter.AlertHost;
 
-const DIM = 'rgba(0, 0, 0, 0.4)';
-// Dark enough for small text on the white box (5.7:1).
-const ACCENT = 'rgba(0, 98, 204, 1.0)';
-const DESTRUCTIVE = 'rgba(215, 0, 21, 1.0)';
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((c) => ({
+  backdrop: {
+    flex: 1,
+    backgroundColor: c.veil.dialog,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 270,
     maxWidth: '90%',
     borderRadius: 14,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.dialog,
     overflow: 'hidden',
   },
   title: {
     ...Fonts.style.headLine,
     fontWeight: '600',
+    color: c.text.primary,
     textAlign: 'center',
     marginTop: Metrics.doubleBaseMargin,
     marginHorizontal: Metrics.baseMargin,
@@ -127,6 +129,7 @@ const styles = StyleSheet.create({
   message: {
     ...Fonts.style.footNote,
     fontSize: Fonts.size.medium,
+    color: c.text.primary,
     textAlign: 'center',
     marginTop: Metrics.smallMargin,
     marginHorizontal: Metrics.baseMargin,
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: Metrics.doubleBaseMargin,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.grayLine,
+    borderTopColor: c.line.rule,
   },
   buttonsStacked: { flexDirection: 'column' },
   button: {
@@ -145,9 +148,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
   },
   buttonInRow: { flex: 1 },
-  ruleTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grayLine },
-  ruleLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.grayLine },
-  buttonText: { ...Fonts.style.headLine, fontWeight: '400', color: ACCENT },
+  ruleTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line.rule },
+  ruleLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.line.rule },
+  buttonText: { ...Fonts.style.headLine, fontWeight: '400', color: c.accent.action },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: DESTRUCTIVE },
-});
+  destructiveText: { color: c.accent.destructive },
+}));

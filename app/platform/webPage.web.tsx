@@ -9,14 +9,14 @@
 // the app, decides where a cross-origin frame may go; the sandbox keeps the page from moving or
 // scripting the app's own tab, and links that open a new window open a normal browser tab.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Tappable } from './Tappable';
 
 import { Settings } from '@/core/settings';
 import { create } from '@/services/ApiClient';
 import { member, readText } from '@/services/records';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import { mayCarryToken, originOf } from './originPolicy';
 import type { WebPageComponent, WebPageProps } from './webPage.types';
@@ -87,6 +87,7 @@ export const WebPage = (({
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const source = useFrameSource(url, bearerToken, apiBaseUrl, attempt);
+  const styles = useStyles();
 
   if ('asking' in source) {
     return (
@@ -121,17 +122,17 @@ export const WebPage = (({
   );
 }) satisfies WebPageComponent;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
   message: {
     ...Fonts.style.normal,
-    color: Colors.grayText,
+    color: c.text.secondary,
     textAlign: 'center',
     marginBottom: Metrics.baseMargin,
   },
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     paddingHorizontal: Metrics.doubleBaseMargin,
     borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.grayText,
+    backgroundColor: c.surface.button,
   },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
-});
+  buttonText: { ...Fonts.style.normal, color: c.text.onButton },
+}));

@@ -11,19 +11,22 @@ import { safeAreaAtStart } from '@/platform/safeAreaStart';
 import { Settings } from '@/core/settings';
 
 import { AppShell } from './AppShell';
+import { FollowDeviceScheme } from './FollowDeviceScheme';
 import { store } from './storeInstance';
 
-/** The registered root view: the one store around the app shell. */
+/** The registered root view: the one store around the app shell, in the device's scheme. */
 export function AppRoot() {
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <Provider store={store}>
-        <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
-          <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-            <AppShell />
-          </SafeAreaProvider>
-        </ApiAddressProvider>
-      </Provider>
-    </GestureRoot>
+    <FollowDeviceScheme>
+      <GestureRoot style={{ flex: 1 }}>
+        <Provider store={store}>
+          <ApiAddressProvider apiBaseUrl={Settings.apiBaseUrl}>
+            <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
+              <AppShell />
+            </SafeAreaProvider>
+          </ApiAddressProvider>
+        </Provider>
+      </GestureRoot>
+    </FollowDeviceScheme>
   );
 }

@@ -20,6 +20,7 @@ import { StatusBar } from '@/platform/StatusBar';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
 import { startup, startupCreateApi } from '@/state/startup';
+import { useScheme } from '@/theme';
 
 import { SCENE_SCREENS } from './sceneTable';
 
@@ -55,6 +56,7 @@ export function AppShell() {
   // The device-token report goes to the server the root (or a test) set.
   const apiBaseUrl = useApiBaseUrl();
   const username = useAppSelector((s) => s.login.username);
+  const scheme = useScheme();
 
   // The push service calls back later; it must see the user name of that moment.
   const usernameRef = useRef<Username>(username);
@@ -80,7 +82,7 @@ export function AppShell() {
 
   return (
     <View style={styles.container}>
-      <StatusBar style="light" />
+      <StatusBar style={scheme.statusBar} themeColor={scheme.themeColor} dark={scheme.dark} />
       <SceneRouter screens={SCENE_SCREENS} linking={linking} />
       <AlertHost />
     </View>

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SettingsProblem } from '@/core/settings';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export const CONFIGURATION_ERROR_TITLE = 'This build of Quorvel is not configured';
 
@@ -11,6 +11,7 @@ export const CONFIGURATION_ERROR_TITLE = 'This build of Quorvel is not configure
  * setting so whoever built the app can fix it, and starts nothing that would reach a server.
  */
 export function ConfigurationErrorScreen({ problem }: { problem: SettingsProblem }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame} accessibilityRole="alert" testID="configuration-error">
       <Text style={styles.title} accessibilityRole="header">
@@ -23,24 +24,24 @@ export function ConfigurationErrorScreen({ problem }: { problem: SettingsProblem
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: {
     flex: 1,
     justifyContent: 'center',
     padding: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
   title: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.h6,
-    color: Colors.redNavBar,
+    color: c.text.accent,
     marginBottom: Metrics.doubleBaseMargin,
   },
   text: {
     fontFamily: Fonts.type.base,
     fontSize: Fonts.size.regular,
-    color: Colors.grayText,
+    color: c.text.secondary,
     marginBottom: Metrics.baseMargin,
   },
-  hint: { fontFamily: Fonts.type.base, fontSize: Fonts.size.medium, color: Colors.grayLightText },
-});
+  hint: { fontFamily: Fonts.type.base, fontSize: Fonts.size.medium, color: c.text.dim },
+}));

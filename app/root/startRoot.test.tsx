@@ -14,6 +14,8 @@ function startWith(extra: unknown) {
   let storeLoaded = false;
   let Root: React.ComponentType = () => null;
   jest.isolateModules(() => {
+    // The views of the fresh copies draw with the hooks of the renderer's React.
+    jest.doMock('react', () => React);
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     jest.doMock('./AppRoot', () => {
       appLoaded = true;

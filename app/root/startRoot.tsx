@@ -18,7 +18,13 @@ export function startRoot(problem: SettingsProblem | null = SettingsError): Reac
   if (problem) {
     const { ConfigurationErrorScreen } =
       require('./ConfigurationErrorScreen') as typeof import('./ConfigurationErrorScreen');
-    const ConfigurationErrorRoot = () => <ConfigurationErrorScreen problem={problem} />;
+    const { FollowDeviceScheme } =
+      require('./FollowDeviceScheme') as typeof import('./FollowDeviceScheme');
+    const ConfigurationErrorRoot = () => (
+      <FollowDeviceScheme>
+        <ConfigurationErrorScreen problem={problem} />
+      </FollowDeviceScheme>
+    );
     return ConfigurationErrorRoot;
   }
   return (require('./AppRoot') as typeof import('./AppRoot')).AppRoot;

@@ -1,30 +1,37 @@
 import { type EventType, isEventType } from '@/domain/types';
 
-import { Colors } from './Colors';
+import { type Palette, SCHEMES } from './schemes';
 
-type TypeLook = { readonly color: string; readonly label: string };
+type RibbonName = Exclude<keyof Palette['ribbon'], 'label'>;
+type TypeLook = { readonly ribbon: RibbonName; readonly label: string };
 
 const LOOKS: Readonly<Record<EventType, TypeLook>> = Object.freeze({
-  Panel: { color: Colors.tabPanelColor, label: 'Panel' },
-  Paneli: { color: Colors.tabPanelColor, label: 'Panel' },
-  Roundtable: { color: Colors.tabRoundColor, label: 'Round Table' },
-  Keynote: { color: Colors.tabKeynoteColor, label: 'Keynote' },
-  Film: { color: Colors.tabFilmColor, label: 'Film' },
-  Abstract: { color: Colors.tabAbstractColor, label: 'Papers' },
-  SpecialLecturer: { color: Colors.tabSpecialColor, label: 'Lecturer' },
-  TributePanel: { color: Colors.tabTributeColor, label: 'Tribute' },
-  Exhibition: { color: Colors.tabExhibitionColor, label: 'Exhibition' },
+  Panel: { ribbon: 'panel', label: 'Panel' },
+  Paneli: { ribbon: 'panel', label: 'Panel' },
+  Roundtable: { ribbon: 'roundtable', label: 'Round Table' },
+  Keynote: { ribbon: 'keynote', label: 'Keynote' },
+  Film: { ribbon: 'film', label: 'Film' },
+  Abstract: { ribbon: 'abstract', label: 'Papers' },
+  SpecialLecturer: { ribbon: 'special', label: 'Lecturer' },
+  TributePanel: { ribbon: 'tribute', label: 'Tribute' },
+  Exhibition: { ribbon: 'exhibition', label: 'Exhibition' },
 } satisfies Record<EventType, TypeLook>);
 
-const UNKNOWN: TypeLook = Object.freeze({ color: Colors.tabExhibitionColor, label: '' });
+const UNKNOWN: TypeLook = Object.freeze({ ribbon: 'exhibition', label: '' });
 
 function lookOf(type: unknown): TypeLook {
   return isEventType(type) ? LOOKS[type] : UNKNOWN;
 }
 
-/** Ribbon colour of an item type; unknown or missing types get the exhibition colour. */
-export function typeColor(type: string | null | undefined): string {
-  return lookOf(type).color;
+/**
+ * Ribbon colour of an item type in a scheme's colours (the default look's without one); unknown
+ * or missing types get the exhibition colour.
+ */
+export function typeColor(
+  type: string | null | undefined,
+  palette: Palette = SCHEMES.default.palette,
+): string {
+  return palette.ribbon[lookOf(type).ribbon];
 }
 
 /** Ribbon label of an item type; unknown or missing types get no label. */

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import { PICTURE_ROW_HEIGHT, PictureRow } from './PictureRow';
 import { LINE_END, type RowItem, type RowProps, text } from './rowParts';
@@ -12,6 +12,7 @@ export type ExhibitorRowItem = RowItem & { organization?: string | null };
 
 /** An exhibition: the organisation above its title. */
 function ExhibitorRowView<T extends ExhibitorRowItem>(props: RowProps<T>) {
+  const styles = useStyles();
   return (
     <PictureRow
       {...props}
@@ -30,11 +31,11 @@ function ExhibitorRowView<T extends ExhibitorRowItem>(props: RowProps<T>) {
 
 export const ExhibitorRow = memo(ExhibitorRowView) as typeof ExhibitorRowView;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   organization: {
     ...Fonts.style.footNote,
-    color: Colors.grayLightText,
+    color: c.text.dim,
     paddingLeft: Metrics.baseMargin,
     marginRight: Metrics.cellTypeHeight,
   },
-});
+}));

@@ -14,8 +14,8 @@ import {
   type RowItem,
   type RowProps,
   RowStar,
-  styles,
   text,
+  useRowStyles,
 } from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
@@ -32,6 +32,7 @@ export function lecturerRowHeight(item: { start_date?: unknown; location?: unkno
  */
 function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const { item } = props;
+  const styles = useRowStyles();
   const height = lecturerRowHeight(item);
   const time = formatServerDate(item.start_date, DAY_AND_TIME);
   const location = text(item.location);

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
-import { Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
 import { LINE_END } from './rowParts';
@@ -19,6 +19,7 @@ export type PersonRowItem = {
 
 /** A person in a list: round portrait, name and affiliation. In a list's row host the whole row opens the person. */
 export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem }) {
+  const styles = useStyles();
   const cover = typeof item.cover === 'string' && item.cover !== '' ? item.cover : null;
   return (
     <RowOpenArea lines={[item.name, item.affiliation]} style={styles.row}>
@@ -48,12 +49,12 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { height: PERSON_ROW_HEIGHT },
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 2, paddingRight: Metrics.baseMargin },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: THUMBNAIL / 2 },
-  name: { ...Fonts.style.bodySpeaker },
-  affiliation: { ...Fonts.style.bodyLightSpeaker },
-});
+  name: { ...Fonts.style.bodySpeaker, color: c.text.primary },
+  affiliation: { ...Fonts.style.bodyLightSpeaker, color: c.text.primary },
+}));

@@ -11,8 +11,8 @@ import {
   type RowItem,
   type RowProps,
   RowStar,
-  styles,
   text,
+  useRowStyles,
 } from './rowParts';
 import { TypeRibbon } from './TypeRibbon';
 
@@ -44,6 +44,7 @@ export function PictureRow<T extends RowItem>({
   testID?: string;
 }) {
   const { item } = star;
+  const styles = useRowStyles();
   const lines = [firstText, text(item.title), lastText, typeLabel(item.type)];
   return (
     <Box testID={testID} style={[styles.row, { height: PICTURE_ROW_HEIGHT }]}>

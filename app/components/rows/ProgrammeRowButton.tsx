@@ -3,7 +3,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Box } from '@/platform/Box';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Metrics } from '@/theme';
+import { Metrics, useScreenStyles } from '@/theme';
 
 /** Height of the rule a hosting list draws under each row. */
 export const ROW_RULE_HEIGHT = Metrics.horizontalLineHeight;
@@ -76,10 +76,11 @@ export const ProgrammeRowButton = memo(function ProgrammeRowButton({
   testID?: string;
 }) {
   const opener = useMemo(() => ({ onPress, title }), [onPress, title]);
+  const screen = useScreenStyles();
   return (
     <Box testID={testID}>
       <RowOpenerContext.Provider value={opener}>{children}</RowOpenerContext.Provider>
-      <Box testID="row.rule" style={ApplicationStyles.screen.lineBorderStyle} />
+      <Box testID="row.rule" style={screen.lineBorderStyle} />
     </Box>
   );
 });

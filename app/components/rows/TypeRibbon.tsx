@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-
 import { Box } from '@/platform/Box';
 import { Label } from '@/platform/Label';
-import { Colors, Fonts, Metrics, typeColor, typeLabel } from '@/theme';
+import { Fonts, Metrics, themedStyles, typeColor, typeLabel, usePalette } from '@/theme';
 
 export type RibbonPlacement = {
   position: 'absolute';
@@ -47,12 +45,14 @@ export function TypeRibbon({
   widthCell: number;
   hiddenFromReaders?: boolean;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Box
       testID="typeRibbon"
       pointerEvents="none"
       aria-hidden={hiddenFromReaders || undefined}
-      style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName) }]}
+      style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName, c) }]}
     >
       {/* The bar's thickness is fixed, so its label keeps its size too. */}
       <Label style={styles.label} numberOfLines={1} allowFontScaling={false}>
@@ -62,7 +62,7 @@ export function TypeRibbon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...Fonts.style.footNote, color: Colors.snow, textAlign: 'center' },
-});
+  label: { ...Fonts.style.footNote, color: c.ribbon.label, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { type ImageStyle, StyleSheet, type ViewStyle } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
@@ -9,7 +9,7 @@ import { Picture, type PictureSource } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
-import { Colors, Fonts, foundationGlyph, Metrics } from '@/theme';
+import { Fonts, foundationGlyph, Metrics, themedStyles, usePalette } from '@/theme';
 
 /** The fields every row kind reads; anything else on the record is carried along untouched. */
 export type RowItem = {
@@ -53,6 +53,8 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
   const marked = withHostMark(item, isFav);
   const fav = useFavMark(marked);
   const toggle = useStarToggle<T & { code: ItemCode }>();
+  const styles = useRowStyles();
+  const c = usePalette();
   const title = text(item.title) || text((item as { name?: unknown }).name);
   return (
     <Tappable
@@ -71,7 +73,7 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
         testID="row.starGlyph"
         name={foundationGlyph('star')}
         size={Metrics.icons.small}
-        color={fav ? Colors.redNavBar : Colors.grayLightText}
+        color={fav ? c.accent.favourite : c.icon.star}
       />
     </Tappable>
   );
@@ -91,6 +93,7 @@ export function RowPicture({
   size: number;
   round?: boolean;
 }) {
+  const styles = useRowStyles();
   const uri = text(cover);
   const shape: ImageStyle = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
   return (
@@ -124,6 +127,8 @@ export function GlyphLine({
   style?: ViewStyle;
   cutAtEnd?: boolean;
 }) {
+  const styles = useRowStyles();
+  const c = usePalette();
   return (
     <Box style={[styles.glyphLine, style]}>
       {value ? (
@@ -131,7 +136,7 @@ export function GlyphLine({
           testID={`row.${glyph}`}
           name={foundationGlyph(glyph)}
           size={Metrics.icons.tiny}
-          color={Colors.grayLightText}
+          color={c.text.dim}
           style={styles.glyph}
         />
       ) : null}
@@ -150,8 +155,9 @@ export function GlyphLine({
 
 const STAR_COLUMN_WIDTH = 35;
 
-export const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: Colors.snow, overflow: 'hidden' },
+/** The row kit's shared styles, in the scheme's colours. */
+export const useRowStyles = themedStyles((c) => ({
+  row: { flexDirection: 'row', backgroundColor: c.surface.screen, overflow: 'hidden' },
   // The star column is drawn over the row's left edge: it comes after the open area, so screen
   // readers and the keyboard reach the item first, then its star.
   starColumn: {
@@ -172,8 +178,8 @@ export const styles = StyleSheet.create({
     marginRight: Metrics.cellTypeHeight,
   },
   glyph: { marginHorizontal: Metrics.baseMargin },
-  footNote: { ...Fonts.style.footNote, color: Colors.grayLightText, flexShrink: 1 },
+  footNote: { ...Fonts.style.footNote, color: c.text.dim, flexShrink: 1 },
   cutLine: { paddingRight: Metrics.baseMargin },
   middle: { marginRight: Metrics.cellTypeHeight },
-  title: { ...Fonts.style.body, paddingLeft: Metrics.baseMargin },
-});
+  title: { ...Fonts.style.body, color: c.text.primary, paddingLeft: Metrics.baseMargin },
+}));

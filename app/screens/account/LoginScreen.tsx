@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
 import { EmailField, type EmailFieldProps } from '@/components/EmailField';
@@ -21,7 +14,7 @@ import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { showAlert } from '@/platform/alert';
 import { loginRequest } from '@/state/login';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette, useScreenStyles } from '@/theme';
 
 export const LOGIN_MESSAGES = Object.freeze({
   emptyFields: 'Please fill both your email and password',
@@ -44,21 +37,24 @@ function LoginField({
   email = false,
   ...props
 }: Omit<EmailFieldProps, 'style'> & { email?: boolean }) {
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
   return (
     <>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
       {email ? (
         <EmailField style={styles.input} {...props} />
       ) : (
         <TextInput
           style={styles.input}
-          placeholderTextColor={Colors.grayLightText}
+          placeholderTextColor={c.text.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           {...props}
         />
       )}
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </>
   );
 }
@@ -70,6 +66,8 @@ export function LoginScreen({ route }: SceneProps<'LoginScreen'>) {
   const { openScene, goBack } = useSceneNavigation();
   const fetching = useAppSelector((s) => s.login.fetching);
   const token = useAppSelector((s) => s.login.token);
+  const styles = useStyles();
+  const c = usePalette();
   const error = useAppSelector((s) => s.login.error);
 
   const [email, setEmail] = useState('');
@@ -178,26 +176,30 @@ export function LoginScreen({ route }: SceneProps<'LoginScreen'>) {
           accessibilityViewIsModal
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color={Colors.snow} accessibilityLabel="Signing in" />
+          <ActivityIndicator
+            size="large"
+            color={c.text.onPicture}
+            accessibilityLabel="Signing in"
+          />
         </View>
       ) : null}
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1, backgroundColor: c.surface.screen },
   input: {
     ...Fonts.style.normal,
     minHeight: Metrics.doubleSection,
     paddingHorizontal: Metrics.doubleBaseMargin,
-    color: Colors.grayText,
+    color: c.text.secondary,
   },
   gap: { height: Metrics.doubleBaseMargin },
   button: { marginTop: Metrics.section },
   textButton: { alignSelf: 'center', padding: Metrics.baseMargin },
-  textButtonText: { ...Fonts.style.normal, color: Colors.grayText },
+  textButtonText: { ...Fonts.style.normal, color: c.text.secondary },
   // Covers the whole screen, header bar included, and takes every touch while a sign-in runs.
   veil: {
     position: 'absolute',
@@ -207,6 +209,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.veil.busy,
   },
-});
+}));

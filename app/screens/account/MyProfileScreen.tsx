@@ -20,7 +20,15 @@ import { useApiBaseUrl } from '@/services/ApiAddress';
 import { loginDetailSuccess } from '@/state/login';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
-import { Colors, Fonts, foundationGlyph, Images, ionGlyph, Metrics } from '@/theme';
+import {
+  Fonts,
+  foundationGlyph,
+  Images,
+  ionGlyph,
+  Metrics,
+  themedStyles,
+  usePalette,
+} from '@/theme';
 
 import { EMPTY_PROFILE, flipProfileFav, readProfileAnswer, storedProfile } from './profileRecord';
 
@@ -54,6 +62,7 @@ export function MyProfileScreen() {
   const dispatch = useAppDispatch();
   const apiBaseUrl = useApiBaseUrl();
   const { openScene } = useSceneNavigation();
+  const styles = useStyles();
 
   // Applied only while its token is the session's (superseded answers never arrive here).
   const read = useCallback(
@@ -195,6 +204,8 @@ function AccountBanner({
 }) {
   const nameLine = signedIn && name ? name : PROFILE_TEXTS.signedOutName;
   const positionLine = signedIn && position ? position : PROFILE_TEXTS.signedOutPosition;
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.banner} testID="profile.banner">
       <Picture
@@ -232,7 +243,7 @@ function AccountBanner({
               accessibilityLabel="Profile picture"
             />
             <View style={styles.camera}>
-              <Foundation name={foundationGlyph('camera')} size={16} color="black" />
+              <Foundation name={foundationGlyph('camera')} size={16} color={c.icon.onBadge} />
             </View>
           </Tappable>
         ) : (
@@ -256,7 +267,11 @@ function AccountBanner({
         </View>
       </View>
       <View pointerEvents="none" style={styles.arrow}>
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color={Colors.snow} />
+        <Ionicons
+          name={ionGlyph('arrow-forward')}
+          size={Metrics.icons.small}
+          color={c.text.onPicture}
+        />
       </View>
     </View>
   );
@@ -296,8 +311,8 @@ function ItemGroup({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: Colors.background },
+const useStyles = themedStyles((c) => ({
+  page: { flexGrow: 1, backgroundColor: c.surface.screen },
   banner: { height: BANNER_HEIGHT, width: '100%', overflow: 'hidden' },
   bannerPicture: { ...StyleSheet.absoluteFill },
   bannerColumn: {
@@ -317,13 +332,13 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.snow,
+    backgroundColor: c.surface.badge,
   },
   bannerTexts: { alignItems: 'center', marginTop: Metrics.baseMargin },
-  name: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
+  name: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
   position: {
     ...Fonts.style.subDetails,
-    color: Colors.snow,
+    color: c.text.onPicture,
     textAlign: 'center',
     marginTop: Metrics.smallMargin,
   },
@@ -334,4 +349,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-});
+}));

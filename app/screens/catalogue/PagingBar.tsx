@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PagingInfo } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette } from '@/theme';
 
 /** The bar's height when it is drawn (none when there is nothing to page through). */
 export const PAGING_BAR_HEIGHT = 50;
@@ -29,6 +29,8 @@ type Props = {
  * is on its way: the list shows whichever page was asked for last.
  */
 export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   if (!pagingBarShown(paging)) return null;
   const text = pageText(paging);
   return (
@@ -46,7 +48,7 @@ export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
       <View style={styles.middle}>
         {fetching ? (
           <ActivityIndicator
-            color="black"
+            color={c.text.primary}
             accessibilityLabel="Loading page"
             testID="pagingBar.busy"
           />
@@ -69,6 +71,7 @@ type PageButtonProps = { text: string; label: string; onPress: () => void; testI
 
 /** One of the bar's red buttons. */
 function PageButton({ text, label, onPress, testID }: PageButtonProps) {
+  const styles = useStyles();
   return (
     <Tappable
       style={styles.button}
@@ -82,26 +85,26 @@ function PageButton({ text, label, onPress, testID }: PageButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: PAGING_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
   side: { flex: 1 },
   button: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.redNavBar,
+    backgroundColor: c.surface.bar,
   },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  buttonText: { ...Fonts.style.normal, color: c.text.onBar },
   middle: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Metrics.smallMargin,
   },
-  pageText: { ...Fonts.style.normal, color: 'black' },
-});
+  pageText: { ...Fonts.style.normal, color: c.text.primary },
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { Picture } from '@/platform/Picture';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles } from '@/theme';
 
 import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
 
@@ -18,6 +18,7 @@ export type CoverHeaderProps = {
 /** The top of a programme item's page: its cover picture with the title over it, back and star. */
 export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: CoverHeaderProps) {
   const hasCover = typeof image_url === 'string' && image_url.length > 0;
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="coverHeader">
       <Picture
@@ -40,13 +41,17 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c, scheme) => ({
   container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.3 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: c.veil.picture,
+    opacity: scheme.pictureVeilOpacity,
+  },
   titleArea: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
     paddingHorizontal: Metrics.doubleSection,
   },
-  title: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
-});
+  title: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
+}));

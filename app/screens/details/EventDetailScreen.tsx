@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { ExpandableText } from '@/components/ExpandableText';
 import { Screen } from '@/components/Screen';
@@ -13,7 +13,7 @@ import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
 import { detailPeople } from '@/services/records';
 import { useAppStore } from '@/state/store';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette, useScreenStyles } from '@/theme';
 
 import { CoverDetailScroll } from './CoverDetailScroll';
 import { GreyRule } from './detailParts';
@@ -52,6 +52,9 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   const { detail, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
   const { openScene } = useSceneNavigation();
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
   const store = useAppStore();
   const { ask, sending } = useAccountPaperRequest();
 
@@ -89,7 +92,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
       </CoverDetailScroll>
       {detail?.is_show_request_paper ? (
         <View>
-          <View style={ApplicationStyles.screen.lineBorderStyle} />
+          <View style={screen.lineBorderStyle} />
           <View style={styles.bar}>
             <Tappable
               testID="eventDetail.requestFullPaper"
@@ -102,12 +105,12 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
             >
               {sending ? (
                 <ActivityIndicator
-                  color={Colors.grayText}
+                  color={c.text.secondary}
                   style={styles.busy}
                   accessibilityLabel="Sending"
                 />
               ) : (
-                <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
+                <Foundation name="mail" size={Metrics.icons.small} color={c.text.secondary} />
               )}
               <Text style={styles.label}>{'  Request Full Paper'}</Text>
             </Tappable>
@@ -118,10 +121,10 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: REQUEST_BAR_HEIGHT,
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -129,11 +132,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Colors.grayText,
+    borderColor: c.line.frame,
     borderRadius: 0,
     paddingHorizontal: Metrics.doubleBaseMargin,
     paddingVertical: Metrics.smallMargin,
   },
   busy: { width: Metrics.icons.small },
-  label: { ...Fonts.style.description, color: Colors.grayText },
-});
+  label: { ...Fonts.style.description, color: c.text.secondary },
+}));

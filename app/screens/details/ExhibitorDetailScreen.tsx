@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { SceneProps } from '@/navigation/scenes';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { CoverDetailScroll } from './CoverDetailScroll';
 import { PlainText } from './detailParts';
@@ -16,6 +15,7 @@ import { useDetailRecord } from './useDetailRecord';
 export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   const { detail, loading, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
+  const styles = useStyles();
   return (
     <Screen testID="exhibitorDetail" style={styles.white}>
       <CoverDetailScroll
@@ -41,4 +41,4 @@ export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScre
   );
 }
 
-const styles = StyleSheet.create({ white: { backgroundColor: Colors.snow } });
+const useStyles = themedStyles((c) => ({ white: { backgroundColor: c.surface.screen } }));

@@ -1,6 +1,6 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
 import { LINE_END } from '@/components/rows/rowParts';
@@ -8,7 +8,7 @@ import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { PersonRecord } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Fonts, Metrics, ionGlyph } from '@/theme';
+import { Fonts, Metrics, ionGlyph, themedStyles, usePalette, useScreenStyles } from '@/theme';
 
 export const PERSON_LINE_HEIGHT = 60;
 
@@ -19,6 +19,9 @@ const PersonLine = memo(function PersonLine({
   person: PersonRecord;
   onOpen: (person: PersonRecord) => void;
 }) {
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
   return (
     <View>
       <Tappable
@@ -40,9 +43,13 @@ const PersonLine = memo(function PersonLine({
             </Text>
           ) : null}
         </View>
-        <Ionicons name={ionGlyph('arrow-forward')} size={Metrics.icons.small} color="black" />
+        <Ionicons
+          name={ionGlyph('arrow-forward')}
+          size={Metrics.icons.small}
+          color={c.icon.arrow}
+        />
       </Tappable>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </View>
   );
 });
@@ -73,7 +80,7 @@ export function PersonListSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: PERSON_LINE_HEIGHT,
     flexDirection: 'row',
@@ -81,6 +88,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
   },
   body: { flex: 1, justifyContent: 'center' },
-  name: { ...Fonts.style.body },
-  position: { ...Fonts.style.bodyLightSpeaker },
-});
+  name: { ...Fonts.style.body, color: c.text.primary },
+  position: { ...Fonts.style.bodyLightSpeaker, color: c.text.primary },
+}));

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { GlyphLine, glyphRowStyle } from '@/components/GlyphLine';
 import type { DetailPage } from '@/navigation/detailRoutes';
 import { Tappable } from '@/platform/Tappable';
 import { addToCalendar, type CalendarSourceItem, shareItem } from '@/state/itemCalendar';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 /** How long "Link copied" stays after the address went to the clipboard. */
 export const LINK_COPIED_MS = 2000;
@@ -16,6 +16,8 @@ export const LINK_COPIED_MS = 2000;
  */
 export function PlanRows({ item, page }: { item: CalendarSourceItem; page: DetailPage }) {
   const [copied, setCopied] = useState(false);
+  const styles = useStyles();
+  const screen = useScreenStyles();
   const adding = useRef(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -45,7 +47,7 @@ export function PlanRows({ item, page }: { item: CalendarSourceItem; page: Detai
 
   return (
     <>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
       <Tappable
         testID="timePlace.addToCalendar"
         style={glyphRowStyle}
@@ -55,7 +57,7 @@ export function PlanRows({ item, page }: { item: CalendarSourceItem; page: Detai
       >
         <GlyphLine glyph="calendar" text="Add to Calendar" />
       </Tappable>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
       <View style={styles.shareRow}>
         <Tappable
           testID="timePlace.share"
@@ -74,12 +76,12 @@ export function PlanRows({ item, page }: { item: CalendarSourceItem; page: Detai
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   shareRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   status: {
     ...Fonts.style.description,
-    color: Colors.grayText,
+    color: c.text.secondary,
     paddingHorizontal: Metrics.baseMargin,
   },
-});
+}));

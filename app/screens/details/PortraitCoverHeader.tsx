@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
 import { Picture } from '@/platform/Picture';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles, usePalette } from '@/theme';
 
 import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
 
@@ -35,6 +35,8 @@ export function PortraitCoverHeader({
   item,
   onChangeFav,
 }: PortraitCoverHeaderProps) {
+  const styles = useStyles();
+  const veil = usePalette().veil.portrait;
   return (
     <View style={styles.container} testID="portraitCoverHeader">
       <Picture
@@ -45,6 +47,9 @@ export function PortraitCoverHeader({
         cachePolicy="memory-disk"
         contentFit="cover"
       />
+      {veil && filled(image_url) ? (
+        <View testID="cover.veil" style={styles.veil} pointerEvents="none" />
+      ) : null}
       <View style={styles.centre}>
         <Picture
           accessibilityLabel=""
@@ -69,8 +74,9 @@ export function PortraitCoverHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: c.veil.portrait ?? undefined },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -83,6 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: PORTRAIT / 2,
     marginBottom: Metrics.baseMargin,
   },
-  header: { ...Fonts.style.titleDetails, color: Colors.snow, textAlign: 'center' },
-  title: { ...Fonts.style.subDetails, color: Colors.snow, textAlign: 'center' },
-});
+  header: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
+  title: { ...Fonts.style.subDetails, color: c.text.onPicture, textAlign: 'center' },
+}));

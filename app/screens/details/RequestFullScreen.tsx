@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { Tappable } from '@/platform/Tappable';
 import { useApiClient } from '@/services/ApiAddress';
 import { useAppSelector } from '@/state/store';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette, useScreenStyles } from '@/theme';
 
 import { FULL_PAPER_TITLE, WARNING, reportFullPaper } from './fullPaper';
 import { useOneRequest } from './useOneRequest';
@@ -31,6 +31,9 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
   const { goBack } = useSceneNavigation();
   const [email, setEmail] = useState('');
   const { sending, isBusy, send } = useOneRequest();
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
 
   const onPress = () => {
     if (isBusy()) return;
@@ -53,7 +56,7 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
       <BackHeaderBar title={FULL_PAPER_TITLE} />
       <ScrollView style={styles.white} keyboardShouldPersistTaps="handled">
         <View style={styles.gap} />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={screen.lineBorderStyle} />
         <EmailField
           testID="requestFull.email"
           style={styles.input}
@@ -64,9 +67,9 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
           accessibilityLabel="your email"
           onSubmitEditing={onPress}
         />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={screen.lineBorderStyle} />
         <View style={styles.gap} />
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={screen.lineBorderStyle} />
         <View style={styles.gap} />
         <Tappable
           testID="requestFull.send"
@@ -78,7 +81,7 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
         >
           {sending ? (
             <ActivityIndicator
-              color={Colors.snow}
+              color={c.text.onButton}
               style={styles.busy}
               accessibilityLabel="Sending"
             />
@@ -89,19 +92,20 @@ export function RequestFullScreen({ route }: SceneProps<'RequestFullScreen'>) {
       </ScrollView>
       {fetching ? (
         <View style={styles.veil} testID="requestFull.veil">
-          <ActivityIndicator color={Colors.snow} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={c.text.onPicture} size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  white: { flex: 1, backgroundColor: Colors.snow },
+const useStyles = themedStyles((c) => ({
+  white: { flex: 1, backgroundColor: c.surface.screen },
   gap: { height: 20 },
   bottomGap: { height: 30 },
   input: {
     ...Fonts.style.normal,
+    color: c.text.primary,
     height: 50,
     borderWidth: 0,
     paddingHorizontal: Metrics.baseMargin,
@@ -110,17 +114,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    backgroundColor: Colors.grayText,
+    backgroundColor: c.surface.button,
     paddingVertical: Metrics.baseMargin,
     paddingHorizontal: Metrics.baseMargin,
     borderRadius: Metrics.buttonRadius,
   },
   busy: { marginRight: Metrics.smallMargin },
-  buttonText: { ...Fonts.style.normal, color: Colors.snow },
+  buttonText: { ...Fonts.style.normal, color: c.text.onButton },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: c.veil.busy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -9,7 +9,7 @@ import { Tappable } from '@/platform/Tappable';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { venueInstant } from '@/services/venueTime';
 import type { CalendarSourceItem } from '@/state/itemCalendar';
-import { ApplicationStyles } from '@/theme';
+import { useScreenStyles } from '@/theme';
 
 import { PlanRows } from './PlanRows';
 
@@ -28,6 +28,7 @@ export function TimePlaceSection({
   plan?: { item: CalendarSourceItem | null; page: DetailPage };
 }) {
   const { openScene } = useSceneNavigation();
+  const screen = useScreenStyles();
   const hasTime = typeof time === 'string' && time !== '';
   const place = location ?? '';
   return (
@@ -38,7 +39,7 @@ export function TimePlaceSection({
           <View style={glyphRowStyle} testID="timePlace.time">
             <GlyphLine glyph="clock" text={formatServerDate(time, DAY_AND_TIME) || time} />
           </View>
-          <View style={ApplicationStyles.screen.lineBorderStyle} />
+          <View style={screen.lineBorderStyle} />
         </>
       ) : null}
       <Tappable

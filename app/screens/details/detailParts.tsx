@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 /**
  * The header text of a detail page: the record's, else the loading text while the page waits.
@@ -42,10 +42,11 @@ export function DetailScroll({
   children?: ReactNode;
   testID?: string;
 }) {
+  const words = useWords();
   let notice: ReactNode = null;
   if (failed && missing) {
     notice = (
-      <Text style={styles.missing} accessibilityRole="alert" testID="detail.notInProgramme">
+      <Text style={words.missing} accessibilityRole="alert" testID="detail.notInProgramme">
         {NOT_IN_PROGRAMME}
       </Text>
     );
@@ -63,25 +64,29 @@ export function DetailScroll({
 
 /** A text shown in full under a section title. */
 export function PlainText({ children, testID }: { children: string; testID?: string }) {
+  const words = useWords();
   return (
-    <Text style={styles.plain} testID={testID}>
+    <Text style={words.plain} testID={testID}>
       {children}
     </Text>
   );
 }
 
 export function GreyRule() {
-  return <View style={ApplicationStyles.screen.lineBorderStyle} />;
+  return <View style={useScreenStyles().lineBorderStyle} />;
 }
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: Metrics.doubleBaseMargin },
-  plain: { ...Fonts.style.bodyLight, margin: Metrics.baseMargin },
+});
+
+const useWords = themedStyles((c) => ({
+  plain: { ...Fonts.style.bodyLight, color: c.text.primary, margin: Metrics.baseMargin },
   missing: {
     ...Fonts.style.normal,
-    color: Colors.grayText,
+    color: c.text.secondary,
     textAlign: 'center',
     padding: Metrics.doubleBaseMargin,
   },
-});
+}));

@@ -8,7 +8,7 @@ import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
-import { Colors, Images, Metrics, ionGlyph } from '@/theme';
+import { Images, Metrics, ionGlyph, usePalette } from '@/theme';
 
 /** The programme item a cover header's star acts on. */
 export type StarItem = { code: ItemCode; type: string; is_fav?: unknown };
@@ -16,6 +16,7 @@ export type StarItem = { code: ItemCode; type: string; is_fav?: unknown };
 /** The white back arrow at the top left of a cover header. */
 export function CoverBackButton() {
   const { goBack } = useSceneNavigation();
+  const c = usePalette();
   return (
     <Tappable
       testID="cover.back"
@@ -24,7 +25,11 @@ export function CoverBackButton() {
       accessibilityRole="button"
       accessibilityLabel="Go back"
     >
-      <Ionicons name={ionGlyph('ios-arrow-back')} size={Metrics.icons.small} color={Colors.snow} />
+      <Ionicons
+        name={ionGlyph('ios-arrow-back')}
+        size={Metrics.icons.small}
+        color={c.text.onPicture}
+      />
     </Tappable>
   );
 }

@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ExpandableText } from '@/components/ExpandableText';
 import { Screen } from '@/components/Screen';
@@ -9,7 +9,7 @@ import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { showAlert } from '@/platform/alert';
 import { composeMail } from '@/platform/mail';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, usePalette } from '@/theme';
 
 import { ABOUT_THIS_APP, SUPPORT_SUBJECT } from './conferenceContent';
 import { InfoHeaderPicture } from './InfoHeaderPicture';
@@ -29,6 +29,8 @@ export async function sendSupportMail(address: string = Settings.supportEmail): 
 /** What the application is for, and the way to write to its support. */
 export function AboutThisAppScreen() {
   const send = useCallback(() => void sendSupportMail(), []);
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Screen testID="about">
       <ScrollView>
@@ -44,7 +46,7 @@ export function AboutThisAppScreen() {
             accessibilityLabel="Send Message"
             accessibilityHint={`Writes to ${Settings.supportEmail}`}
           >
-            <Foundation name="mail" size={Metrics.icons.small} color={Colors.grayText} />
+            <Foundation name="mail" size={Metrics.icons.small} color={c.text.secondary} />
             <Text style={styles.label}>{'  Send Message'}</Text>
           </Tappable>
         </View>
@@ -53,12 +55,12 @@ export function AboutThisAppScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     height: 100,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
   },
   button: {
     flexDirection: 'row',
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     borderWidth: 1,
     borderRadius: 0,
-    borderColor: Colors.grayText,
+    borderColor: c.line.frame,
   },
-  label: { ...Fonts.style.normal, color: Colors.grayText },
-});
+  label: { ...Fonts.style.normal, color: c.text.secondary },
+}));

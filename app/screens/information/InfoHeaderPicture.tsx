@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles } from '@/theme';
 
 import { CONFERENCE_NAME } from './conferenceContent';
 
@@ -9,6 +9,7 @@ export const INFO_PICTURE_HEIGHT = 265;
 
 /** The conference picture with its logo, and the conference's name under it. */
 export function InfoHeaderPicture() {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.picture}>
@@ -35,7 +36,7 @@ export function InfoHeaderPicture() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   picture: {
     height: INFO_PICTURE_HEIGHT,
     width: '100%',
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
   logo: { width: Metrics.images.logo, height: (Metrics.images.logo * 180) / 260 },
   title: {
     ...Fonts.style.title1,
-    color: 'black',
+    color: c.text.primary,
     textAlign: 'center',
     marginVertical: Metrics.baseMargin,
-    backgroundColor: Colors.background,
+    backgroundColor: c.surface.screen,
   },
-});
+}));

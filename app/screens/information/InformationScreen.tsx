@@ -8,7 +8,7 @@ import { SectionTitleBar } from '@/components/SectionTitleBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { Tappable } from '@/platform/Tappable';
 import { openGps } from '@/platform/venueMaps';
-import { ApplicationStyles } from '@/theme';
+import { useScreenStyles } from '@/theme';
 
 import { CONFERENCE_DATES, CONFERENCE_DESCRIPTION, VENUE_NAME } from './conferenceContent';
 import { InfoHeaderPicture } from './InfoHeaderPicture';
@@ -18,6 +18,7 @@ import { InfoHeaderPicture } from './InfoHeaderPicture';
  * the maps application.
  */
 export function InformationScreen() {
+  const screen = useScreenStyles();
   return (
     <Screen testID="information">
       <ScrollView>
@@ -28,7 +29,7 @@ export function InformationScreen() {
         <View style={glyphRowStyle}>
           <GlyphLine glyph="clock" text={CONFERENCE_DATES} />
         </View>
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={screen.lineBorderStyle} />
         <Tappable
           testID="information.place"
           style={glyphRowStyle}
@@ -38,7 +39,7 @@ export function InformationScreen() {
         >
           <GlyphLine glyph="marker" text={VENUE_NAME} arrow />
         </Tappable>
-        <View style={ApplicationStyles.screen.lineBorderStyle} />
+        <View style={screen.lineBorderStyle} />
       </ScrollView>
     </Screen>
   );

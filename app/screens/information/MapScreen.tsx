@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { Screen } from '@/components/Screen';
@@ -7,7 +7,7 @@ import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { openGps } from '@/platform/venueMaps';
-import { Colors, Images } from '@/theme';
+import { Images, themedStyles } from '@/theme';
 
 /**
  * The venue map. From the side menu it has the menu header; pushed from a detail page's place
@@ -18,6 +18,7 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
   const pushed = route.name === 'MapScreenPush' || route.params?.isPush === true;
   const { height } = useWindowDimensions();
   const side = Math.max(height - 100, 0);
+  const styles = useStyles();
   return (
     <Screen testID={pushed ? 'mapPushed' : 'map'}>
       {pushed ? <BackHeaderBar title="Map" /> : <MenuHeaderBar title="Map" isShowSearch />}
@@ -49,6 +50,6 @@ export function MapScreen({ route }: SceneProps<'MapScreen'> | SceneProps<'MapSc
   );
 }
 
-const styles = StyleSheet.create({
-  ground: { backgroundColor: Colors.background },
-});
+const useStyles = themedStyles((c) => ({
+  ground: { backgroundColor: c.surface.screen },
+}));

@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
 import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export const NOT_FOUND_TITLE = 'Page not found';
 export const NOT_FOUND_MESSAGE = 'There is no page at this address:';
@@ -18,6 +18,7 @@ export const TO_HIGHLIGHT = 'Go to the Highlight';
  */
 export function NotFoundScreen({ route, navigation }: SceneProps<'NotFoundScreen'>) {
   const { openScene, goBack } = useSceneNavigation();
+  const styles = useStyles();
   const path = typeof route.params?.path === 'string' ? route.params.path : '';
   // Opened from an address, the scene lies above the grid: leaving it shows the grid, and the
   // browser's history gets no second entry of it.
@@ -43,14 +44,14 @@ export function NotFoundScreen({ route, navigation }: SceneProps<'NotFoundScreen
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface.screen },
   content: { alignItems: 'center', padding: Metrics.doubleBaseMargin },
-  message: { ...Fonts.style.normal, color: Colors.grayText, textAlign: 'center' },
+  message: { ...Fonts.style.normal, color: c.text.secondary, textAlign: 'center' },
   address: {
     ...Fonts.style.normal,
-    color: Colors.grayText,
+    color: c.text.secondary,
     textAlign: 'center',
     marginVertical: Metrics.doubleBaseMargin,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
 import { LINE_END } from '@/components/rows/rowParts';
 import type { MessageRecord } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
 import { formatServerDate } from '@/services/dates';
-import { ApplicationStyles, Colors, Fonts, ionGlyph, Metrics } from '@/theme';
+import { Fonts, ionGlyph, Metrics, themedStyles, usePalette, useScreenStyles } from '@/theme';
 
 const TITLE_LINE = 22;
 const DETAIL_LINE = 20;
@@ -34,6 +34,9 @@ type Props = { message: MessageRecord; onOpen: (message: MessageRecord) => void 
  */
 export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
   const sent = formatServerDate(message.created_at);
+  const styles = useStyles();
+  const screen = useScreenStyles();
+  const c = usePalette();
   return (
     <Tappable
       style={styles.row}
@@ -48,7 +51,11 @@ export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
             {message.title}
             {LINE_END}
           </Text>
-          <Ionicons name={ionGlyph('arrow-forward')} size={Fonts.size.regular} color="black" />
+          <Ionicons
+            name={ionGlyph('arrow-forward')}
+            size={Fonts.size.regular}
+            color={c.icon.arrow}
+          />
         </View>
         <Text style={styles.detail} numberOfLines={2}>
           {message.detail}
@@ -58,19 +65,19 @@ export const MessageRow = memo(function MessageRow({ message, onOpen }: Props) {
           {sent}
         </Text>
       </View>
-      <View style={ApplicationStyles.screen.lineBorderStyle} />
+      <View style={screen.lineBorderStyle} />
     </Tappable>
   );
 });
 
-const styles = StyleSheet.create({
-  row: { height: MESSAGE_ROW_HEIGHT, backgroundColor: Colors.background },
+const useStyles = themedStyles((c) => ({
+  row: { height: MESSAGE_ROW_HEIGHT, backgroundColor: c.surface.screen },
   body: { flex: 1, padding: Metrics.baseMargin },
   titleLine: { maxHeight: 2 * TITLE_LINE, flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     ...Fonts.style.subHeadLine,
     lineHeight: TITLE_LINE,
-    color: 'black',
+    color: c.text.primary,
     flex: 1,
     marginRight: Metrics.smallMargin,
   },
@@ -78,14 +85,14 @@ const styles = StyleSheet.create({
     ...Fonts.style.bodyLightSpeaker,
     lineHeight: DETAIL_LINE,
     maxHeight: 2 * DETAIL_LINE,
-    color: Colors.grayText,
+    color: c.text.secondary,
   },
   date: {
     ...Fonts.style.footNote,
     lineHeight: DATE_LINE,
     // Pinned to the foot of the row, however many lines the texts above take.
     marginTop: 'auto',
-    color: Colors.grayLightText,
+    color: c.text.dim,
     textAlign: 'right',
   },
-});
+}));

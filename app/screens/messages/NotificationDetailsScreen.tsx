@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { BackHeaderBar } from '@/navigation/BackHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { formatServerDate } from '@/services/dates';
 import { readText } from '@/services/records';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 /** One organisers' message in full: title, when it was last changed, and the whole text. */
 export function NotificationDetailsScreen({ route }: SceneProps<'NotificationDetailsScreen'>) {
@@ -14,6 +14,8 @@ export function NotificationDetailsScreen({ route }: SceneProps<'NotificationDet
   const params: Partial<typeof route.params> = route.params ?? {};
   const title = readText(params.title);
   const date = formatServerDate(params.date);
+  const styles = useStyles();
+  const screen = useScreenStyles();
   return (
     <Screen testID="messageDetails">
       <BackHeaderBar title="Messages" />
@@ -22,17 +24,17 @@ export function NotificationDetailsScreen({ route }: SceneProps<'NotificationDet
           {title}
         </Text>
         <Text style={styles.date}>{date}</Text>
-        <View style={[ApplicationStyles.screen.lineBorderStyle, styles.rule]} />
+        <View style={[screen.lineBorderStyle, styles.rule]} />
         <Text style={styles.text}>{readText(params.des)}</Text>
       </ScrollView>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { padding: Metrics.baseMargin },
-  title: { ...Fonts.style.title3, color: 'black' },
-  date: { ...Fonts.style.footNote, color: Colors.grayLightText, marginTop: Metrics.smallMargin },
+  title: { ...Fonts.style.title3, color: c.text.primary },
+  date: { ...Fonts.style.footNote, color: c.text.dim, marginTop: Metrics.smallMargin },
   rule: { marginVertical: Metrics.baseMargin },
-  text: { ...Fonts.style.bodyLightSpeaker, color: Colors.grayText },
-});
+  text: { ...Fonts.style.bodyLightSpeaker, color: c.text.secondary },
+}));

@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
 import { Label } from '@/platform/Label';
 import { Tappable } from '@/platform/Tappable';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 
 // Ends the month and weekday texts: a web page then reads the texts apart ("July Sat 15"), and
 // as the break has no width the centred texts stay where they are.
@@ -32,6 +31,7 @@ export function DayTabButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Tappable
       testID={testID}
@@ -52,35 +52,34 @@ export function DayTabButton({
  * name has them.
  */
 export function DayTab({ date, isSelected }: { date: DayTabDate; isSelected: boolean }) {
+  const styles = useStyles();
+  const words = isSelected ? styles.onSelected : null;
   return (
-    <Box
-      testID="dayTab"
-      style={[
-        styles.tab,
-        { backgroundColor: isSelected ? Colors.yellowTableBar : Colors.grayText },
-      ]}
-    >
+    <Box testID="dayTab" style={[styles.tab, isSelected ? styles.selected : styles.unselected]}>
       <Box style={styles.half}>
-        <Label style={styles.month}>
+        <Label style={[styles.month, words]}>
           {date.month}
           {WORD_BREAK}
         </Label>
       </Box>
       <Box style={styles.half}>
-        <Label style={styles.month}>
+        <Label style={[styles.month, words]}>
           {date.day}
           {WORD_BREAK}
         </Label>
-        <Label style={styles.number}>{date.dayNum}</Label>
+        <Label style={[styles.number, words]}>{date.dayNum}</Label>
       </Box>
     </Box>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { flex: 1 },
   tab: { height: DAY_TAB_HEIGHT, flexDirection: 'row' },
+  selected: { backgroundColor: c.accent.selected },
+  unselected: { backgroundColor: c.surface.tab },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  month: { ...Fonts.style.subHeadLine, color: Colors.snow, textAlign: 'center' },
-  number: { ...Fonts.style.title2SemiBold, color: Colors.snow, textAlign: 'center' },
-});
+  month: { ...Fonts.style.subHeadLine, color: c.text.onTab, textAlign: 'center' },
+  number: { ...Fonts.style.title2SemiBold, color: c.text.onTab, textAlign: 'center' },
+  onSelected: { color: c.accent.onSelected },
+}));

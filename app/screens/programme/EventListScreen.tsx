@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -18,7 +18,7 @@ import { eventlistRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { CONFERENCE_DAYS } from './conferenceDays';
 import { DayTabButton } from './DayTab';
@@ -74,6 +74,7 @@ const ScheduleRow = memo(function ScheduleRow({
 /** The programme day by day: four day tabs, the chosen day's items, and the category filter. */
 export function EventListScreen({ route, navigation }: SceneProps<'EventListScreen'>) {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
+  const styles = useStyles();
   const { openScene } = useSceneNavigation();
   // A new record on every tap, so tapping the selected tab asks for its day again.
   const [tab, setTab] = useState({ index: 0 });
@@ -167,7 +168,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   );
 }
 
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 1, backgroundColor: Colors.snow },
-  body: { flex: 1, backgroundColor: Colors.snow },
-});
+const useStyles = themedStyles((c) => ({
+  tabs: { flexDirection: 'row', gap: 1, backgroundColor: c.surface.screen },
+  body: { flex: 1, backgroundColor: c.surface.screen },
+}));

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, Switch, Text, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
@@ -9,7 +9,7 @@ import { showScheduleWithFilter } from '@/navigation/navigationRef';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Tappable } from '@/platform/Tappable';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useScreenStyles } from '@/theme';
 
 import { ALL_CATEGORIES } from './scheduleFilter';
 
@@ -22,6 +22,7 @@ const SWITCHES: readonly { key: keyof FilterState; label: string }[] = [
 ];
 
 function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Tappable
       testID={`filter.${title.toLowerCase()}`}
@@ -43,6 +44,8 @@ function TextButton({ title, onPress }: { title: string; onPress: () => void }) 
 export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
   const { filterState, doneCallback } = route.params ?? {};
   const { goBack } = useSceneNavigation();
+  const styles = useStyles();
+  const screen = useScreenStyles();
   const [values, setValues] = useState<FilterState>(() => ({
     ...ALL_CATEGORIES,
     ...(filterState ?? {}),
@@ -89,7 +92,7 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
                 accessibilityLabel={label}
               />
             </View>
-            <View style={ApplicationStyles.screen.lineBorderStyle} />
+            <View style={screen.lineBorderStyle} />
           </View>
         ))}
       </ScrollView>
@@ -99,9 +102,9 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
 
 const TITLE_AREA = { flex: 2 };
 
-const styles = StyleSheet.create({
-  headerButton: { ...Fonts.style.subHeadLine, color: Colors.snow },
-  body: { flex: 1, backgroundColor: Colors.snow },
+const useStyles = themedStyles((c) => ({
+  headerButton: { ...Fonts.style.subHeadLine, color: c.text.onBar },
+  body: { flex: 1, backgroundColor: c.surface.screen },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,5 +113,10 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     minHeight: 50,
   },
-  label: { ...Fonts.style.body, flexShrink: 1, marginRight: Metrics.baseMargin },
-});
+  label: {
+    ...Fonts.style.body,
+    color: c.text.primary,
+    flexShrink: 1,
+    marginRight: Metrics.baseMargin,
+  },
+}));

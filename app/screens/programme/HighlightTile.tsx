@@ -8,7 +8,7 @@ import { Label } from '@/platform/Label';
 import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useFavMark } from '@/state/useFavMark';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles } from '@/theme';
 
 /** The fields of a highlighted item that the grid reads. */
 export type HighlightItem = {
@@ -57,6 +57,7 @@ export const HighlightTile = memo(function HighlightTile({
   onOpen,
 }: Props) {
   const fav = useFavMark(item);
+  const styles = useStyles();
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
   return (
@@ -111,21 +112,25 @@ export const HighlightTile = memo(function HighlightTile({
 
 const STAR_SIZE = Metrics.icons.small;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c, scheme) => ({
   tile: {
     margin: Metrics.baseMargin,
     overflow: 'hidden',
-    backgroundColor: Colors.grayBackground,
+    backgroundColor: c.surface.raised,
   },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.3 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: c.veil.picture,
+    opacity: scheme.pictureVeilOpacity,
+  },
   starArea: { flex: 1, alignSelf: 'stretch', padding: Metrics.baseMargin },
   star: { width: STAR_SIZE, height: STAR_SIZE },
   title: {
     ...Fonts.style.subHeadLine,
-    color: Colors.snow,
+    color: c.text.onPicture,
     textAlign: 'left',
     marginBottom: 10,
     marginLeft: Metrics.baseMargin,
     marginRight: Metrics.cellTypeHeight,
   },
-});
+}));

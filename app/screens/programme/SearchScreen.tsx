@@ -3,7 +3,6 @@ import {
   type SectionListData,
   type SectionListRenderItem,
   SectionList,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -29,7 +28,7 @@ import { searchRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles } from '@/theme';
 
 import {
   answerPage,
@@ -98,6 +97,7 @@ const ResultItem = memo(function ResultItem({
 
 function PagingRow({ paging, onPage }: { paging: Paging; onPage: (step: -1 | 1) => void }) {
   const { page, total_page: total } = paging;
+  const styles = useStyles();
   if (total === 0) return null;
   return (
     <View style={styles.paging} testID="search.paging">
@@ -125,6 +125,7 @@ function PagingRow({ paging, onPage }: { paging: Paging; onPage: (step: -1 | 1) 
 /** Keyword search over the whole programme, a page at a time, grouped by kind. */
 export function SearchScreen() {
   const fetching = useAppSelector((s) => s.exhibition.fetching);
+  const styles = useStyles();
   const [term, setTerm] = useState('');
   // A new record for every search sent, so the same term and page can be asked again.
   const [query, setQuery] = useState<Query | null>(null);
@@ -256,9 +257,9 @@ function resultKey(row: ResultRow, index: number): string {
   }
 }
 
-const styles = StyleSheet.create({
-  strip: { height: 50, backgroundColor: Colors.redNavBar, justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: Colors.snow },
+const useStyles = themedStyles((c) => ({
+  strip: { height: 50, backgroundColor: c.surface.bar, justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: c.surface.screen },
   blank: {
     alignSelf: 'center',
     marginTop: 50,
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
   },
   pagingPart: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  pageButton: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: Colors.redNavBar },
-  pageText: { ...Fonts.style.body, textAlign: 'center' },
-});
+  pageButton: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: c.surface.bar },
+  pageText: { ...Fonts.style.body, color: c.text.primary, textAlign: 'center' },
+}));
