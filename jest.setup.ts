@@ -72,6 +72,16 @@ jest.mock('expo-sharing', () =>
     .sharingModule(),
 );
 
+// ---- Local notifications and push (app/platform) ----
+// The phone's notification service has no native module here: every test gets the recording
+// stand-in (its reminders adapter is imported with the store). A test file that needs other
+// answers from it mocks the module again with its own options.
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('./test/notificationsMock')>('./test/notificationsMock')
+    .notificationsMock(),
+);
+
 // ---- Build settings (app/core) ----
 // The app reads its settings only from the manifest that app.config.ts makes; Jest has no
 // manifest. Hand the tests the one a development build gets with nothing set (the local

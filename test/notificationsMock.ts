@@ -20,6 +20,13 @@ export type NotificationsMockOptions = {
   token?: string;
 };
 
+/** A local notification as the stand-in keeps it: what was handed to scheduleNotificationAsync. */
+export type ScheduledRequest = {
+  identifier: string;
+  content: { title?: string | null; body?: string | null; data?: Record<string, unknown> };
+  trigger: { type: string; date: number | Date; channelId?: string };
+};
+
 /** The platform the test runs as: the push service reports its tokens under that name. */
 const platform = () =>
   jest.requireActual<typeof import('react-native')>('react-native').Platform.OS;
@@ -34,9 +41,25 @@ export function notificationsMock({ granted = true, token }: NotificationsMockOp
     listeners[kind].push(fn);
     return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
   };
+  // Local scheduling as the system does it: one request per identifier, a new one replacing it.
+  const scheduled = new Map<string, ScheduledRequest>();
+  let generated = 0;
   return {
     __listeners: listeners,
+    __scheduled: scheduled,
     AndroidImportance: { HIGH: 6 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    scheduleNotificationAsync: jest.fn(
+      async (request: Omit<ScheduledRequest, 'identifier'> & { identifier?: string }) => {
+        const identifier = request.identifier ?? `generated-${++generated}`;
+        scheduled.set(identifier, { ...request, identifier });
+        return identifier;
+      },
+    ),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      scheduled.delete(identifier);
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
     setNotificationHandler: jest.fn(),
     setNotificationChannelAsync: jest.fn(async () => null),
     getPermissionsAsync: jest.fn(async () => ({ granted, canAskAgain: true })),
@@ -55,6 +78,10 @@ export type NotificationsMock = ReturnType<typeof notificationsMock>;
 
 /** The module the test file's jest.mock installed. */
 export const mockedNotifications = () => jest.requireMock<NotificationsMock>('expo-notifications');
+
+/** The local notifications scheduled now, by identifier. */
+export const scheduledNotifications = (): ReadonlyMap<string, ScheduledRequest> =>
+  mockedNotifications().__scheduled;
 
 /** Hands an event to every listener of that kind, as the push service would. */
 export function emitNotification(kind: NotificationEventKind, event: unknown): void {

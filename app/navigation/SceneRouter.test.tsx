@@ -44,7 +44,7 @@ describe('scene table', () => {
   it('registers a screen under every key, and the shared screens under both of their keys', () => {
     for (const key of [...DRAWER_SCENE_KEYS, ...TOP_SCENE_KEYS])
       expect(SCENE_SCREENS[key]).toBeDefined();
-    expect(DRAWER_SCENE_KEYS).toHaveLength(16);
+    expect(DRAWER_SCENE_KEYS).toHaveLength(17);
     expect(TOP_SCENE_KEYS).toHaveLength(14);
     expect(SCENE_SCREENS.SpecialLectureScreen).toBe(SCENE_SCREENS.TributePanelScreen);
     expect(SCENE_SCREENS.MapScreen).toBe(SCENE_SCREENS.MapScreenPush);

@@ -23,6 +23,7 @@ describe('side menu entries', () => {
   const TABLE = [
     ['My Profile', 'torso-business', 27, 'MyProfileScreen', undefined],
     ['My Favorites', 'star', 23, 'MyFavoritesScreen', undefined],
+    ['My Agenda', 'calendar', 23, 'MyAgendaScreen', undefined],
     ['Messages', 'megaphone', 25, 'NotificationScreen', undefined],
     ['Highlight', 'lightbulb', 22, 'HighlightEventScreen', undefined],
     [
@@ -65,9 +66,9 @@ describe('side menu entries', () => {
   it('lists the two groups and every entry in order', () => {
     expect(MENU_ROWS.map((r) => r.text)).toEqual([
       'My Varnolo Experiences',
-      ...TABLE.slice(0, 3).map((r) => r[0]),
+      ...TABLE.slice(0, 4).map((r) => r[0]),
       'Varnolo Guide',
-      ...TABLE.slice(3).map((r) => r[0]),
+      ...TABLE.slice(4).map((r) => r[0]),
     ]);
     expect(MENU_ROWS[0].kind).toBe('heading');
   });

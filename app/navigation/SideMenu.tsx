@@ -46,6 +46,7 @@ export const MENU_ROWS: readonly MenuRow[] = Object.freeze([
   heading('My Varnolo Experiences'),
   entry('My Profile', 'torso-business', 27, 'MyProfileScreen'),
   entry('My Favorites', 'star', 23, 'MyFavoritesScreen'),
+  entry('My Agenda', 'calendar', 23, 'MyAgendaScreen'),
   entry('Messages', 'megaphone', 25, 'NotificationScreen'),
   heading('Varnolo Guide'),
   entry('Highlight', 'lightbulb', 22, 'HighlightEventScreen'),

@@ -45,6 +45,7 @@ const CASES: Case[] = [
   ['SearchScreen', undefined, '/search', undefined],
   ['MyProfileScreen', undefined, '/profile', undefined],
   ['MyFavoritesScreen', undefined, '/favourites', undefined],
+  ['MyAgendaScreen', undefined, '/agenda', undefined],
   ['EventListScreen', undefined, '/schedule', undefined],
   [
     'EventListScreen',

@@ -40,6 +40,7 @@ export const SCENE_PATHS: Readonly<Record<AddressedSceneKey, string>> = Object.f
   SearchScreen: 'search',
   MyProfileScreen: 'profile',
   MyFavoritesScreen: 'favourites',
+  MyAgendaScreen: 'agenda',
   EventListScreen: 'schedule',
   NotificationScreen: 'messages',
   MapScreen: 'map',

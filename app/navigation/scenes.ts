@@ -15,6 +15,7 @@ export type DrawerSceneParamList = {
   SearchScreen: undefined;
   MyProfileScreen: undefined;
   MyFavoritesScreen: undefined;
+  MyAgendaScreen: undefined;
   /** The category choice in force; none means all four on. */
   EventListScreen: { filterState?: FilterState } | undefined;
   NotificationScreen: undefined;
@@ -86,6 +87,7 @@ export const DRAWER_SCENES = Object.freeze({
   SearchScreen: {},
   MyProfileScreen: {},
   MyFavoritesScreen: {},
+  MyAgendaScreen: {},
   EventListScreen: { hideNavBar: true },
   NotificationScreen: { hideNavBar: true },
   MapScreen: { hideNavBar: true },

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { currentSceneKey } from '@/navigation/navigationRef';
+import { currentSceneKey, navigationRef } from '@/navigation/navigationRef';
 import { loginSuccess } from '@/state/login';
 import { StartupTypes } from '@/state/startup';
 import {
@@ -147,6 +147,19 @@ describe('notifications', () => {
     expect(currentSceneKey()).toBe('HighlightEventScreen');
     await emit('response', { notification: note('b'), actionIdentifier: 'default' });
     expect(currentSceneKey()).toBe('NotificationScreen');
+  });
+
+  it.each([
+    ['Panel', 'PannelDetailScreen'],
+    ['Film', 'FilmDetailScreen'],
+  ])("opens a tapped reminder's item as My Agenda does (a %s: %s)", async (group, scene) => {
+    await launch();
+    const reminder = { group, typeName: group, code: 'X-1' };
+    const tapped = note('quorvel.reminder.x');
+    tapped.request.content.data = { reminder, reminderAt: 0 } as never;
+    await emit('response', { notification: tapped, actionIdentifier: 'default' });
+    expect(currentSceneKey()).toBe(scene);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ typeName: group, code: 'X-1' });
   });
 
   it('opens the message list above the Highlight screen when a notification launched the app', async () => {

@@ -6,6 +6,7 @@ import { PersistConfig } from '@/root/persistConfig';
 import { Settings } from '@/core/settings';
 import type { Username } from '@/state/login';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { detailSceneFor } from '@/navigation/detailRoutes';
 import { sceneLinking } from '@/navigation/linking';
 import { openScene } from '@/navigation/navigationRef';
 import { SceneRouter } from '@/navigation/SceneRouter';
@@ -19,6 +20,7 @@ import {
 import { StatusBar } from '@/platform/StatusBar';
 import { useApiBaseUrl } from '@/services/ApiAddress';
 import { create } from '@/services/ApiClient';
+import { reminderTargetOf } from '@/state/reminderTarget';
 import { startup, startupCreateApi } from '@/state/startup';
 import { useScheme } from '@/theme';
 
@@ -44,8 +46,16 @@ export function pushOptions(getUsername: () => Username, apiBaseUrl: string): Pu
     },
     onNotification: (record: PushNotification) => {
       debugLog('TEST NOTI:', record);
-      // Opened from outside the app (also the one that launched it): show the message list.
-      if (!record.foreground) openScene('NotificationScreen');
+      // Opened from outside the app (also the one that launched it): a reminder shows its item's
+      // page, as My Agenda opens it; a message from the organisers, the message list.
+      if (record.foreground) return;
+      const reminder = reminderTargetOf(record.data);
+      if (reminder) {
+        openScene(detailSceneFor('favourites', reminder.group), {
+          typeName: reminder.typeName,
+          code: reminder.code,
+        });
+      } else openScene('NotificationScreen');
     },
   };
 }

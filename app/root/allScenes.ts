@@ -1,5 +1,6 @@
 import type { ScreenTable } from '@/navigation/sceneScreens';
 import { accountScreens } from '@/screens/account/scenes';
+import { agendaScreens } from '@/screens/agenda/scenes';
 import { catalogueScreens } from '@/screens/catalogue/scenes';
 import { detailScreens } from '@/screens/details/scenes';
 import { informationScreens } from '@/screens/information/scenes';
@@ -18,6 +19,7 @@ export const ALL_SCENE_SCREENS: ScreenTable = Object.freeze({
   ...detailScreens,
   ...catalogueScreens,
   ...accountScreens,
+  ...agendaScreens,
   ...messageScreens,
   ...informationScreens,
 } satisfies ScreenTable);

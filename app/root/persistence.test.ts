@@ -8,6 +8,7 @@ import { KeptAnswers } from '@/platform/keptAnswers';
 import { KeystoreError } from '@/platform/secureKey.types';
 import { highlightSuccess } from '@/state/exhibition';
 import { loginDetailSuccess, loginSuccess, logout, type LoginState } from '@/state/login';
+import { remindersSet } from '@/state/reminders';
 
 import { buildStore } from './buildStore';
 import { createEncryptedStorage, KEYSTORE_FAILED_ENTRY, utf8Encode } from './encryptedStorage';
@@ -153,12 +154,36 @@ describe('launch and restore', () => {
     first.store.dispatch(loginSuccess(TOKEN, EMAIL));
     await flushed(first.store);
     const plain = await createEncryptedStorage(d.storage, d.keys).getItem(ENTRY);
-    expect(Object.keys(JSON.parse(plain as string)).sort()).toEqual(['_persist', 'login']);
+    expect(Object.keys(JSON.parse(plain as string)).sort()).toEqual([
+      '_persist',
+      'login',
+      'reminders',
+    ]);
     expect(plain).not.toContain('programme');
     const { store } = await start(d);
     expect(store.getState().exhibition.hightlightEventlist).toBeNull();
     expect(store.getState().login.token).toBe(TOKEN);
   });
+});
+
+it('keeps the reminder setting across launches; one that reads wrong is off, the session still back', async () => {
+  const d = await signedInDevice();
+  const first = await start(d);
+  first.store.dispatch(remindersSet(15));
+  await flushed(first.store);
+  expect((await start(d)).store.getState().reminders).toEqual({ minutes: 15 });
+
+  await storeText(
+    d,
+    JSON.stringify({
+      login: JSON.stringify(session),
+      reminders: JSON.stringify({ minutes: 7 }),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  );
+  const { store } = await start(d);
+  expect(store.getState().reminders).toEqual({ minutes: 0 });
+  expect(store.getState().login.token).toBe(TOKEN);
 });
 
 // The programme answers kept on the device carry the signed-in attendee's marks: they go with

@@ -7,6 +7,7 @@ import { testStore } from '@test/store';
 import { SceneRouter } from '@/navigation/SceneRouter';
 import type { ScreenTable } from '@/navigation/sceneScreens';
 import { accountScreens } from '@/screens/account/scenes';
+import { agendaScreens } from '@/screens/agenda/scenes';
 import { catalogueScreens } from '@/screens/catalogue/scenes';
 import { detailScreens } from '@/screens/details/scenes';
 import { informationScreens } from '@/screens/information/scenes';
@@ -106,6 +107,7 @@ describe("the browser's scene table", () => {
       details: detailScreens,
       catalogue: catalogueScreens,
       account: accountScreens,
+      agenda: agendaScreens,
       messages: messageScreens,
       information: informationScreens,
     };

@@ -22,6 +22,7 @@ const AREAS = {
   details: () => import('@/screens/details/scenes').then((m) => m.detailScreens),
   catalogue: () => import('@/screens/catalogue/scenes').then((m) => m.catalogueScreens),
   account: () => import('@/screens/account/scenes').then((m) => m.accountScreens),
+  agenda: () => import('@/screens/agenda/scenes').then((m) => m.agendaScreens),
   messages: () => import('@/screens/messages/scenes').then((m) => m.messageScreens),
   information: () => import('@/screens/information/scenes').then((m) => m.informationScreens),
 } satisfies Record<string, AreaLoader>;
@@ -51,6 +52,7 @@ export const SCENE_AREAS: Readonly<Record<LaterSceneKey, Area>> = Object.freeze(
   FilmScreen: 'catalogue',
   MyProfileScreen: 'account',
   MyFavoritesScreen: 'account',
+  MyAgendaScreen: 'agenda',
   LoginScreen: 'account',
   LogoutScreen: 'account',
   NotificationScreen: 'messages',

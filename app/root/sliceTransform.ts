@@ -6,6 +6,7 @@ import {
 } from 'redux-persist';
 
 import { sessionFits, type LoginState } from '@/state/login';
+import { toRemindersRecord } from '@/state/reminders';
 
 const LOGIN_FIELDS = new Set(['token', 'username', 'error', 'fetching', 'data']);
 
@@ -64,6 +65,8 @@ export const sliceTransform = createTransform<unknown, unknown>(
   },
   (outbound, key) => {
     if (key === 'login') return toLoginRecord(outbound);
+    // A setting of the device: one that reads wrong is off, and the session still comes back.
+    if (key === 'reminders') return toRemindersRecord(outbound);
     if (key === '_persist') return outbound;
     throw new Error(`stored state holds an unknown slice ${String(key)}`);
   },

@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { type ReactNode } from 'react';
 
 import * as alerts from '@/platform/alert';
+import { sha256Hex } from '@/platform/digest';
 import { KeptAnswers } from '@/platform/keptAnswers';
 import { type ApiClient, type ApiResponse, create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
@@ -49,6 +51,27 @@ describe('keepingClient', () => {
       expect(offline).not.toHaveProperty('kept');
       expect(await KeptAnswers.usage()).toMatchObject({ entries: 0 });
     }
+  });
+
+  it('keeps the favourites only for a client that asks, under a key without the token', async () => {
+    const token = String(
+      (await create(server.baseURL).login(ADDRESS, DEMO_ACCOUNT.password)).data?.access_token,
+    );
+    const asking = { address: ADDRESS, alsoKeep: ['getFav'] as const };
+    const fresh = await keepingClient(create(server.baseURL), asking).getFav(token);
+    expect(fresh.ok).toBe(true);
+    expect(await KeptAnswers.usage()).toMatchObject({ entries: 1 });
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('quorvel.kept.'));
+    // Kept under the request's name and no argument: the token is not in the key's digest.
+    const named = await sha256Hex('getFav[]');
+    expect(keys.some((k) => k.endsWith(`/${named}`))).toBe(true);
+    expect(keys.join(' ')).not.toContain(token);
+
+    // Another token of the same attendee finds it; a client that does not ask does not.
+    const offline = keepingClient(create(NOWHERE), asking);
+    expect(await offline.getFav('a-later-token')).toMatchObject({ data: fresh.data });
+    const plain = keepingClient(create(NOWHERE), { address: ADDRESS });
+    expect(await plain.getFav('a-later-token')).not.toHaveProperty('kept');
   });
 
   it('keeps nothing from a failure, and lets an answer the server gave stand as it is', async () => {

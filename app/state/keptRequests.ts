@@ -20,9 +20,18 @@ export const KEPT_REQUESTS = [
   'notificationList',
 ] as const satisfies readonly (keyof ApiClient)[];
 
-type KeptName = (typeof KEPT_REQUESTS)[number];
-
 const KEPT: ReadonlySet<string> = new Set(KEPT_REQUESTS);
+
+/**
+ * Requests kept only for a screen that asks for it (My Agenda plans from the favourites while
+ * offline), each with what its key is made of. The favourites are asked with the bearer token,
+ * which never goes into a key: the address the entry is kept under says whose they are.
+ */
+const KEPT_ON_ASKING = {
+  getFav: () => [],
+} satisfies Partial<Record<keyof ApiClient, (args: readonly unknown[]) => readonly unknown[]>>;
+
+export type KeptOnAsking = keyof typeof KEPT_ON_ASKING;
 
 /**
  * Whether a failure may be covered by a kept answer: only when no answer came at all (offline,
@@ -43,6 +52,8 @@ export type KeepingOptions = {
   /** Whether that address is still the signed-in one when an answer lands. */
   stillCurrent?: () => boolean;
   store?: KeptAnswerStore;
+  /** Requests kept besides the programme ones, for this client only. */
+  alsoKeep?: readonly KeptOnAsking[];
 };
 
 /**
@@ -52,14 +63,21 @@ export type KeepingOptions = {
  */
 export function keepingClient(
   api: ApiClient,
-  { address, stillCurrent = () => true, store = KeptAnswers }: KeepingOptions,
+  { address, stillCurrent = () => true, store = KeptAnswers, alsoKeep = [] }: KeepingOptions,
 ): ApiClient {
+  const keyArgsOf = (name: string): ((args: readonly unknown[]) => readonly unknown[]) | null => {
+    if (KEPT.has(name)) return (args) => args;
+    return (alsoKeep as readonly string[]).includes(name)
+      ? KEPT_ON_ASKING[name as KeptOnAsking]
+      : null;
+  };
   return new Proxy(api, {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver);
-      if (typeof name !== 'string' || !KEPT.has(name) || typeof value !== 'function') return value;
+      const keyArgs = typeof name === 'string' ? keyArgsOf(name) : null;
+      if (keyArgs === null || typeof value !== 'function') return value;
       return async (...args: unknown[]): Promise<KeptResponse> => {
-        const key = requestKey(name as KeptName, args);
+        const key = requestKey(name as string, keyArgs(args));
         const answer: ApiResponse = await (value as (...a: unknown[]) => Promise<ApiResponse>)(
           ...args,
         );

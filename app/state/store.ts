@@ -9,11 +9,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { exhibitionReducer } from './exhibition';
 import { favouritesReducer, INITIAL_FAVOURITES } from './favourites';
 import { loginReducer } from './login';
+import { remindersReducer } from './reminders';
 
 const slices = combineReducers({
   login: loginReducer,
   exhibition: exhibitionReducer,
   favourites: favouritesReducer,
+  reminders: remindersReducer,
 });
 export type RootState = ReturnType<typeof slices>;
 

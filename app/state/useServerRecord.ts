@@ -16,7 +16,7 @@ import { useApiBaseUrl, useApiClient } from '@/services/ApiAddress';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 
 import { EarlyAnswers } from './earlyAnswers';
-import { keepingClient, keptTimeOf } from './keptRequests';
+import { keepingClient, type KeptOnAsking, keptTimeOf } from './keptRequests';
 import type { RootState } from './store';
 
 export type ServerRecord<T> = {
@@ -47,12 +47,14 @@ export type ServerRecord<T> = {
  *
  * Programme answers are kept on the device for the signed-in address (see keptRequests): when a
  * call fails and an answer to the same request was kept, `record` becomes that answer, read by
- * the same `read`, and `keptAt` its time, until a later call succeeds.
+ * the same `read`, and `keptAt` its time, until a later call succeeds. `alsoKeep` names requests
+ * kept for this screen besides the programme ones.
  */
 export function useServerRecord<T>(
   request: ((api: ApiClient) => Promise<ApiResponse>) | null,
   read: (body: unknown) => T,
   deps: readonly unknown[],
+  { alsoKeep }: { alsoKeep?: readonly KeptOnAsking[] } = {},
 ): ServerRecord<T> {
   const api = useApiClient();
   const apiBaseUrl = useApiBaseUrl();
@@ -72,9 +74,9 @@ export function useServerRecord<T>(
     missing: boolean;
     answered: object | null;
   }>({ failed: false, keptAt: null, missing: false, answered: null });
-  const latest = useRef({ request, read });
+  const latest = useRef({ request, read, alsoKeep });
   useLayoutEffect(() => {
-    latest.current = { request, read };
+    latest.current = { request, read, alsoKeep };
   });
 
   useEffect(() => {
@@ -91,6 +93,7 @@ export function useServerRecord<T>(
     const client = keepingClient(EarlyAnswers.over(apiBaseUrl, api), {
       address,
       stillCurrent: () => addressOf() === address,
+      alsoKeep: latest.current.alsoKeep,
     });
     call(client).then(
       (answer) => {

@@ -16,6 +16,7 @@ import {
   searchSuccess,
 } from './exhibition';
 import { keepingClient, keptTimeOf } from './keptRequests';
+import { reminderWorker } from './reminderWorker';
 import {
   INITIAL_LOGIN,
   loginFailure,
@@ -135,6 +136,8 @@ export function setupWorkers(startListening: WorkerStartListening, api: ApiClien
     actionCreator: startup,
     effect: (_action, run) => void KeptAnswers.forgetAllBut(usernameOf(run.getState())),
   });
+
+  reminderWorker(startListening, api);
 
   startListening({
     actionCreator: loginRequest,

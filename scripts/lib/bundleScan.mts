@@ -24,6 +24,10 @@ export const KNOWN_LIBRARY_TEXT: readonly KnownText[] = [
     text: 'http://localhost:8081/',
     reason: "react-native getDevServer(): the Metro dev server's fallback, development tools only",
   },
+  {
+    text: 'restricted to secure origins (localhost/https)',
+    reason: 'expo-crypto (web): its message where the page has no WebCrypto',
+  },
 ];
 
 export type Finding = {

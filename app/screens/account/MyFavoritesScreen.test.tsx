@@ -182,6 +182,21 @@ describe('MyFavoritesScreen', () => {
     }
   });
 
+  it('an answer of empty groups shows their titles over the blank-page picture', async () => {
+    const body = JSON.stringify({ Film: [], Panel: {} });
+    const rewriter = await heldProxy(server.baseURL, {
+      answer: (_m, path) => (path === '/api/favorite' ? body : undefined),
+    });
+    try {
+      await showFavourites({ ...demo, token: demoToken }, rewriter.baseURL);
+      await waitFor(() => expect(titles()).toEqual(['Films', 'Panels']));
+      expect(screen.getByTestId('favourites.blank')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: /favourites:/ })).toHaveLength(0);
+    } finally {
+      await act(() => rewriter.close());
+    }
+  });
+
   it('a failed request shows Try again, not the blank page that means "no favourites"', async () => {
     await server.setFault('api/favorite', { status: 500 });
     await signedInDemo();
@@ -236,7 +251,8 @@ describe('MyFavoritesScreen', () => {
     await act(async () => store.dispatch(logout()));
     await act(async () => store.dispatch(loginSuccess(chairToken, CHAIR)));
     await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
-    expect(screen.queryByTestId('favourites.list')).toBeNull();
+    // The chair has marked nothing: the server's empty groups, without a row.
+    expect(screen.queryAllByTestId(/^(event|paper|lecturer|exhibitor)Row$/)).toHaveLength(0);
     expect(screen.getByTestId('favourites.blank')).toBeTruthy();
   });
 });

@@ -3,107 +3,39 @@ import { SectionList, type SectionListData, StyleSheet } from 'react-native';
 
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
-import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/components/rows/ExhibitorRow';
-import { LecturerRow, lecturerRowHeight } from '@/components/rows/LecturerRow';
-import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
+import {
+  FAVOURITE_TITLES,
+  type FavItem,
+  favouriteRowHeight,
+  favouriteRowTitle,
+  FavouriteRowView,
+  type FavouriteSection,
+  readFavouriteSections,
+} from '@/components/rows/favouriteGroups';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
-import type {
-  EventSummary,
-  ExhibitorSummary,
-  FavouriteGroupKey,
-  ItemCode,
-  LecturerSummary,
-} from '@/domain/types';
+import type { ItemCode } from '@/domain/types';
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { Picture } from '@/platform/Picture';
-import {
-  isRecord,
-  readEventSummary,
-  readExhibitor,
-  readLecturer,
-  readSections,
-} from '@/services/records';
 import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
+import { useFavouritesAnswered } from '@/state/useFavouritesAnswered';
 import { useServerRecord } from '@/state/useServerRecord';
 import { Images, Metrics } from '@/theme';
 
-type RowKind = 'event' | 'paper' | 'lecturer' | 'exhibitor';
-type FavItem = EventSummary | LecturerSummary | ExhibitorSummary;
+export { FAVOURITE_TITLES };
 
-/** Section titles by group key; any other key has an empty title. */
-export const FAVOURITE_TITLES: Readonly<Record<string, string>> = Object.freeze({
-  Abstract: 'Papers',
-  Film: 'Films',
-  Keynote: 'Keynotes',
-  Panel: 'Panels',
-  Roundtable: 'Round Tables',
-  SpecialLecturer: 'Special Lecturers',
-  TributePanel: 'Tribute Panels',
-  Exhibition: 'Exhibitions',
-} satisfies Record<FavouriteGroupKey, string>);
+export type FavouriteGroup = FavouriteSection & { scene: DetailSceneKey };
 
-/** Row kinds by group key; any other key is drawn as an event. */
-const ROW_KINDS: Readonly<Record<string, RowKind>> = Object.freeze({
-  Panel: 'event',
-  Roundtable: 'event',
-  Abstract: 'paper',
-  Film: 'paper',
-  SpecialLecturer: 'lecturer',
-  TributePanel: 'lecturer',
-  Keynote: 'lecturer',
-  Exhibition: 'exhibitor',
-} satisfies Record<FavouriteGroupKey, RowKind>);
-
-const own = <T,>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-const READERS: Record<RowKind, (raw: unknown) => FavItem> = {
-  event: readEventSummary,
-  paper: readEventSummary,
-  lecturer: readLecturer,
-  exhibitor: readExhibitor,
-};
-
-export type FavouriteGroup = {
-  key: string;
-  title: string;
-  kind: RowKind;
-  scene: DetailSceneKey;
-  data: FavItem[];
-};
-
-/** The favourites answer as groups in the answer's order; entries that are not records are left out. */
+/** The favourites answer as groups in the answer's order, each with the page its rows open. */
 export function readFavouriteGroups(body: unknown): FavouriteGroup[] {
-  return readSections(body).map(([key, entries]) => {
-    const kind = own(ROW_KINDS, key) ?? 'event';
-    return {
-      key,
-      title: own(FAVOURITE_TITLES, key) ?? '',
-      kind,
-      scene: detailSceneFor('favourites', key),
-      data: entries.filter(isRecord).map(READERS[kind]),
-    };
-  });
-}
-
-/** The rows' own heights, for the list's layout without measuring. */
-function rowHeight(kind: RowKind, item: FavItem): number {
-  switch (kind) {
-    case 'lecturer':
-      return lecturerRowHeight(item as LecturerSummary);
-    case 'exhibitor':
-      return EXHIBITOR_ROW_HEIGHT;
-    case 'paper':
-      return PAPER_ROW_HEIGHT;
-    default:
-      return EVENT_ROW_HEIGHT;
-  }
+  return readFavouriteSections(body).map((group) => ({
+    ...group,
+    scene: detailSceneFor('favourites', group.key),
+  }));
 }
 
 /** A section title bar: the bar and its rule. */
@@ -122,14 +54,14 @@ function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number
   };
   for (const group of groups) {
     put(SECTION_TITLE_HEIGHT);
-    for (const item of group.data) put(hostedRowLength(rowHeight(group.kind, item)));
+    for (const item of group.data) put(hostedRowLength(favouriteRowHeight(group.kind, item)));
     put(0);
   }
   return table;
 }
 
 /** One answer of the favourites request, tagged with the token it was asked with. */
-type Answer = { token: string | null; groups: FavouriteGroup[] };
+type Answer = { token: string | null; body: unknown; groups: FavouriteGroup[] };
 
 /**
  * Everything the signed-in attendee has marked, grouped by kind under section titles. Rows open
@@ -140,7 +72,7 @@ export function MyFavoritesScreen() {
   const { openScene } = useSceneNavigation();
 
   const read = useCallback(
-    (body: unknown): Answer => ({ token, groups: readFavouriteGroups(body) }),
+    (body: unknown): Answer => ({ token, body, groups: readFavouriteGroups(body) }),
     [token],
   );
   const { record, loading, failed, retry, setRecord } = useServerRecord(
@@ -151,6 +83,10 @@ export function MyFavoritesScreen() {
   const groups = useMemo(
     () => (record !== null && record.token === token ? record.groups : []),
     [record, token],
+  );
+  // A fresh answer keeps the reminders in step with it.
+  useFavouritesAnswered(
+    record !== null && record.token === token && !failed ? record.body : undefined,
   );
   const hasRows = groups.some((g) => g.data.length > 0);
 
@@ -198,7 +134,8 @@ export function MyFavoritesScreen() {
           accessibilityLabel="No favourites"
         />
       ) : null}
-      {hasRows ? (
+      {/* Groups without rows still show their titles, under the blank-page picture. */}
+      {groups.length > 0 ? (
         <SectionList<FavItem, FavouriteGroup>
           testID="favourites.list"
           sections={groups}
@@ -230,19 +167,12 @@ const FavouriteRow = memo(function FavouriteRow({
   onOpen: (group: FavouriteGroup, item: FavItem) => void;
 }) {
   const section = group as FavouriteGroup;
-  const title =
-    section.kind === 'lecturer' ? (item as LecturerSummary).name || item.title : item.title;
   return (
-    <ProgrammeRowButton title={title} onPress={() => onOpen(section, item)}>
-      {section.kind === 'paper' ? (
-        <PaperRow item={item as EventSummary} isFav={item.is_fav} />
-      ) : section.kind === 'lecturer' ? (
-        <LecturerRow item={item as LecturerSummary} isFav={item.is_fav} />
-      ) : section.kind === 'exhibitor' ? (
-        <ExhibitorRow item={item as ExhibitorSummary} isFav={item.is_fav} />
-      ) : (
-        <EventRow item={item as EventSummary} isFav={item.is_fav} />
-      )}
+    <ProgrammeRowButton
+      title={favouriteRowTitle(section.kind, item)}
+      onPress={() => onOpen(section, item)}
+    >
+      <FavouriteRowView kind={section.kind} item={item} />
     </ProgrammeRowButton>
   );
 });

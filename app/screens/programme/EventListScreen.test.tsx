@@ -1,16 +1,19 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { DetailParams, EventSummary } from '@/domain/types';
 import { create } from '@/services/ApiClient';
 import { readEvents } from '@/services/records';
+import { venueInstant } from '@/services/venueTime';
 import { eventlistSuccess, ExhibitionType } from '@/state/exhibition';
 import { INITIAL_LOGIN, loginSuccess } from '@/state/login';
+import { deviceClockAt } from '@test/deviceClock';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { rowButton, starOfRow, switchIsOn } from '@test/rowQueries';
 import { Colors } from '@/theme';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
+import { firstRowNotEnded } from './EventListScreen';
 import { filterItem } from './scheduleFilter';
 
 // Answers come from the local server, which a busy machine may slow down.
@@ -164,6 +167,55 @@ describe('EventListScreen: days', () => {
       { date: '2017-07-15', username: undefined },
       { date: '2017-07-15', username: CHAIR },
     ]);
+  });
+});
+
+describe('EventListScreen: during the conference', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("opens on today's tab, scrolled to the first session not yet ended", async () => {
+    deviceClockAt('2017-07-17 12:30:00');
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const { dispatch } = await showSchedule();
+    expect(tabColour('2017-07-17')).toBe(Colors.yellowTableBar);
+    expect(tabColour('2017-07-15')).toBe(Colors.grayText);
+    await loaded();
+    expect(requests(dispatch)).toMatchObject([{ date: '2017-07-17' }]);
+    const day = await dayOnServer('2017-07-17');
+    // Sessions last 90 minutes: at 12:30 the 11:10 ones are the first still running.
+    const index = day.findIndex((i) => i.start_date === '2017-07-17 11:10:00');
+    expect(index).toBeGreaterThan(0);
+    await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ index, animated: false }));
+
+    // Only on opening: another day opens at its top.
+    scrolled.mockClear();
+    await fireEvent.press(tab('2017-07-18'));
+    await loaded();
+    await fireEvent.press(tab('2017-07-17'));
+    await loaded();
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the evening before, at the venue', '2017-07-14 23:00:00'],
+    ['the day after', '2017-07-19 09:00:00'],
+  ])('outside the conference days (%s) opens on Sat 15 at the top', async (_case, wallClock) => {
+    deviceClockAt(wallClock);
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const { dispatch } = await showSchedule();
+    await loaded();
+    expect(tabColour('2017-07-15')).toBe(Colors.yellowTableBar);
+    expect(requests(dispatch)).toMatchObject([{ date: '2017-07-15' }]);
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it('firstRowNotEnded skips rows without a time, and gives the last row once all have ended', () => {
+    const row = (start: string) => ({ start_date: start }) as EventSummary;
+    const day = [row('2017-07-16 09:00:00'), row(''), row('2017-07-16 14:00:00')];
+    const at = (t: string) => venueInstant(`2017-07-16 ${t}`)!;
+    expect(firstRowNotEnded(day, at('10:29:00'))).toBe(0);
+    expect(firstRowNotEnded(day, at('10:30:00'))).toBe(2);
+    expect(firstRowNotEnded(day, at('15:30:00'))).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { FooterActionBar } from '@/components/FooterActionBar';
@@ -14,6 +14,7 @@ import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
 import { readEvents } from '@/services/records';
+import { conferenceDayAt, sessionSpan, venueClock } from '@/services/venueTime';
 import { eventlistRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
@@ -23,6 +24,31 @@ import { themedStyles } from '@/theme';
 import { CONFERENCE_DAYS } from './conferenceDays';
 import { DayTabButton } from './DayTab';
 import { filterItem } from './scheduleFilter';
+
+/**
+ * The tab the schedule opens on: today's while the venue's calendar shows a conference day
+ * (`today` is then its date), else the first.
+ */
+export function openingTab(at: number): { index: number; today: string | null } {
+  const today = conferenceDayAt(at);
+  return {
+    index: Math.max(
+      0,
+      CONFERENCE_DAYS.findIndex((d) => d.date === today),
+    ),
+    today,
+  };
+}
+
+/** The first row whose session has not ended at `at`; the last row when every one has. */
+export function firstRowNotEnded(rows: readonly EventSummary[], at: number): number {
+  const clock = venueClock();
+  const index = rows.findIndex((item) => {
+    const span = sessionSpan(item.start_date, clock);
+    return span !== null && span.end > at;
+  });
+  return index < 0 ? rows.length - 1 : index;
+}
 
 /** A stored day list with the date it was asked for; the same record while neither changes. */
 type StoredDay = { list: unknown; date: string | null };
@@ -76,8 +102,12 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   const styles = useStyles();
   const { openScene } = useSceneNavigation();
-  // A new record on every tap, so tapping the selected tab asks for its day again.
-  const [tab, setTab] = useState({ index: 0 });
+  // A new record on every tap, so tapping the selected tab asks for its day again. During the
+  // conference the schedule opens on today, scrolled to the first session not yet ended.
+  const [start] = useState(() => openingTab(Date.now()));
+  const [tab, setTab] = useState({ index: start.index });
+  // The day still to be scrolled to on its first list; none once a tab was tapped.
+  const opening = useRef(start.today);
   const day = CONFERENCE_DAYS[tab.index];
   const request = useMemo(
     () => (username: string | null | undefined) => eventlistRequest(day.date, username),
@@ -104,6 +134,14 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   // itself shows the device's mark, which outlives both filter runs and tab changes.
   const { rows, onChangeFav } = useLocalFlips(filtered);
   const keys = useMemo(() => rowKeys(rows), [rows]);
+
+  const list = useRef<FlatList<EventSummary>>(null);
+  useEffect(() => {
+    if (opening.current === null || opening.current !== day.date || rows.length === 0) return;
+    opening.current = null;
+    const index = firstRowNotEnded(rows, Date.now());
+    if (index > 0) list.current?.scrollToIndex({ index, animated: false });
+  }, [rows, day.date]);
 
   const openDetails = useCallback(
     (item: EventSummary) => openDetail('schedule', item, onChangeFav),
@@ -133,7 +171,10 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
             testID={`schedule.tab.${d.date}`}
             date={d}
             isSelected={index === tab.index}
-            onPress={() => setTab({ index })}
+            onPress={() => {
+              opening.current = null;
+              setTab({ index });
+            }}
           />
         ))}
       </View>
@@ -146,6 +187,7 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
           loading={busy}
         />
         <FlatList
+          ref={list}
           testID="schedule.list"
           data={rows}
           renderItem={renderItem}

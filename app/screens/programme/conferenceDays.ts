@@ -5,7 +5,7 @@ import type { DayTabDate } from './DayTab';
 
 export type ConferenceDay = DayTabDate & { date: string };
 
-/** The four conference days, in tab order; the schedule opens on the first. */
+/** The four conference days, in tab order; outside them the schedule opens on the first. */
 export const CONFERENCE_DAYS: readonly ConferenceDay[] = Object.freeze([
   { month: 'July', day: 'Sat', dayNum: '15', date: '2017-07-15' },
   { month: 'July', day: 'Sun', dayNum: '16', date: '2017-07-16' },
