@@ -184,6 +184,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: { bundleIdentifier: 'org.varnolo.quorvel' },
     web: { bundler: 'metro' },
+    // The web export's code shared by several lazily loaded scenes goes in chunks loaded with
+    // those scenes, not in one common chunk that every first visit loads before its first screen.
+    experiments: { chunking: { mode: 'granular' } } as ExpoConfig['experiments'],
     plugins: ['./plugins/withQuorvelModuleName.js'],
     extra: { quorvel: settings },
   };

@@ -149,3 +149,13 @@ jest.mock('expo-crypto', () => {
     getRandomBytesAsync: async (count: number) => new Uint8Array(randomBytes(count)),
   };
 });
+
+// ---- Text size ----
+// React Native's Jest stand-in reports a font scale of 2; the app's figures are those at the
+// standard text size, so the tests start there. A test of a larger text size sets it with
+// `setFontScale` (test/fontScale.ts), which puts it back after the test.
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const at = (d: { width: number; height: number; scale: number }) => ({ ...d, fontScale: 1 });
+  Dimensions.set({ window: at(Dimensions.get('window')), screen: at(Dimensions.get('screen')) });
+}

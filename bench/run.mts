@@ -16,6 +16,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { findChromium } from '../e2e/harness.ts';
 import { projectRoot, runExport, startConferenceServer } from '../scripts/lib/processes.mts';
+import { type Cdp, read, waitUntil } from './cdpSession.mts';
 import { byPackage, moduleShares } from './modules.mts';
 import { serveCompressed } from './serveCompressed.mts';
 import { hermesSizes, webSizes } from './sizes.mts';
@@ -103,23 +104,6 @@ const PAGE_PROBE = (title: string) => `
 // The page is driven through the DevTools protocol alone: expressions read the document, and
 // taps are mouse events at an element's centre. Playwright's own helpers would load its scripts
 // into the page, whose memory the heap figures would then count as the app's.
-type Cdp = import('playwright-core').CDPSession;
-
-async function read<T>(cdp: Cdp, expression: string): Promise<T> {
-  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-  })) as { result: { value: T }; exceptionDetails?: { text: string } };
-  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
-  return result.value;
-}
-
-async function waitUntil(cdp: Cdp, expression: string, what: string, timeoutMs = 10_000) {
-  for (let waited = 0; !(await read<boolean>(cdp, expression)); waited += 50) {
-    if (waited > timeoutMs) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const found = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) !== null`;
 

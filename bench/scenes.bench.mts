@@ -20,6 +20,7 @@ import { findChromium, hostMappingArg } from '../e2e/harness.ts';
 import { buildStageExport } from '../e2e/stageExport.ts';
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import { projectRoot, startConferenceServer } from '../scripts/lib/processes.mts';
+import { type Cdp, read, waitUntil } from './cdpSession.mts';
 import { serveCompressed } from './serveCompressed.mts';
 
 /** How the bench knows a scene's first content: an element, and the text it must hold. */
@@ -153,24 +154,6 @@ const PROBE = (scene: Scene) => `
   });
   watch.observe(document, { subtree: true, childList: true, characterData: true });
 `;
-
-type Cdp = import('playwright-core').CDPSession;
-
-async function read<T>(cdp: Cdp, expression: string): Promise<T> {
-  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-  })) as { result: { value: T }; exceptionDetails?: { text: string } };
-  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
-  return result.value;
-}
-
-async function waitUntil(cdp: Cdp, expression: string, what: string, timeoutMs = 30_000) {
-  for (let waited = 0; !(await read<boolean>(cdp, expression)); waited += 25) {
-    if (waited > timeoutMs) throw new Error(`waited ${timeoutMs} ms for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { describe } from 'node:test';
 
 import type { Stage } from './harness.ts';
-import { button, journeySteps, shown, withStage } from './steps.ts';
+import { button, journeySteps, rowButton, shown, withStage } from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string; start_date: string };
 
@@ -43,7 +43,7 @@ describe('calendar and share journeys', () => {
   step('a panel page has Add to Calendar and Share under its time and place', async () => {
     const { page, web } = stage;
     await page.goto(web.url);
-    await button(page, panel.title).click();
+    await rowButton(page, panel.title).click();
     await shown(page, 'Time and Place').waitFor();
     assert.equal(
       await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),

@@ -49,7 +49,7 @@ describe('detail page journeys', () => {
   async function openFromGrid(code: string | number, pageTitle?: string) {
     const { page } = stage;
     const item = byCode(code);
-    await button(page, item.title).click();
+    await rowButton(page, item.title).click();
     await shown(page, pageTitle ?? item.title).waitFor();
     return item;
   }
@@ -225,7 +225,7 @@ describe('detail page journeys', () => {
     const item = byCode('R-201');
     await control.setFault('api/Roundtable', { status: 500 });
     try {
-      await button(page, item.title).click();
+      await rowButton(page, item.title).click();
       await shown(page, 'Could not load. Please check your connection.').waitFor();
       await stage.shot('details-10-load-failed');
     } finally {
@@ -289,7 +289,9 @@ describe('detail page journeys', () => {
         /Placeholder_profile_Icon[^/]*\.(png|svg)/.test((await portrait.getAttribute('src')) ?? ''),
       );
       // The placeholder itself is drawn: the browser has decoded it.
-      assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+      await until('the placeholder is decoded', () =>
+        portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      );
       await stage.shot('details-15-portrait-placeholder');
       await backToGrid();
     } finally {

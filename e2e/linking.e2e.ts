@@ -9,7 +9,16 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/accounts.ts';
 import type { Stage } from './harness.ts';
-import { until, visible, shown, button, journeySteps, fillLogin, withStage } from './steps.ts';
+import {
+  until,
+  visible,
+  shown,
+  button,
+  journeySteps,
+  fillLogin,
+  rowButton,
+  withStage,
+} from './steps.ts';
 
 type Summary = { code: string | number; title: string; type: string };
 type Message = { title: string; detail: string; updated_at: string };
@@ -33,7 +42,7 @@ describe('address journeys', () => {
   let saturday: Summary[];
   const go = (path: string) => stage.page.goto(new URL(path, stage.web.url).href);
   /** The Highlight grid is showing: its first tile's title is visible. */
-  const gridShown = () => button(stage.page, highlight[0].title).waitFor();
+  const gridShown = () => rowButton(stage.page, highlight[0].title).waitFor();
 
   withStage(async (started) => {
     stage = started;
@@ -139,7 +148,7 @@ describe('address journeys', () => {
   step('Back, Forward and reload on a detail page opened from the grid', async () => {
     const { page } = stage;
     const item = highlight[0];
-    await button(page, item.title).click();
+    await rowButton(page, item.title).click();
     const kind = ['Panel', 'Paneli', 'Keynote'].includes(item.type) ? 'panel' : 'event';
     const path = `/${kind}/${item.type}/${encodeURIComponent(String(item.code))}`;
     await until('the address names the page', async () => address(page) === path);
@@ -174,7 +183,7 @@ describe('address journeys', () => {
     // Marks this page: a Back that left the app would load another page, without the mark.
     await page.evaluate(() => Object.assign(window, { quorvelJourneyMark: true }));
     const item = highlight[0];
-    await button(page, item.title).click();
+    await rowButton(page, item.title).click();
     await button(page, 'Go back').waitFor();
     // No control of the browser build opens a drawer scene from a scene above the drawer; the
     // phones' push handler does (a message tapped outside the app shows the message list). Call

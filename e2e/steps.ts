@@ -32,11 +32,12 @@ export const button = (page: Page, name: string | RegExp) =>
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // A list row's open button is named by its visible lines joined with ", " (time, title, place,
-// type), so a row is found by a name holding its title as one of those lines; a star's name
-// ("Add to favourites: <title>") does not match.
+// type), and a Highlight tile's by its title, type and time, so a row or tile is found by a name
+// holding its title as one of those parts; a star's name ("Add to favourites: <title>") does not
+// match.
 export const rowName = (title: string) => new RegExp(`(^|, )${escapeRegExp(title)}(, |$)`);
 
-/** The visible open button of the list row showing `title`. */
+/** The visible open button of the list row (or Highlight tile) showing `title`. */
 export const rowButton = (page: Page, title: string) => button(page, rowName(title));
 
 // Each tile's star is a button labelled "Add to favourites: <title>" or "Remove from favourites: <title>".

@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Fonts, Metrics, themedStyles } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 export type EmptyStateBannerProps = {
   title?: string | null;
@@ -11,15 +11,13 @@ export type EmptyStateBannerProps = {
   icon?: string;
 };
 
-/** Shown in place of an empty list. Its text keeps its size whatever the phone's font setting. */
+/** Shown in place of an empty list. */
 export function EmptyStateBanner({ title, show = true, style }: EmptyStateBannerProps) {
   const styles = useStyles();
   if (!show) return null;
   return (
     <View style={[styles.container, style]} testID="emptyStateBanner">
-      <Text style={styles.message} allowFontScaling={false}>
-        {(title ?? '').toUpperCase()}
-      </Text>
+      <Text style={styles.message}>{(title ?? '').toUpperCase()}</Text>
     </View>
   );
 }
@@ -28,7 +26,7 @@ const useStyles = themedStyles((c) => ({
   container: { justifyContent: 'center', marginVertical: Metrics.section },
   message: {
     fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
+    fontSize: textSize(Fonts.size.regular),
     fontWeight: 'bold',
     color: c.text.empty,
     textAlign: 'center',

@@ -1,15 +1,18 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics, themedStyles } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 import { ShowMoreBar } from './ShowMoreBar';
 
 export const COLLAPSED_LINES = 7;
-/** Fixed line height, so seven lines have a known height on every platform. */
+/**
+ * Fixed line height, so seven lines have a known height on every platform. It follows the
+ * reader's text size with the words, so a line takes LINE_HEIGHT × the font scale.
+ */
 export const LINE_HEIGHT = 24;
-const COLLAPSED_HEIGHT = COLLAPSED_LINES * LINE_HEIGHT;
 
 type Shape = {
   /** The text this state belongs to; a new text starts over. */
@@ -43,8 +46,9 @@ export function ExpandableText({ details }: { details?: string | null }) {
   const current = shape.text === text ? shape : fresh(text, shape.round + 1);
   if (current !== shape) setShape(current);
 
+  const line = LINE_HEIGHT * useFontScale();
   const measured = current.fullHeight !== null;
-  const needsBar = measured && current.fullHeight! > COLLAPSED_HEIGHT + LINE_HEIGHT / 2;
+  const needsBar = measured && current.fullHeight! > COLLAPSED_LINES * line + line / 2;
   const clipped = needsBar && !current.open;
 
   const onBoxLayout = (e: LayoutChangeEvent) => {
@@ -85,6 +89,7 @@ export function ExpandableText({ details }: { details?: string | null }) {
           accessibilityRole="button"
           accessibilityLabel={current.open ? 'Show Less' : 'Show More'}
           accessibilityState={{ expanded: current.open }}
+          hitSlop={BAR_HIT_SLOP}
         >
           <ShowMoreBar text={current.open ? 'Show Less' : 'Show More'} isMore={!current.open} />
         </Tappable>
@@ -93,12 +98,18 @@ export function ExpandableText({ details }: { details?: string | null }) {
   );
 }
 
+/**
+ * The bar is drawn 39 high; its touch area reaches up into the text's margin, to 45. (Not down:
+ * what follows the bar is drawn over it and takes the touches there.)
+ */
+const BAR_HIT_SLOP = Object.freeze({ top: 6 });
+
 const useStyles = themedStyles((c) => ({
   box: { alignSelf: 'stretch' },
   text: {
     ...Fonts.style.bodyLight,
     color: c.text.primary,
-    lineHeight: LINE_HEIGHT,
+    lineHeight: textSize(LINE_HEIGHT),
     margin: Metrics.baseMargin,
   },
 }));

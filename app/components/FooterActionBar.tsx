@@ -3,7 +3,14 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-import { type FoundationGlyph, foundationGlyph, Metrics, themedStyles, usePalette } from '@/theme';
+import {
+  Fonts,
+  type FoundationGlyph,
+  foundationGlyph,
+  Metrics,
+  themedStyles,
+  usePalette,
+} from '@/theme';
 
 export const FOOTER_BAR_HEIGHT = 46;
 
@@ -48,12 +55,13 @@ export function FooterActionBar({
 }
 
 const useStyles = themedStyles((c) => ({
+  // At least 46 high: a larger text size makes it grow rather than cut the label.
   bar: {
-    height: FOOTER_BAR_HEIGHT,
+    minHeight: FOOTER_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     backgroundColor: c.surface.button,
   },
-  text: { color: c.text.onButton, margin: Metrics.baseMargin },
+  text: { ...Fonts.style.plain, color: c.text.onButton, margin: Metrics.baseMargin },
 }));

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Tappable } from '@/platform/Tappable';
-import { DAY_AND_TIME } from '@/services/dates';
+import { deviceDayAndTime } from '@/services/deviceTimeText';
 import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import { BlockButton } from './BlockButton';
@@ -13,7 +12,7 @@ export const TRY_AGAIN = 'Try again';
 
 /** The offline banner's text for an answer kept at `at` (device time). */
 export function offlineText(at: number): string {
-  return `Offline — showing the programme as of ${dayjs(at).format(DAY_AND_TIME)}`;
+  return `Offline — showing the programme as of ${deviceDayAndTime(at)}`;
 }
 
 /**

@@ -2,7 +2,9 @@ import FontAwesome from '@/theme/icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
-import { Fonts, Metrics, themedStyles, usePalette } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles, usePalette } from '@/theme';
+
+import { inertProps } from './inert';
 
 export type SearchBarProps = {
   placeholder?: string;
@@ -57,6 +59,8 @@ export function SearchBar({
         animating={isAnimate}
         style={styles.busy}
         accessibilityLabel="Searching"
+        // Stopped, it is not drawn: screen readers leave it out too.
+        {...inertProps(!isAnimate)}
       />
     </View>
   );
@@ -71,8 +75,9 @@ const useStyles = themedStyles((c) => ({
     padding: Metrics.smallMargin,
   },
   box: { flex: 1, justifyContent: 'center' },
+  // At least 30 high: a larger text size makes the box grow rather than cut the words.
   input: {
-    height: Metrics.searchBarHeight,
+    minHeight: Metrics.searchBarHeight,
     borderRadius: Metrics.searchBarHeight / 2,
     backgroundColor: c.surface.search,
     color: c.text.onSearch,
@@ -80,6 +85,7 @@ const useStyles = themedStyles((c) => ({
     paddingLeft: 30,
     paddingVertical: 0,
     fontFamily: Fonts.type.base,
+    fontSize: textSize(Fonts.size.medium),
   },
   icon: { position: 'absolute', left: 15, backgroundColor: 'transparent' },
   busy: { marginLeft: Metrics.smallMargin },

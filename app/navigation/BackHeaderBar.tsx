@@ -21,7 +21,7 @@ export function BackHeaderBar({ title, callback }: { title: string; callback?: (
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <HeaderButton testID="header.back" label="Go back" onPress={back}>
+        <HeaderButton testID="header.back" label="Go back" side="left" onPress={back}>
           <Ionicons name={ionGlyph('ios-arrow-back')} size={34} color={c.text.onBar} />
         </HeaderButton>
       }

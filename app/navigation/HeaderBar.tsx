@@ -1,27 +1,41 @@
 import React, { type ReactNode, type Ref } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FocusTarget } from '@/components/inert';
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
 import { Fonts, themedStyles } from '@/theme';
 
+import { useSceneTitle } from './sceneTitle';
+
 export const HEADER_BAR_HEIGHT = 56;
 /** Extra touch room around the bars' borderless buttons. */
-const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+export const HEADER_HIT_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+/** The least a header button's touch area measures each way. */
+const MIN_TOUCH = 44;
+
+/**
+ * A header button at least 44 × 44, its face kept against the bar's edge on its `side`, so a
+ * small glyph or word stays drawn where it was while the button grows towards the title.
+ */
+export const headerButtonArea = (side: 'left' | 'right') =>
+  side === 'left' ? buttonAreas.left : buttonAreas.right;
 
 /** A borderless icon button of a header bar; icon-only, so it always carries a label. */
 export function HeaderButton({
   testID,
   label,
   onPress,
+  side,
   children,
   ref,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
+  side: 'left' | 'right';
   children: ReactNode;
   ref?: Ref<FocusTarget>;
 }) {
@@ -29,6 +43,7 @@ export function HeaderButton({
     <Tappable
       ref={ref}
       testID={testID}
+      style={headerButtonArea(side)}
       onPress={onPress}
       hitSlop={HEADER_HIT_SLOP}
       accessibilityRole="button"
@@ -50,16 +65,25 @@ type Props = {
   titleArea: { flex: number } | { width: number };
 };
 
-/** The red bar at the top of every screen: a left area, the white title and a right area. */
+/**
+ * The red bar at the top of every screen: a left area, the white title and a right area. The
+ * title names the scene (the browser's page title too); at a larger text size it may wrap.
+ */
 export function HeaderBar({ title, left, right, titleArea }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const scaled = useFontScale() > 1;
+  useSceneTitle(title);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.area, styles.left]}>{left}</View>
       <View style={[styles.area, titleArea]}>
         {/* The title is the screen's heading; the bar's buttons stay buttons. */}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={scaled ? undefined : 1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>
@@ -82,3 +106,19 @@ const useStyles = themedStyles((c) => ({
   right: { flex: 1, alignItems: 'flex-end' },
   title: { ...Fonts.style.headLine, color: c.text.onBar, textAlign: 'center' },
 }));
+
+// Sizes only: the same in every scheme.
+const buttonAreas = StyleSheet.create({
+  left: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  right: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+});

@@ -6,6 +6,7 @@ import { EmptyStateBanner } from '@/components/EmptyStateBanner';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { SearchBar } from '@/components/SearchBar';
 import { Colors, Metrics } from '@/theme';
+import { LARGEST_FONT_SCALE, setFontScale } from '@test/fontScale';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { BackHeaderBar } from './BackHeaderBar';
@@ -34,6 +35,19 @@ describe('MenuHeaderBar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(r.currentScene()).toBe('SearchScreen');
     expect(r.stackNames()).toEqual(['HighlightEventScreen', 'SearchScreen']);
+  });
+
+  it('keeps its title to one line, and at the largest text size lets it wrap', async () => {
+    await renderWithProviders(<MenuHeaderBar title="Special Lecturers" isShowSearch />);
+    expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+    await setFontScale(LARGEST_FONT_SCALE);
+    expect(screen.getByRole('header').props.numberOfLines).toBeUndefined();
+    // Its buttons keep a touch area of at least 44 × 44 around their glyphs.
+    for (const name of ['Open menu', 'Search'])
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({
+        minWidth: 44,
+        minHeight: 44,
+      });
   });
 
   it('reads its title as a heading', async () => {
@@ -71,13 +85,13 @@ describe('EmptyStateBanner', () => {
     ['Loading', 'LOADING'],
     [undefined, ''],
     ['', ''],
-  ])('shows %p as %p, not scaled with the font setting', async (title, shown) => {
+  ])('shows %p as %p, scaled with the font setting', async (title, shown) => {
     await render(<EmptyStateBanner title={title} />);
     const text = screen.getByTestId('emptyStateBanner').children[0] as {
       props: Record<string, unknown>;
     };
     expect(text.props.children).toBe(shown);
-    expect(text.props.allowFontScaling).toBe(false);
+    expect(text.props.allowFontScaling).not.toBe(false);
     expect(StyleSheet.flatten(text.props.style as never)).toMatchObject({
       fontWeight: 'bold',
       color: Colors.steel,
@@ -139,5 +153,11 @@ describe('SearchBar', () => {
     expect(onSearch).toHaveBeenCalledWith('film');
     expect(onSubmitEditing).toHaveBeenCalled();
     expect(screen.getByTestId('searchBar.busy').props.animating).toBe(true);
+  });
+
+  it('keeps the stopped progress wheel from screen readers', async () => {
+    await render(<SearchBar placeholder="Search" onSearch={() => {}} />);
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(screen.getByLabelText('Searching', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -39,7 +39,13 @@ export function MenuHeaderBar({
       title={title}
       titleArea={TITLE_AREA}
       left={
-        <HeaderButton ref={buttonRef} testID="header.menu" label="Open menu" onPress={drawer.open}>
+        <HeaderButton
+          ref={buttonRef}
+          testID="header.menu"
+          label="Open menu"
+          side="left"
+          onPress={drawer.open}
+        >
           <Ionicons name={ionGlyph('ios-menu')} size={28} color={c.icon.menu} />
         </HeaderButton>
       }
@@ -48,6 +54,7 @@ export function MenuHeaderBar({
           <HeaderButton
             testID="header.search"
             label="Search"
+            side="right"
             onPress={() => openScene('SearchScreen')}
           >
             <Foundation name="magnifying-glass" size={25} color={c.text.onBar} />

@@ -30,6 +30,8 @@ import {
 } from './scenes';
 import type { SceneScreen, ScreenTable } from './sceneScreens';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { noteNavigation, SceneFocus } from './SceneFocus';
+import { documentTitle } from './sceneTitle';
 
 // Screens pass callbacks as scene parameters (`onChangeFav`, `callback`, `doneCallback`): a
 // detail page tells its opener about a star it toggled, login and the web view report that they
@@ -84,7 +86,12 @@ const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
 type LayoutArgs = {
   route: { name: string };
-  navigation: { canGoBack: () => boolean; goBack: () => void };
+  navigation: {
+    canGoBack: () => boolean;
+    goBack: () => void;
+    addListener: (type: 'focus' | 'blur', listener: () => void) => () => void;
+    isFocused: () => boolean;
+  };
   children: React.ReactElement;
 };
 
@@ -102,7 +109,9 @@ function sceneLayout({ route, navigation, children }: LayoutArgs) {
       {children}
     </SceneErrorBoundary>
   );
-  return risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
+  const shown = risesFromBottom(route.name) ? <RisingScene>{scene}</RisingScene> : scene;
+  // The drawer holds the menu and a stack of scenes, each of which places the focus itself.
+  return route.name === DRAWER ? shown : <SceneFocus navigation={navigation}>{shown}</SceneFocus>;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -148,7 +157,8 @@ export function SceneRouter({ screens, initialState, linking }: SceneRouterProps
         initialState={initialState}
         linking={linking}
         onReady={flushPendingNavigation}
-        documentTitle={{ formatter: () => 'Quorvel' }}
+        onStateChange={noteNavigation}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
       >
         <Root.Navigator
           initialRouteName={DRAWER}

@@ -292,7 +292,7 @@ describe('scenes opened from an address', () => {
 
   it('the filter hands its choice to the schedule beneath it on "Done"', async () => {
     await openPath('/schedule/filter?hide=film');
-    await act(() => fireEvent(screen.getByTestId('filter.switch.panel'), 'valueChange', false));
+    await act(() => fireEvent.press(screen.getByRole('switch', { name: 'Panel' })));
     await act(() => fireEvent.press(screen.getByTestId('filter.done')));
     await waitFor(() => expect(currentSceneKey()).toBe('EventListScreen'));
     const shown = branch(shownState()).at(-1);
@@ -303,7 +303,7 @@ describe('scenes opened from an address', () => {
 
   it('with no schedule beneath, "Done" opens the schedule with the choice', async () => {
     await openState(stateShowing('FilterScreen', undefined as never));
-    await act(() => fireEvent(screen.getByTestId('filter.switch.film'), 'valueChange', false));
+    await act(() => fireEvent.press(screen.getByRole('switch', { name: 'Film' })));
     await act(() => fireEvent.press(screen.getByTestId('filter.done')));
     await waitFor(() => expect(currentSceneKey()).toBe('EventListScreen'));
     const shown = branch(shownState());

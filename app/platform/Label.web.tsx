@@ -31,7 +31,8 @@ export const Label = function Label({
 } satisfies LabelComponent;
 
 // React Native Web's own text rules, so the words lay out as on its Text. Some of their values
-// are the browser's own, which React Native's style types do not know.
+// are the browser's own, which React Native's style types do not know. The default size is its
+// 14 px as rem, so that it follows the browser's text size as the theme's sizes do.
 const webRules = {
   text$raw: {
     backgroundColor: 'transparent',
@@ -39,7 +40,7 @@ const webRules = {
     boxSizing: 'border-box',
     color: 'black',
     display: 'inline',
-    font: '14px System',
+    font: '0.875rem System',
     listStyle: 'none',
     margin: 0,
     padding: 0,

@@ -11,6 +11,11 @@ export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'onPress
   children?: ReactNode;
   /** The browser's tab order; the phones have none. */
   tabIndex?: 0 | -1;
+  /**
+   * Shows that the area is pressed (and, in the browser, that a mouse is over it): list rows,
+   * whose whole face is the button. `hitSlop` counts on every platform.
+   */
+  pressLook?: boolean;
 } & Pick<ComponentProps<typeof Pressable>, 'ref'>;
 
 /** What a tappable area's ref reaches: the phones' view, or the page's element. */

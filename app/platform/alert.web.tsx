@@ -1,9 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from './Tappable';
 
-import { Fonts, Metrics, themedStyles } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 import type { AlertAdapter, AlertButton } from './alert.types';
 
@@ -37,31 +37,60 @@ function press(alert: QueuedAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+const MESSAGE_ID = 'alertMessage';
+
+type LayerElement = { removeAttribute: (name: string) => void };
+
+/**
+ * React Native Web's modal layer calls itself a dialog (and a modal one) once it is shown; the
+ * alert box inside is the one dialog here, so the layer's own role is taken off again whenever
+ * it is put on.
+ */
+function useLayerWithoutRole() {
+  const layer = useRef<LayerElement | null>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || typeof MutationObserver === 'undefined') return;
+    const strip = () => {
+      el.removeAttribute('role');
+      el.removeAttribute('aria-modal');
+    };
+    strip();
+    const watcher = new MutationObserver(strip);
+    watcher.observe(el as unknown as Node, {
+      attributes: true,
+      attributeFilter: ['role', 'aria-modal'],
+    });
+    return () => watcher.disconnect();
+  });
+  return layer;
+}
+
 function WebAlertHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
   const styles = useStyles();
+  const layer = useLayerWithoutRole();
   if (!current) return null;
   const stacked = current.buttons.length > 2;
   return (
     // onRequestClose (Escape) is ignored on purpose: only the buttons close the alert.
-    // The modal layer is a dialog of its own: it carries the alert's title as its name too.
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {}}
-      {...({ 'aria-label': current.title } as object)}
-    >
+    <Modal ref={layer as never} transparent visible animationType="fade" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
+        {/* Named by its title; its message is what it describes. */}
         <View
           style={styles.box}
           accessible
           role="alertdialog"
           aria-modal
           aria-label={current.title}
+          aria-describedby={current.message ? MESSAGE_ID : undefined}
         >
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={styles.message} nativeID={MESSAGE_ID}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {current.buttons.map((b, i) => (
               <Tappable
@@ -128,7 +157,7 @@ const useStyles = themedStyles((c) => ({
   },
   message: {
     ...Fonts.style.footNote,
-    fontSize: Fonts.size.medium,
+    fontSize: textSize(Fonts.size.medium),
     color: c.text.primary,
     textAlign: 'center',
     marginTop: Metrics.smallMargin,

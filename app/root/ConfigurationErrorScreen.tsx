@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { SettingsProblem } from '@/core/settings';
-import { Fonts, Metrics, themedStyles } from '@/theme';
+import { Fonts, Metrics, textSize, themedStyles } from '@/theme';
 
 export const CONFIGURATION_ERROR_TITLE = 'This build of Quorvel is not configured';
 
@@ -33,15 +33,15 @@ const useStyles = themedStyles((c) => ({
   },
   title: {
     fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.h6,
+    fontSize: textSize(Fonts.size.h6),
     color: c.text.accent,
     marginBottom: Metrics.doubleBaseMargin,
   },
   text: {
     fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
+    fontSize: textSize(Fonts.size.regular),
     color: c.text.secondary,
     marginBottom: Metrics.baseMargin,
   },
-  hint: { fontFamily: Fonts.type.base, fontSize: Fonts.size.medium, color: c.text.dim },
+  hint: { fontFamily: Fonts.type.base, fontSize: textSize(Fonts.size.medium), color: c.text.dim },
 }));

@@ -1,5 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { textSize } from './textScale';
+
 // The faces are the iOS system's own; Android falls back to its default sans-serif face. A
 // browser falls back to a serif face instead, so the web build names the face first and then
 // the nearest sans-serif ones.
@@ -26,19 +28,20 @@ const size = Object.freeze({
   tiny: 5,
 } as const);
 
+// The styles' sizes follow the reader's text size (see textSize); `size` keeps the points.
 const sys = (fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle =>
-  Object.freeze({ fontFamily: 'System', fontSize, fontWeight });
+  Object.freeze({ fontFamily: 'System', fontSize: textSize(fontSize), fontWeight });
 
 const style = Object.freeze({
-  h1: Object.freeze({ fontFamily: type.base, fontSize: size.h1 }),
-  h2: Object.freeze({ fontWeight: 'bold', fontSize: size.h2 }),
-  h3: Object.freeze({ fontFamily: type.emphasis, fontSize: size.h3 }),
-  h4: Object.freeze({ fontFamily: type.base, fontSize: size.h4 }),
-  h5: Object.freeze({ fontFamily: type.base, fontSize: size.h5 }),
-  h6: Object.freeze({ fontFamily: type.emphasis, fontSize: size.h6 }),
-  normal: Object.freeze({ fontFamily: type.base, fontSize: size.regular }),
-  description: Object.freeze({ fontFamily: type.base, fontSize: size.medium }),
-  small: Object.freeze({ fontFamily: type.base, fontSize: size.small }),
+  h1: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.h1) }),
+  h2: Object.freeze({ fontWeight: 'bold', fontSize: textSize(size.h2) }),
+  h3: Object.freeze({ fontFamily: type.emphasis, fontSize: textSize(size.h3) }),
+  h4: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.h4) }),
+  h5: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.h5) }),
+  h6: Object.freeze({ fontFamily: type.emphasis, fontSize: textSize(size.h6) }),
+  normal: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.regular) }),
+  description: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.medium) }),
+  small: Object.freeze({ fontFamily: type.base, fontSize: textSize(size.small) }),
   title1: sys(28, '300'),
   title2: sys(22, '400'),
   title2SemiBold: sys(22, '600'),
@@ -55,6 +58,8 @@ const style = Object.freeze({
   bodySpeaker: sys(15, '400'),
   bodyLightSpeaker: sys(15, '300'),
   footNote: sys(12, '400'),
+  /** A text that names no style: the platform's own default, 14 points. */
+  plain: sys(14, '400'),
   titleDetails: sys(24, '600'),
   subDetails: sys(16, '400'),
 } satisfies Record<string, TextStyle>);

@@ -9,6 +9,7 @@ export { typeColor, typeLabel } from './typeColor';
 export type { EventType } from '@/domain/types';
 export { IonGlyphs, ionGlyph, iconName, foundationGlyph, fontAwesomeGlyph } from './glyphs';
 export type { IonGlyph, IonName, FoundationGlyph, FontAwesomeGlyph } from './glyphs';
+export { grownWithText, REM_PIXELS, textSize } from './textScale';
 export { SCHEME_NAMES, SCHEMES, schemeFor } from './schemes';
 export type { Palette, Scheme, SchemeName } from './schemes';
 export { SchemeProvider, themedStyles, usePalette, useScheme } from './SchemeContext';

@@ -2,9 +2,10 @@ import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box } from '@/platform/Box';
+import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
 import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
-import { Images, Metrics, typeLabel } from '@/theme';
+import { grownWithText, Images, Metrics, typeLabel } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
 import {
@@ -14,6 +15,7 @@ import {
   type RowItem,
   type RowProps,
   RowStar,
+  ribbonRoom,
   text,
   useRowStyles,
 } from './rowParts';
@@ -21,9 +23,15 @@ import { TypeRibbon } from './TypeRibbon';
 
 export type LecturerRowItem = RowItem & { name?: string | null };
 
-/** 100 points with a date or a place to show, 80 for the name alone. */
-export function lecturerRowHeight(item: { start_date?: unknown; location?: unknown }): number {
-  return text(item.start_date) || text(item.location) ? 100 : 80;
+/**
+ * 100 points with a date or a place to show, 80 for the name alone; at a larger text size, as
+ * much more as the words grow.
+ */
+export function lecturerRowHeight(
+  item: { start_date?: unknown; location?: unknown },
+  fontScale = 1,
+): number {
+  return grownWithText(text(item.start_date) || text(item.location) ? 100 : 80, fontScale);
 }
 
 /**
@@ -33,10 +41,12 @@ export function lecturerRowHeight(item: { start_date?: unknown; location?: unkno
 function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
   const { item } = props;
   const styles = useRowStyles();
-  const height = lecturerRowHeight(item);
+  const fontScale = useFontScale();
+  const height = lecturerRowHeight(item, fontScale);
+  const room = ribbonRoom(fontScale);
   const time = formatServerDate(item.start_date, DAY_AND_TIME);
   const location = text(item.location);
-  const full = height === 100;
+  const full = Boolean(text(item.start_date) || location);
   const shownTime = text(item.start_date) ? time : '';
   const lines = [shownTime, text(item.name), location, typeLabel(item.type)];
   return (
@@ -51,9 +61,9 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
         />
         <Box style={[styles.textColumn, { paddingTop: full ? Metrics.baseMargin : 0 }]}>
           {text(item.start_date) ? (
-            <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={own.line} />
+            <GlyphLine glyph="clock" testID="row.time" value={shownTime} style={[own.line, room]} />
           ) : null}
-          <Box style={[styles.middle, own.name]}>
+          <Box style={[styles.middle, own.name, room]}>
             <Label testID="row.title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {text(item.name)}
               {LINE_END}
@@ -64,7 +74,7 @@ function LecturerRowView<T extends LecturerRowItem>(props: RowProps<T>) {
               glyph="marker"
               testID="row.location"
               value={location}
-              style={own.line}
+              style={[own.line, room]}
               cutAtEnd
             />
           ) : null}

@@ -1,13 +1,17 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
-import { Fonts, Images, Metrics, themedStyles } from '@/theme';
+import { Fonts, grownWithText, Images, Metrics, themedStyles } from '@/theme';
 
 import { RowOpenArea } from './ProgrammeRowButton';
 import { LINE_END } from './rowParts';
 
 export const PERSON_ROW_HEIGHT = 80;
+
+/** A person row's height at a text size: it grows with the words. */
+export const personRowHeight = (fontScale: number) => grownWithText(PERSON_ROW_HEIGHT, fontScale);
 /** The control kit's standard round thumbnail. */
 const THUMBNAIL = 56;
 
@@ -21,8 +25,9 @@ export type PersonRowItem = {
 export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem }) {
   const styles = useStyles();
   const cover = typeof item.cover === 'string' && item.cover !== '' ? item.cover : null;
+  const height = personRowHeight(useFontScale());
   return (
-    <RowOpenArea lines={[item.name, item.affiliation]} style={styles.row}>
+    <RowOpenArea lines={[item.name, item.affiliation]} style={[styles.row, { height }]}>
       <View style={styles.fill} testID="personRow">
         <View style={styles.left}>
           <Picture
@@ -50,7 +55,7 @@ export const PersonRow = memo(function PersonRow({ item }: { item: PersonRowItem
 });
 
 const useStyles = themedStyles((c) => ({
-  row: { height: PERSON_ROW_HEIGHT },
+  row: {},
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'center' },
   right: { flex: 2, paddingRight: Metrics.baseMargin },

@@ -53,6 +53,7 @@ export function RowOpenArea({
       accessibilityRole="button"
       accessibilityLabel={rowButtonName(lines, opener.title)}
       accessibilityHint="Opens the details"
+      pressLook
     >
       {children}
     </Tappable>

@@ -1,7 +1,16 @@
 import React from 'react';
 import { Box } from '@/platform/Box';
+import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
-import { Fonts, Metrics, themedStyles, typeColor, typeLabel, usePalette } from '@/theme';
+import {
+  Fonts,
+  grownWithText,
+  Metrics,
+  themedStyles,
+  typeColor,
+  typeLabel,
+  usePalette,
+} from '@/theme';
 
 export type RibbonPlacement = {
   position: 'absolute';
@@ -31,10 +40,15 @@ export function ribbonPlacement(
   };
 }
 
+/** The ribbon's thickness: its label's line, so it grows with the reader's text size. */
+export const ribbonThickness = (fontScale: number) =>
+  grownWithText(Metrics.cellTypeHeight, fontScale);
+
 /**
  * The coloured label naming an item's type, up the right edge of a tile or row `widthCell` high.
  * Touches pass through it to what lies beneath. `hiddenFromReaders` keeps it from screen readers
- * where the element beneath already names the type.
+ * where the element beneath already names the type. With a larger text size the bar thickens
+ * with its label (hosts keep their text clear of `ribbonThickness`).
  */
 export function TypeRibbon({
   typeName,
@@ -47,15 +61,19 @@ export function TypeRibbon({
 }) {
   const styles = useStyles();
   const c = usePalette();
+  const thickness = ribbonThickness(useFontScale());
   return (
     <Box
       testID="typeRibbon"
       pointerEvents="none"
       aria-hidden={hiddenFromReaders || undefined}
-      style={[styles.bar, ribbonPlacement(widthCell), { backgroundColor: typeColor(typeName, c) }]}
+      style={[
+        styles.bar,
+        ribbonPlacement(widthCell, thickness),
+        { backgroundColor: typeColor(typeName, c) },
+      ]}
     >
-      {/* The bar's thickness is fixed, so its label keeps its size too. */}
-      <Label style={styles.label} numberOfLines={1} allowFontScaling={false}>
+      <Label style={styles.label} numberOfLines={1}>
         {typeLabel(typeName)}
       </Label>
     </Box>

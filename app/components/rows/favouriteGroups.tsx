@@ -13,6 +13,7 @@ import {
   readLecturer,
   readSections,
 } from '@/services/records';
+import { grownWithText } from '@/theme';
 
 import { EVENT_ROW_HEIGHT, EventRow } from './EventRow';
 import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from './ExhibitorRow';
@@ -81,17 +82,17 @@ export function readFavouriteSections(body: unknown): FavouriteSection[] {
   });
 }
 
-/** A row's own height, for a list's layout without measuring. */
-export function favouriteRowHeight(kind: FavouriteRowKind, item: FavItem): number {
+/** A row's own height at a text size, for a list's layout without measuring. */
+export function favouriteRowHeight(kind: FavouriteRowKind, item: FavItem, fontScale = 1): number {
   switch (kind) {
     case 'lecturer':
-      return lecturerRowHeight(item as LecturerSummary);
+      return lecturerRowHeight(item as LecturerSummary, fontScale);
     case 'exhibitor':
-      return EXHIBITOR_ROW_HEIGHT;
+      return grownWithText(EXHIBITOR_ROW_HEIGHT, fontScale);
     case 'paper':
-      return PAPER_ROW_HEIGHT;
+      return grownWithText(PAPER_ROW_HEIGHT, fontScale);
     default:
-      return EVENT_ROW_HEIGHT;
+      return grownWithText(EVENT_ROW_HEIGHT, fontScale);
   }
 }
 

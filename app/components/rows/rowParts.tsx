@@ -1,6 +1,6 @@
 import Foundation from '@/theme/icons/Foundation';
 import React from 'react';
-import type { ImageStyle, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
@@ -10,6 +10,8 @@ import { Tappable } from '@/platform/Tappable';
 import { useStarToggle } from '@/state/favouriteToggle';
 import { useFavMark } from '@/state/useFavMark';
 import { Fonts, foundationGlyph, Metrics, themedStyles, usePalette } from '@/theme';
+
+import { ribbonThickness } from './TypeRibbon';
 
 /** The fields every row kind reads; anything else on the record is carried along untouched. */
 export type RowItem = {
@@ -40,6 +42,15 @@ export const LINE_END = ' ';
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * What a row's text lines add to their right inset when a larger text thickens the ribbon
+ * (their own inset keeps them clear of a ribbon of the standard thickness); none at 100 %.
+ */
+export function ribbonRoom(fontScale: number): ViewStyle | null {
+  const extra = ribbonThickness(fontScale) - Metrics.cellTypeHeight;
+  return extra > 0 ? { paddingRight: extra } : null;
+}
+
 /** The record with the host's mark as its `is_fav`, as the star reads and toggles it. */
 function withHostMark<T extends RowItem>(item: T, isFav: boolean | undefined): T {
   return isFav === undefined || isFav === Boolean(item.is_fav) ? item : { ...item, is_fav: isFav };
@@ -67,7 +78,7 @@ export function RowStar<T extends RowItem>({ item, isFav, onToggleFav }: RowProp
       accessibilityRole="button"
       accessibilityLabel={`${fav ? 'Remove from favourites' : 'Add to favourites'}: ${title}`}
       accessibilityState={{ checked: fav }}
-      hitSlop={{ top: 20, bottom: 20 }}
+      hitSlop={STAR_HIT_SLOP}
     >
       <Foundation
         testID="row.starGlyph"
@@ -124,7 +135,7 @@ export function GlyphLine({
   glyph: 'clock' | 'marker';
   value: string;
   testID: string;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
   cutAtEnd?: boolean;
 }) {
   const styles = useRowStyles();
@@ -154,6 +165,8 @@ export function GlyphLine({
 }
 
 const STAR_COLUMN_WIDTH = 35;
+/** The star's touch area reaches a little into the picture column: 45 wide, the row high. */
+const STAR_HIT_SLOP = Object.freeze({ right: 10 });
 
 /** The row kit's shared styles, in the scheme's colours. */
 export const useRowStyles = themedStyles((c) => ({

@@ -16,6 +16,7 @@ import { readEvents } from '@/services/records';
 import { INITIAL_LOGIN } from '@/state/login';
 import { Colors, Images } from '@/theme';
 import { TestProviders } from '@test/renderWithProviders';
+import { LARGEST_FONT_SCALE, setFontScale } from '@test/fontScale';
 import { testStore } from '@test/store';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
@@ -121,6 +122,31 @@ describe('row texts', () => {
       expect(screen.queryByTestId('row.time')).toBeNull();
       expect(screen.queryByTestId('row.location')).toBeNull();
     }
+  });
+
+  // At the largest text size the rows, and their ribbons with them, grow as the words do; the
+  // ribbon's label scales with the system's setting and the text lines keep clear of it.
+  it.each([
+    ['event row', () => <EventRow item={BASE} />, 'eventRow', 120],
+    [
+      'lecturer row',
+      () => <LecturerRow item={{ ...BASE, name: 'Ada Stone' }} />,
+      'lecturerRow',
+      100,
+    ],
+  ])('%s grows with the largest text size', async (_kind, ui, id, height) => {
+    await draw(ui());
+    await setFontScale(LARGEST_FONT_SCALE);
+    const grown = height * LARGEST_FONT_SCALE;
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).height).toBe(grown);
+    const ribbon = screen.getByTestId('typeRibbon', { includeHiddenElements: true });
+    const bar = StyleSheet.flatten(ribbon.props.style);
+    expect(bar.width).toBe(grown);
+    expect(bar.height).toBe(20 * LARGEST_FONT_SCALE);
+    const label = within(ribbon).getByText('Round Table', { includeHiddenElements: true });
+    expect(label.props.allowFontScaling).not.toBe(false);
+    const title = screen.getByTestId('row.title').parent;
+    expect(StyleSheet.flatten(title?.props.style).paddingRight).toBe(20 * (LARGEST_FONT_SCALE - 1));
   });
 
   it('exhibitor row: organisation line without a glyph, then the title', async () => {

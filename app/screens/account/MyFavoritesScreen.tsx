@@ -14,11 +14,12 @@ import {
 } from '@/components/rows/favouriteGroups';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
-import { SectionTitleBar } from '@/components/SectionTitleBar';
+import { SectionTitleBar, sectionTitleLength } from '@/components/SectionTitleBar';
 import type { ItemCode } from '@/domain/types';
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import { flipFavIn } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
@@ -38,14 +39,14 @@ export function readFavouriteGroups(body: unknown): FavouriteGroup[] {
   }));
 }
 
-/** A section title bar: the bar and its rule. */
-const SECTION_TITLE_HEIGHT = 45 + Metrics.horizontalLineHeight;
-
 /**
  * Layout of the flattened list the section list draws: per section its header, its rows (each
  * with its rule) and a footer (none drawn, so no height).
  */
-function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number }[] {
+function layoutTable(
+  groups: FavouriteGroup[],
+  fontScale: number,
+): { length: number; offset: number }[] {
   const table: { length: number; offset: number }[] = [];
   let offset = 0;
   const put = (length: number) => {
@@ -53,8 +54,10 @@ function layoutTable(groups: FavouriteGroup[]): { length: number; offset: number
     offset += length;
   };
   for (const group of groups) {
-    put(SECTION_TITLE_HEIGHT);
-    for (const item of group.data) put(hostedRowLength(favouriteRowHeight(group.kind, item)));
+    put(sectionTitleLength(fontScale));
+    for (const item of group.data) {
+      put(hostedRowLength(favouriteRowHeight(group.kind, item, fontScale)));
+    }
     put(0);
   }
   return table;
@@ -112,7 +115,8 @@ export function MyFavoritesScreen() {
     [openScene, onChangeFav],
   );
 
-  const layouts = useMemo(() => layoutTable(groups), [groups]);
+  const fontScale = useFontScale();
+  const layouts = useMemo(() => layoutTable(groups, fontScale), [groups, fontScale]);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
       ...(layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0 }),

@@ -14,6 +14,7 @@ import type { EventSummary, ItemCode, ProfileRecord } from '@/domain/types';
 import type { DetailSceneKey } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
 import { useApiBaseUrl } from '@/services/ApiAddress';
@@ -206,6 +207,9 @@ function AccountBanner({
   const positionLine = signedIn && position ? position : PROFILE_TEXTS.signedOutPosition;
   const styles = useStyles();
   const c = usePalette();
+  // At a larger text size the texts take the lines they need and the banner grows with them.
+  const scaled = useFontScale() > 1;
+  const lines = scaled ? undefined : 2;
   return (
     <View style={styles.banner} testID="profile.banner">
       <Picture
@@ -224,7 +228,7 @@ function AccountBanner({
           signedIn ? 'Opens the logout page' : 'Opens the login page to sign in to your account'
         }
       />
-      <View style={styles.bannerColumn} pointerEvents="box-none">
+      <View style={[styles.bannerColumn, scaled && styles.bannerScaled]} pointerEvents="box-none">
         {signedIn ? (
           <Tappable
             testID="profile.picture"
@@ -258,10 +262,10 @@ function AccountBanner({
           </View>
         )}
         <View pointerEvents="none" style={styles.bannerTexts}>
-          <Text testID="profile.name" style={styles.name} numberOfLines={2}>
+          <Text testID="profile.name" style={styles.name} numberOfLines={lines}>
             {nameLine}
           </Text>
-          <Text testID="profile.position" style={styles.position} numberOfLines={2}>
+          <Text testID="profile.position" style={styles.position} numberOfLines={lines}>
             {positionLine}
           </Text>
         </View>
@@ -313,14 +317,16 @@ function ItemGroup({
 
 const useStyles = themedStyles((c) => ({
   page: { flexGrow: 1, backgroundColor: c.surface.screen },
-  banner: { height: BANNER_HEIGHT, width: '100%', overflow: 'hidden' },
+  banner: { width: '100%', overflow: 'hidden' },
   bannerPicture: { ...StyleSheet.absoluteFill },
+  // The banner is as high as its column: at least 265.
   bannerColumn: {
-    ...StyleSheet.absoluteFill,
+    minHeight: BANNER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Metrics.section + Metrics.doubleBaseMargin,
   },
+  bannerScaled: { paddingVertical: Metrics.doubleBaseMargin },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   camera: {

@@ -7,7 +7,8 @@ import {
   FavouriteRowView,
 } from '@/components/rows/favouriteGroups';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
-import { Fonts, Metrics, themedStyles } from '@/theme';
+import { useFontScale } from '@/platform/fontScale';
+import { Fonts, grownWithText, Metrics, themedStyles } from '@/theme';
 
 import type { AgendaEntry } from './agendaPlan';
 
@@ -18,12 +19,20 @@ const MARKER_HEIGHT = 24;
 /** One "Clashes with …" line under a row. */
 const CLASH_LINE_HEIGHT = 22;
 
-/** What a row takes in the list: its marker, the row, its clash lines and the rule. */
-export function agendaRowLength(entry: AgendaEntry, marker: AgendaMarker | null, clashes: number) {
+/**
+ * What a row takes in the list at a text size: its marker, the row, its clash lines and the
+ * rule.
+ */
+export function agendaRowLength(
+  entry: AgendaEntry,
+  marker: AgendaMarker | null,
+  clashes: number,
+  fontScale = 1,
+) {
   return (
-    (marker ? MARKER_HEIGHT : 0) +
-    hostedRowLength(favouriteRowHeight(entry.kind, entry.item)) +
-    clashes * CLASH_LINE_HEIGHT
+    (marker ? grownWithText(MARKER_HEIGHT, fontScale) : 0) +
+    hostedRowLength(favouriteRowHeight(entry.kind, entry.item, fontScale)) +
+    clashes * grownWithText(CLASH_LINE_HEIGHT, fontScale)
   );
 }
 
@@ -43,12 +52,16 @@ export const AgendaRow = memo(function AgendaRow({
   onOpen: (entry: AgendaEntry) => void;
 }) {
   const styles = useStyles();
+  // The strip and the clash lines hold text: they grow with the reader's text size.
+  const fontScale = useFontScale();
+  const markerHeight = { height: grownWithText(MARKER_HEIGHT, fontScale) };
+  const clashLine = grownWithText(CLASH_LINE_HEIGHT, fontScale);
   return (
     <View testID={`agenda.row.${entry.key}`}>
       {marker ? (
         <View
           testID={`agenda.marker.${marker}`}
-          style={[styles.marker, marker === 'Now' ? styles.now : styles.next]}
+          style={[styles.marker, markerHeight, marker === 'Now' ? styles.now : styles.next]}
         >
           <Text style={[styles.markerText, marker === 'Now' ? styles.nowText : styles.nextText]}>
             {marker}
@@ -64,7 +77,7 @@ export const AgendaRow = memo(function AgendaRow({
           <Text
             key={`${index}\u0000${title}`}
             testID="agenda.clash"
-            style={styles.clash}
+            style={[styles.clash, { height: clashLine, lineHeight: clashLine }]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

@@ -7,7 +7,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { readFavouriteSections } from '@/components/rows/favouriteGroups';
 import { Screen } from '@/components/Screen';
-import { SectionTitleBar } from '@/components/SectionTitleBar';
+import { SectionTitleBar, sectionTitleLength } from '@/components/SectionTitleBar';
 import { type DetailSceneKey, detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -17,6 +17,7 @@ import { exportToCalendar } from '@/state/itemCalendar';
 import { useAppSelector } from '@/state/store';
 import { useFavouritesAnswered } from '@/state/useFavouritesAnswered';
 import { useServerRecord } from '@/state/useServerRecord';
+import { useFontScale } from '@/platform/fontScale';
 import { Fonts, Metrics, themedStyles } from '@/theme';
 
 import {
@@ -36,8 +37,6 @@ export const EMPTY_AGENDA_TEXT =
   'No sessions starred yet. Tap a star on any session to plan your days.';
 
 const NO_CLASHES: readonly string[] = Object.freeze([]);
-/** A section title bar: the bar and its rule. */
-const SECTION_TITLE_HEIGHT = 45 + Metrics.horizontalLineHeight;
 /** How often "Now" and "Next" are worked out again while the agenda is shown. */
 const CLOCK_TICK_MS = 30_000;
 
@@ -114,6 +113,7 @@ export function MyAgendaScreen() {
     [openScene],
   );
 
+  const fontScale = useFontScale();
   const layouts = useMemo(() => {
     const table: { length: number; offset: number }[] = [];
     let offset = 0;
@@ -122,14 +122,16 @@ export function MyAgendaScreen() {
       offset += length;
     };
     for (const day of days) {
-      put(SECTION_TITLE_HEIGHT);
+      put(sectionTitleLength(fontScale));
       for (const entry of day.data) {
-        put(agendaRowLength(entry, markerOf(entry), clashes.get(entry.key)?.length ?? 0));
+        put(
+          agendaRowLength(entry, markerOf(entry), clashes.get(entry.key)?.length ?? 0, fontScale),
+        );
       }
       put(0);
     }
     return table;
-  }, [days, markerOf, clashes]);
+  }, [days, markerOf, clashes, fontScale]);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
       ...(layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0 }),

@@ -10,6 +10,7 @@ import type { ItemCode } from '@/domain/types';
 import { detailSceneFor } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
+import { useFontScale } from '@/platform/fontScale';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 import { readList, readText } from '@/services/records';
 import { useAppSelector } from '@/state/store';
@@ -20,7 +21,8 @@ import { useServerRecord } from '@/state/useServerRecord';
 export type CategoryRowKind<T extends RowItem> = {
   Row: ComponentType<RowProps<T>>;
   read: (raw: unknown) => T;
-  height: (item: T) => number;
+  /** The row's height at a text size. */
+  height: (item: T, fontScale: number) => number;
   /** What screen readers call the row: the text it shows most prominently. */
   label: (item: T) => string;
 };
@@ -72,11 +74,13 @@ export function CategoryList<T extends RowItem>({
 
   // Rows keep one height each (a lecturer without date and place is shorter), so the list
   // places them from the running sum instead of measuring.
+  const fontScale = useFontScale();
   const offsets = useMemo(() => {
     const out = [0];
-    for (const item of items) out.push(out[out.length - 1] + hostedRowLength(height(item)));
+    for (const item of items)
+      out.push(out[out.length - 1] + hostedRowLength(height(item, fontScale)));
     return out;
-  }, [items, height]);
+  }, [items, height, fontScale]);
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
       length: offsets[index + 1] - offsets[index],

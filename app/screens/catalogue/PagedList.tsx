@@ -6,11 +6,12 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Screen } from '@/components/Screen';
 import type { PagingInfo } from '@/domain/types';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { useFontScale } from '@/platform/fontScale';
 import type { ApiClient, ApiResponse } from '@/services/ApiClient';
 import { member, PAGING_KEY, readList, readNumber, readPaging } from '@/services/records';
 import { useServerRecord } from '@/state/useServerRecord';
 
-import { PAGING_BAR_HEIGHT, PagingBar, pagingBarShown } from './PagingBar';
+import { PagingBar, pagingBarHeight, pagingBarShown } from './PagingBar';
 
 /** One page as the server sent it, with the number it was asked for and which request it answers. */
 export type PageAnswer = { page: number; ask: number; body: unknown };
@@ -121,7 +122,8 @@ export function PagedList({
     />
   );
   const barAbove = view?.barAbove ?? false;
-  const head = barAbove && pagingBarShown(paging) ? PAGING_BAR_HEIGHT : 0;
+  const fontScale = useFontScale();
+  const head = barAbove && pagingBarShown(paging) ? pagingBarHeight(fontScale) : 0;
 
   const getItemLayout = useCallback(
     (_: ArrayLike<unknown> | null | undefined, index: number) => ({

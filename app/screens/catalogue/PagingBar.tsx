@@ -3,10 +3,14 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PagingInfo } from '@/domain/types';
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics, themedStyles, usePalette } from '@/theme';
+import { useFontScale } from '@/platform/fontScale';
+import { Fonts, grownWithText, Metrics, themedStyles, usePalette } from '@/theme';
 
 /** The bar's height when it is drawn (none when there is nothing to page through). */
 export const PAGING_BAR_HEIGHT = 50;
+
+/** The bar's height at a text size: it grows with its words. */
+export const pagingBarHeight = (fontScale: number) => grownWithText(PAGING_BAR_HEIGHT, fontScale);
 
 export const pagingBarShown = (paging: PagingInfo | null): paging is PagingInfo =>
   paging !== null && paging.total_page !== 0;
@@ -31,10 +35,11 @@ type Props = {
 export function PagingBar({ paging, fetching, onPrevious, onNext }: Props) {
   const styles = useStyles();
   const c = usePalette();
+  const height = pagingBarHeight(useFontScale());
   if (!pagingBarShown(paging)) return null;
   const text = pageText(paging);
   return (
-    <View style={styles.bar} testID="pagingBar">
+    <View style={[styles.bar, { height }]} testID="pagingBar">
       <View style={styles.side}>
         {paging.page !== 1 ? (
           <PageButton
@@ -87,7 +92,6 @@ function PageButton({ text, label, onPress, testID }: PageButtonProps) {
 
 const useStyles = themedStyles((c) => ({
   bar: {
-    height: PAGING_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: c.surface.screen,

@@ -4,9 +4,11 @@ import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import type { FavChangeHandler } from '@/domain/types';
 import { openScene } from '@/navigation/navigationRef';
+import { useFontScale } from '@/platform/fontScale';
 import { readEventSummary, readText } from '@/services/records';
 import { onChangeFav as flipInGroup } from '@/state/favFlips';
 import { useAppSelector } from '@/state/store';
+import { grownWithText } from '@/theme';
 
 import { PagedList, usePagedAnswer } from './PagedList';
 
@@ -26,6 +28,7 @@ export function PapersScreen() {
   const username = useAppSelector((s) => s.login.username);
   const paged = usePagedAnswer((api, page) => api.getPaperList(page, username), [username ?? null]);
   const { setRecord } = paged;
+  const fontScale = useFontScale();
 
   // Handed to the paper pages, which report a star changed there (already sent).
   const onChangeFav = useCallback<FavChangeHandler>(
@@ -64,7 +67,7 @@ export function PapersScreen() {
       entryKey={ENTRIES}
       renderEntry={renderEntry}
       keyOfEntry={keyOf}
-      entryLength={hostedRowLength(PAPER_ROW_HEIGHT)}
+      entryLength={hostedRowLength(grownWithText(PAPER_ROW_HEIGHT, fontScale))}
       testID="papers"
     />
   );

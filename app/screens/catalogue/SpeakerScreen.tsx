@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
 
-import { PERSON_ROW_HEIGHT, PersonRow } from '@/components/rows/PersonRow';
+import { PersonRow, personRowHeight } from '@/components/rows/PersonRow';
 import { hostedRowLength, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import type { PersonItem } from '@/domain/types';
 import { openScene } from '@/navigation/navigationRef';
+import { useFontScale } from '@/platform/fontScale';
 import { isRecord, readPerson } from '@/services/records';
 
 import { PagedList, usePagedAnswer } from './PagedList';
@@ -16,6 +17,7 @@ const keyOf = (entry: unknown, index: number) => {
 /** The conference's speakers, one server page at a time; a tap opens the speaker's page. */
 export function SpeakerScreen() {
   const paged = usePagedAnswer((api, page) => api.getSpeakerList(page), []);
+  const fontScale = useFontScale();
   const renderEntry = useCallback((entry: unknown) => {
     const person = readPerson(entry);
     return (
@@ -37,7 +39,7 @@ export function SpeakerScreen() {
       entryKey="person"
       renderEntry={renderEntry}
       keyOfEntry={keyOf}
-      entryLength={hostedRowLength(PERSON_ROW_HEIGHT)}
+      entryLength={hostedRowLength(personRowHeight(fontScale))}
       testID="speakers"
     />
   );

@@ -3,6 +3,7 @@ import { EXHIBITOR_ROW_HEIGHT, ExhibitorRow } from '@/components/rows/ExhibitorR
 import { LecturerRow, lecturerRowHeight } from '@/components/rows/LecturerRow';
 import { PAPER_ROW_HEIGHT, PaperRow } from '@/components/rows/PaperRow';
 import { readEventSummary, readExhibitor, readLecturer } from '@/services/records';
+import { grownWithText } from '@/theme';
 
 import type { CategoryRowKind } from './CategoryList';
 
@@ -17,13 +18,13 @@ export const lecturerRows: CategoryRowKind<LecturerSummary> = {
 export const exhibitorRows: CategoryRowKind<ExhibitorSummary> = {
   Row: ExhibitorRow,
   read: readExhibitor,
-  height: () => EXHIBITOR_ROW_HEIGHT,
+  height: (_item, fontScale) => grownWithText(EXHIBITOR_ROW_HEIGHT, fontScale),
   label: (item) => item.title,
 };
 
 export const filmRows: CategoryRowKind<EventSummary> = {
   Row: PaperRow,
   read: readEventSummary,
-  height: () => PAPER_ROW_HEIGHT,
+  height: (_item, fontScale) => grownWithText(PAPER_ROW_HEIGHT, fontScale),
   label: (item) => item.title,
 };

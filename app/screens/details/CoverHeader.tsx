@@ -2,10 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
+import { useSceneTitle } from '@/navigation/sceneTitle';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
-import { Fonts, Images, Metrics, themedStyles } from '@/theme';
+import { Fonts, Images, themedStyles } from '@/theme';
 
-import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
+import { CoverBackButton, CoverStar, coverTextArea, type StarItem } from './headerParts';
 
 export type CoverHeaderProps = {
   header: string;
@@ -15,10 +17,15 @@ export type CoverHeaderProps = {
   onChangeFav?: FavChangeHandler;
 };
 
-/** The top of a programme item's page: its cover picture with the title over it, back and star. */
+/**
+ * The top of a programme item's page: its cover picture with the title over it, back and star.
+ * The title is the page's heading and names the scene.
+ */
 export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: CoverHeaderProps) {
   const hasCover = typeof image_url === 'string' && image_url.length > 0;
   const styles = useStyles();
+  const textArea = coverTextArea(useFontScale());
+  useSceneTitle(header);
   return (
     <View style={styles.container} testID="coverHeader">
       <Picture
@@ -30,7 +37,7 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
         contentFit="cover"
       />
       {hasCover ? <View testID="cover.veil" style={styles.veil} pointerEvents="none" /> : null}
-      <View style={styles.titleArea} pointerEvents="none">
+      <View style={textArea} pointerEvents="none">
         <Text style={styles.title} numberOfLines={6} accessibilityRole="header">
           {header}
         </Text>
@@ -42,16 +49,11 @@ export function CoverHeader({ header, image_url, isFav, item, onChangeFav }: Cov
 }
 
 const useStyles = themedStyles((c, scheme) => ({
-  container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
+  container: { width: '100%', overflow: 'hidden' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: c.veil.picture,
     opacity: scheme.pictureVeilOpacity,
-  },
-  titleArea: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.doubleSection,
   },
   title: { ...Fonts.style.titleDetails, color: c.text.onPicture, textAlign: 'center' },
 }));

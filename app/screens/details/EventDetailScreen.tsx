@@ -24,6 +24,8 @@ import { useDetailRecord } from './useDetailRecord';
 import { useOneRequest } from './useOneRequest';
 
 export const REQUEST_BAR_HEIGHT = 60;
+/** The button is drawn 39 high; its touch area reaches over the bar to 45. */
+const REQUEST_HIT_SLOP = Object.freeze({ top: 3, bottom: 3 });
 
 /**
  * The signed-in attendee's full-paper request: asked first, then sent with the bearer; the
@@ -102,6 +104,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
               accessibilityRole="button"
               accessibilityLabel="Request Full Paper"
               accessibilityState={{ disabled: sending, busy: sending }}
+              hitSlop={REQUEST_HIT_SLOP}
             >
               {sending ? (
                 <ActivityIndicator
@@ -122,8 +125,9 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
 }
 
 const useStyles = themedStyles((c) => ({
+  // At least 60 high: a larger text size makes it grow with the button.
   bar: {
-    height: REQUEST_BAR_HEIGHT,
+    minHeight: REQUEST_BAR_HEIGHT,
     backgroundColor: c.surface.raised,
     alignItems: 'center',
     justifyContent: 'center',

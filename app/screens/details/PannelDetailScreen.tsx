@@ -41,6 +41,7 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
             <PortraitCoverHeader
               header={detail.full_name}
               title={detail.affiliation}
+              itemTitle={detail.title}
               profile_url={detail.cover}
               image_url=""
               {...star}

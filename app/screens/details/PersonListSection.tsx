@@ -7,8 +7,17 @@ import { LINE_END } from '@/components/rows/rowParts';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { PersonRecord } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { Tappable } from '@/platform/Tappable';
-import { Fonts, Metrics, ionGlyph, themedStyles, usePalette, useScreenStyles } from '@/theme';
+import {
+  Fonts,
+  grownWithText,
+  Metrics,
+  ionGlyph,
+  themedStyles,
+  usePalette,
+  useScreenStyles,
+} from '@/theme';
 
 export const PERSON_LINE_HEIGHT = 60;
 
@@ -22,15 +31,17 @@ const PersonLine = memo(function PersonLine({
   const styles = useStyles();
   const screen = useScreenStyles();
   const c = usePalette();
+  const height = grownWithText(PERSON_LINE_HEIGHT, useFontScale());
   return (
     <View>
       <Tappable
         testID="personList.row"
-        style={styles.row}
+        style={[styles.row, { height }]}
         onPress={() => onOpen(person)}
         accessibilityRole="button"
         accessibilityLabel={rowButtonName([person.name, person.position], 'Speaker')}
         accessibilityHint="Opens the speaker's page"
+        pressLook
       >
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
@@ -82,7 +93,6 @@ export function PersonListSection({
 
 const useStyles = themedStyles((c) => ({
   row: {
-    height: PERSON_LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,

@@ -2,14 +2,18 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavChangeHandler } from '@/domain/types';
+import { useSceneTitle } from '@/navigation/sceneTitle';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import { Fonts, Images, Metrics, themedStyles, usePalette } from '@/theme';
 
-import { COVER_HEIGHT, CoverBackButton, CoverStar, type StarItem } from './headerParts';
+import { CoverBackButton, CoverStar, coverTextArea, type StarItem } from './headerParts';
 
 export type PortraitCoverHeaderProps = {
   header: string;
   title?: string | null;
+  /** What the star is named after (the item it marks); the header when not given. */
+  itemTitle?: string | null;
   image_url?: string | null;
   profile_url?: string | null;
   isFav?: boolean;
@@ -23,12 +27,14 @@ const filled = (v: string | null | undefined): v is string => typeof v === 'stri
 
 /**
  * The top of a person's (or keynote's) page: the round portrait, the name and the line under it
- * over the backdrop. The star is drawn when the page hands it an item, or null while the item
- * is on its way (a star that cannot be tapped yet); a person's page, which has none, hands neither.
+ * over the backdrop. The name is the page's heading and names the scene. The star is drawn when
+ * the page hands it an item, or null while the item is on its way (a star that cannot be tapped
+ * yet); a person's page, which has none, hands neither. The star is named after the item.
  */
 export function PortraitCoverHeader({
   header,
   title,
+  itemTitle,
   image_url,
   profile_url,
   isFav = false,
@@ -37,6 +43,8 @@ export function PortraitCoverHeader({
 }: PortraitCoverHeaderProps) {
   const styles = useStyles();
   const veil = usePalette().veil.portrait;
+  const textArea = coverTextArea(useFontScale());
+  useSceneTitle(header);
   return (
     <View style={styles.container} testID="portraitCoverHeader">
       <Picture
@@ -50,7 +58,7 @@ export function PortraitCoverHeader({
       {veil && filled(image_url) ? (
         <View testID="cover.veil" style={styles.veil} pointerEvents="none" />
       ) : null}
-      <View style={styles.centre}>
+      <View style={[textArea, styles.centre]}>
         <Picture
           accessibilityLabel=""
           testID="cover.portrait"
@@ -68,21 +76,21 @@ export function PortraitCoverHeader({
       </View>
       <CoverBackButton />
       {item !== undefined ? (
-        <CoverStar item={item} isFav={isFav} label={header} onChangeFav={onChangeFav} />
+        <CoverStar
+          item={item}
+          isFav={isFav}
+          label={itemTitle || header}
+          onChangeFav={onChangeFav}
+        />
       ) : null}
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  container: { height: COVER_HEIGHT, width: '100%', overflow: 'hidden' },
+  container: { width: '100%', overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: c.veil.portrait ?? undefined },
-  centre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.doubleSection,
-  },
+  centre: { alignItems: 'center' },
   portrait: {
     width: PORTRAIT,
     height: PORTRAIT,

@@ -51,6 +51,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
           <PortraitCoverHeader
             header={headerText(detail?.name, 'Loading...', failed)}
             title=""
+            itemTitle={detail?.title}
             profile_url={detail?.cover}
             image_url=""
             isFav={detail?.is_fav ?? false}

@@ -1,6 +1,6 @@
 import Ionicons from '@/theme/icons/Ionicons';
 import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { FavChangeHandler, ItemCode } from '@/domain/types';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -85,6 +85,14 @@ export function CoverStar({
 
 export const COVER_HEIGHT = 265;
 
+/**
+ * The words over a cover, laid out in its middle: at least the cover's height, which they grow
+ * when a larger text size needs more; then they also keep clear of the corner buttons' columns.
+ */
+export function coverTextArea(fontScale: number): StyleProp<ViewStyle> {
+  return [styles.textArea, fontScale > 1 && styles.textAreaScaled];
+}
+
 const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
@@ -97,4 +105,11 @@ const styles = StyleSheet.create({
   left: { left: 10, alignItems: 'flex-start' },
   right: { right: 10, alignItems: 'flex-end' },
   star: { width: Metrics.icons.small, height: Metrics.icons.small },
+  textArea: {
+    minHeight: COVER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleSection,
+  },
+  // Past the corner buttons (10 from the edge, 50 wide), with room above and below the words.
+  textAreaScaled: { paddingHorizontal: 60, paddingVertical: Metrics.doubleBaseMargin },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -7,21 +7,17 @@ import { Screen } from '@/components/Screen';
 import type { MessageRecord } from '@/domain/types';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { readList, readMessage } from '@/services/records';
 import { useServerRecord } from '@/state/useServerRecord';
 
-import { MESSAGE_ROW_HEIGHT, MessageRow } from './MessageRow';
+import { messageRowHeight, MessageRow } from './MessageRow';
 
 const readMessages = (body: unknown): MessageRecord[] => readList(body).map(readMessage);
 
 const BATCH = 10;
 
 const keyOf = (m: MessageRecord, index: number) => `${index}:${m.created_at}:${m.title}`;
-const layoutOf = (_: ArrayLike<MessageRecord> | null | undefined, index: number) => ({
-  length: MESSAGE_ROW_HEIGHT,
-  offset: MESSAGE_ROW_HEIGHT * index,
-  index,
-});
 
 /** The organisers' messages, newest as the server orders them; a tap opens the whole message. */
 export function NotificationScreen() {
@@ -32,6 +28,12 @@ export function NotificationScreen() {
     [],
   );
   const messages = record ?? [];
+  const fontScale = useFontScale();
+  // The row's height holds its rule.
+  const layoutOf = useMemo(() => {
+    const length = messageRowHeight(fontScale);
+    return (_: unknown, index: number) => ({ length, offset: length * index, index });
+  }, [fontScale]);
 
   const open = useCallback(
     (m: MessageRecord) =>

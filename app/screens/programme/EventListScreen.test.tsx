@@ -258,6 +258,10 @@ describe('filterItem', () => {
 const listTypes = () =>
   (screen.getByTestId('schedule.list').props.data as { type: string }[]).map((i) => i.type);
 
+// The drawn switch only shows the value: the row around it is the control screen readers reach.
+const switchOn = (key: string): boolean =>
+  switchIsOn(screen.getByTestId(`filter.switch.${key}`, { includeHiddenElements: true }));
+
 describe('EventListScreen: filter', () => {
   it('Done narrows the day and later days; Reset then back leaves the filter', async () => {
     const { currentScene, navigation } = await showSchedule();
@@ -266,11 +270,10 @@ describe('EventListScreen: filter', () => {
 
     await fireEvent.press(screen.getByLabelText('Filter'));
     expect(currentScene()).toBe('FilterScreen');
-    for (const key of ['panel', 'roundtable', 'keynote', 'film'])
-      expect(switchIsOn(screen.getByTestId(`filter.switch.${key}`))).toBe(true);
+    for (const key of ['panel', 'roundtable', 'keynote', 'film']) expect(switchOn(key)).toBe(true);
     expect(screen.getByText('Choose Session Categories')).toBeTruthy();
     expect(screen.getByText('Keynote and Special Lecturer')).toBeTruthy();
-    await fireEvent(screen.getByTestId('filter.switch.panel'), 'valueChange', false);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Panel' }));
     await fireEvent.press(screen.getByText('Done'));
     expect(currentScene()).toBe('EventListScreen');
     expect(listTypes()).not.toContain('Panel');
@@ -279,9 +282,9 @@ describe('EventListScreen: filter', () => {
 
     // Reset, then leave without Done: the schedule keeps its filter.
     await fireEvent.press(screen.getByLabelText('Filter'));
-    expect(switchIsOn(screen.getByTestId('filter.switch.panel'))).toBe(false);
+    expect(switchOn('panel')).toBe(false);
     await fireEvent.press(screen.getByText('Reset'));
-    expect(switchIsOn(screen.getByTestId('filter.switch.panel'))).toBe(true);
+    expect(switchOn('panel')).toBe(true);
     await act(() => navigation.goBack());
     expect(currentScene()).toBe('EventListScreen');
     expect(listTypes()).not.toContain('Panel');

@@ -5,7 +5,8 @@ import { FlatList, type ListRenderItem, View } from 'react-native';
 import { FooterActionBar } from '@/components/FooterActionBar';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { LoadStateNotice } from '@/components/LoadStateNotice';
-import { EVENT_ROW_HEIGHT, EventRow } from '@/components/rows/EventRow';
+import { EventRow } from '@/components/rows/EventRow';
+import { pictureRowHeight } from '@/components/rows/PictureRow';
 import { fixedRowLayout, ProgrammeRowButton } from '@/components/rows/ProgrammeRowButton';
 import { Screen } from '@/components/Screen';
 import type { EventSummary, FilterState } from '@/domain/types';
@@ -13,6 +14,7 @@ import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
+import { useFontScale } from '@/platform/fontScale';
 import { readEvents } from '@/services/records';
 import { conferenceDayAt, sessionSpan, venueClock } from '@/services/venueTime';
 import { eventlistRequest } from '@/state/exhibition';
@@ -22,7 +24,7 @@ import { useStoreRequest } from '@/state/useStoreRequest';
 import { themedStyles } from '@/theme';
 
 import { CONFERENCE_DAYS } from './conferenceDays';
-import { DayTabButton } from './DayTab';
+import { DayTabBar, dayPanelProps } from './DayTab';
 import { filterItem } from './scheduleFilter';
 
 /**
@@ -66,7 +68,6 @@ const FIRST_ROWS = 7;
 const ROW_BATCH = 10;
 const WINDOW = 3;
 const SCROLL_TICK_MS = 1;
-const getItemLayout = fixedRowLayout(EVENT_ROW_HEIGHT);
 
 /** List keys from the items' codes; a code seen before (or none) gets its position added. */
 function rowKeys(rows: readonly EventSummary[]): string[] {
@@ -102,6 +103,9 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   const fetching = useAppSelector((s) => s.exhibition.fetching);
   const styles = useStyles();
   const { openScene } = useSceneNavigation();
+  // The rows grow with the reader's text size, and the list places them at that height.
+  const fontScale = useFontScale();
+  const getItemLayout = useMemo(() => fixedRowLayout(pictureRowHeight(fontScale)), [fontScale]);
   // A new record on every tap, so tapping the selected tab asks for its day again. During the
   // conference the schedule opens on today, scrolled to the first session not yet ended.
   const [start] = useState(() => openingTab(Date.now()));
@@ -164,53 +168,51 @@ export function EventListScreen({ route, navigation }: SceneProps<'EventListScre
   return (
     <Screen>
       <MenuHeaderBar title="Events" isShowSearch />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {CONFERENCE_DAYS.map((d, index) => (
-          <DayTabButton
-            key={d.date}
-            testID={`schedule.tab.${d.date}`}
-            date={d}
-            isSelected={index === tab.index}
-            onPress={() => {
-              opening.current = null;
-              setTab({ index });
-            }}
-          />
-        ))}
-      </View>
-      <View style={styles.body}>
-        <LoadStateNotice
-          failed={failed}
-          onRetry={retry}
-          keptAt={keptAt}
-          empty={rows.length === 0}
-          loading={busy}
-        />
-        <FlatList
-          ref={list}
-          testID="schedule.list"
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          getItemLayout={getItemLayout}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={ROW_BATCH}
-          windowSize={WINDOW}
-          scrollEventThrottle={SCROLL_TICK_MS}
-        />
-      </View>
-      <FooterActionBar
-        iconName="filter"
-        text="Filter"
-        onPress={openFilter}
-        testID="schedule.filter"
+      <DayTabBar
+        days={CONFERENCE_DAYS}
+        selected={tab.index}
+        onSelect={(index) => {
+          opening.current = null;
+          setTab({ index });
+        }}
       />
+      {/* The footer comes before the list in the page's order (and is drawn below it), so the
+          keyboard and screen readers reach "Filter" without going through every row. */}
+      <View style={styles.listAndFooter}>
+        <FooterActionBar
+          iconName="filter"
+          text="Filter"
+          onPress={openFilter}
+          testID="schedule.filter"
+        />
+        <View style={styles.body} {...dayPanelProps(day.date)}>
+          <LoadStateNotice
+            failed={failed}
+            onRetry={retry}
+            keptAt={keptAt}
+            empty={rows.length === 0}
+            loading={busy}
+          />
+          <FlatList
+            ref={list}
+            testID="schedule.list"
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROW_BATCH}
+            windowSize={WINDOW}
+            scrollEventThrottle={SCROLL_TICK_MS}
+          />
+        </View>
+      </View>
       {fetching ? <LoadingOverlay fetching /> : null}
     </Screen>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  tabs: { flexDirection: 'row', gap: 1, backgroundColor: c.surface.screen },
+  listAndFooter: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1, backgroundColor: c.surface.screen },
 }));

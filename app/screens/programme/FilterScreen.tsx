@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, Switch, Text, View } from 'react-native';
 
+import { inertProps } from '@/components/inert';
 import { Screen } from '@/components/Screen';
 import { SectionTitleBar } from '@/components/SectionTitleBar';
 import type { FilterState } from '@/domain/types';
-import { HeaderBar } from '@/navigation/HeaderBar';
+import { HEADER_HIT_SLOP, HeaderBar, headerButtonArea } from '@/navigation/HeaderBar';
 import { showScheduleWithFilter } from '@/navigation/navigationRef';
 import type { SceneProps } from '@/navigation/scenes';
 import { useSceneNavigation } from '@/navigation/useSceneNavigation';
@@ -21,15 +22,24 @@ const SWITCHES: readonly { key: keyof FilterState; label: string }[] = [
   { key: 'film', label: 'Film' },
 ];
 
-function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+function TextButton({
+  title,
+  side,
+  onPress,
+}: {
+  title: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+}) {
   const styles = useStyles();
   return (
     <Tappable
       testID={`filter.${title.toLowerCase()}`}
+      style={headerButtonArea(side)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      hitSlop={8}
+      hitSlop={HEADER_HIT_SLOP}
     >
       <Text style={styles.headerButton}>{title}</Text>
     </Tappable>
@@ -76,22 +86,35 @@ export function FilterScreen({ route }: SceneProps<'FilterScreen'>) {
       <HeaderBar
         title="Filter"
         titleArea={TITLE_AREA}
-        left={<TextButton title="Reset" onPress={() => setValues({ ...ALL_CATEGORIES })} />}
-        right={<TextButton title="Done" onPress={done} />}
+        left={
+          <TextButton title="Reset" side="left" onPress={() => setValues({ ...ALL_CATEGORIES })} />
+        }
+        right={<TextButton title="Done" side="right" onPress={done} />}
       />
       <ScrollView style={styles.body}>
         <SectionTitleBar text="Choose Session Categories" />
         {SWITCHES.map(({ key, label }) => (
           <View key={key}>
-            <View style={styles.row}>
+            {/* The whole row is the switch, so its touch area is the row's; the drawn switch
+                only shows the value. */}
+            <Tappable
+              testID={`filter.row.${key}`}
+              style={styles.row}
+              onPress={() => setValues((v) => ({ ...v, [key]: !v[key] }))}
+              accessibilityRole="switch"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: values[key] }}
+              aria-checked={values[key]}
+            >
               <Text style={styles.label}>{label}</Text>
-              <Switch
-                testID={`filter.switch.${key}`}
-                value={values[key]}
-                onValueChange={(on) => setValues((v) => ({ ...v, [key]: on }))}
-                accessibilityLabel={label}
-              />
-            </View>
+              <View pointerEvents="none" {...inertProps(true)}>
+                <Switch
+                  testID={`filter.switch.${key}`}
+                  value={values[key]}
+                  onValueChange={(on) => setValues((v) => ({ ...v, [key]: on }))}
+                />
+              </View>
+            </Tappable>
             <View style={screen.lineBorderStyle} />
           </View>
         ))}

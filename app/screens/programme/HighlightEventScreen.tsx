@@ -6,6 +6,7 @@ import { LoadStateNotice } from '@/components/LoadStateNotice';
 import { Screen } from '@/components/Screen';
 import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
+import { useFontScale } from '@/platform/fontScale';
 import { readEvents } from '@/services/records';
 import { highlightRequest } from '@/state/exhibition';
 import { useStarToggle } from '@/state/favouriteToggle';
@@ -58,7 +59,8 @@ export function HighlightEventScreen() {
 
   // The grid follows the window: a resized browser window, a turned phone, a tablet.
   const { width: windowWidth } = useWindowDimensions();
-  const { columns, width, height } = gridGeometry(windowWidth);
+  const fontScale = useFontScale();
+  const { columns, width, height } = gridGeometry(windowWidth, fontScale);
   const size = useMemo(() => ({ width, height }), [width, height]);
   const lineBatch = Math.ceil(TILE_BATCH / columns);
 

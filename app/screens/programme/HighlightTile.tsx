@@ -1,14 +1,18 @@
 import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { rowButtonName } from '@/components/rows/ProgrammeRowButton';
+import { ribbonRoom } from '@/components/rows/rowParts';
 import { TypeRibbon } from '@/components/rows/TypeRibbon';
 import type { ItemCode } from '@/domain/types';
 import { Box } from '@/platform/Box';
+import { useFontScale } from '@/platform/fontScale';
 import { Label } from '@/platform/Label';
 import { Picture } from '@/platform/Picture';
 import { Tappable } from '@/platform/Tappable';
+import { DAY_AND_TIME, formatServerDate } from '@/services/dates';
 import { useFavMark } from '@/state/useFavMark';
-import { Fonts, Images, Metrics, themedStyles } from '@/theme';
+import { Fonts, grownWithText, Images, Metrics, themedStyles, typeLabel } from '@/theme';
 
 /** The fields of a highlighted item that the grid reads. */
 export type HighlightItem = {
@@ -29,13 +33,22 @@ export type GridGeometry = { columns: number; width: number; height: number };
 /**
  * The grid for a window `windowWidth` wide. On a phone: two columns, each tile half the window
  * less twice the margin, 0.73 as high as wide. A wider window gets more columns, so no tile is
- * wider than on the widest phone; the tiles still share the window's width.
+ * wider than on the widest phone; the tiles still share the window's width. At a larger text
+ * size the tiles grow taller with their titles, so the star keeps its room above three lines.
  */
-export function gridGeometry(windowWidth: number): GridGeometry {
+export function gridGeometry(windowWidth: number, fontScale = 1): GridGeometry {
   const columns = Math.max(2, Math.ceil(windowWidth / (MAX_TILE_WIDTH + 2 * Metrics.baseMargin)));
   const width = Math.max(0, windowWidth / columns - 2 * Metrics.baseMargin);
-  return { columns, width, height: 0.73 * width };
+  return { columns, width, height: grownWithText(0.73 * width, fontScale) };
 }
+
+/** What a tile's open button reads: the title, the type and, when the record has one, the time. */
+export const tileName = (item: HighlightItem) =>
+  rowButtonName([
+    item.title,
+    typeLabel(item.type),
+    formatServerDate(item.start_date, DAY_AND_TIME),
+  ]);
 
 type Props = {
   item: HighlightItem;
@@ -60,6 +73,7 @@ export const HighlightTile = memo(function HighlightTile({
   const styles = useStyles();
   const title = item.title ?? '';
   const hasCover = typeof item.cover === 'string' && item.cover.length > 0;
+  const room = ribbonRoom(useFontScale());
   return (
     // The star and the title strip are separate buttons, so screen readers reach both.
     <Box
@@ -96,9 +110,10 @@ export const HighlightTile = memo(function HighlightTile({
       </Tappable>
       <Tappable
         testID="highlightTile.open"
+        style={[styles.openStrip, room]}
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={tileName(item)}
         accessibilityHint="Opens the details"
       >
         <Label style={styles.title} numberOfLines={3}>
@@ -125,6 +140,8 @@ const useStyles = themedStyles((c, scheme) => ({
   },
   starArea: { flex: 1, alignSelf: 'stretch', padding: Metrics.baseMargin },
   star: { width: STAR_SIZE, height: STAR_SIZE },
+  // At least a touch area high; a title of one line stays drawn where it was, at the foot.
+  openStrip: { minHeight: 44, justifyContent: 'flex-end' },
   title: {
     ...Fonts.style.subHeadLine,
     color: c.text.onPicture,

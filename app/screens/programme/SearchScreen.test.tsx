@@ -28,6 +28,12 @@ async function showSearch() {
 }
 
 const box = () => screen.getByLabelText(SEARCH_PLACEHOLDER);
+// Stopped, a progress wheel is hidden from screen readers, so the query has to ask for it (the
+// side menu's search bar has one too, never turning).
+const spinning = () =>
+  screen
+    .getAllByTestId('searchBar.busy', { includeHiddenElements: true })
+    .some((wheel) => wheel.props.animating === true);
 async function search(term: string) {
   await fireEvent.changeText(box(), term);
   await fireEvent(box(), 'submitEditing');
@@ -117,7 +123,7 @@ describe('SearchScreen: results', () => {
     expect(paging().queryByText('Previous')).toBeNull();
     expect(paging().queryByTestId('search.pageText')).toBeNull();
     await fireEvent.press(paging().getByText('Next'));
-    await waitFor(() => expect(screen.getByTestId('searchBar.busy').props.animating).toBe(false));
+    await waitFor(() => expect(spinning()).toBe(false));
     await scrollToEnd();
     await waitFor(() => expect(paging().getByText('Page: 2/3')).toBeTruthy());
     expect(paging().getByText('Previous')).toBeTruthy();
@@ -134,7 +140,7 @@ describe('SearchScreen: results', () => {
   ])('%p: %s', async (term) => {
     await showSearch();
     await search(term);
-    await waitFor(() => expect(screen.getByTestId('searchBar.busy').props.animating).toBe(false));
+    await waitFor(() => expect(spinning()).toBe(false));
     if (term === 'zzz') {
       expect(screen.getByTestId('search.blank')).toBeTruthy();
       expect(rowNames()).toEqual([]);

@@ -22,13 +22,14 @@ import { openDetail } from '@/navigation/detailRoutes';
 import { MenuHeaderBar } from '@/navigation/MenuHeaderBar';
 import { openScene } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
+import { useFontScale } from '@/platform/fontScale';
 import { Picture } from '@/platform/Picture';
 import type { ApiResponse } from '@/services/ApiClient';
 import { searchRequest } from '@/state/exhibition';
 import { type RootState, useAppSelector } from '@/state/store';
 import { useLocalFlips } from '@/state/useLocalFlips';
 import { useStoreRequest } from '@/state/useStoreRequest';
-import { Fonts, Images, Metrics, themedStyles } from '@/theme';
+import { Fonts, grownWithText, Images, Metrics, themedStyles } from '@/theme';
 
 import {
   answerPage,
@@ -98,9 +99,10 @@ const ResultItem = memo(function ResultItem({
 function PagingRow({ paging, onPage }: { paging: Paging; onPage: (step: -1 | 1) => void }) {
   const { page, total_page: total } = paging;
   const styles = useStyles();
+  const height = grownWithText(PAGING_ROW_HEIGHT, useFontScale());
   if (total === 0) return null;
   return (
-    <View style={styles.paging} testID="search.paging">
+    <View style={[styles.paging, { height }]} testID="search.paging">
       <View style={styles.pagingPart}>
         {page !== 1 ? (
           <BlockButton title="Previous" onPress={() => onPage(-1)} style={styles.pageButton} />
@@ -143,7 +145,8 @@ export function SearchScreen() {
   const page = value === null ? 1 : answerPage(value.data);
   // Marks reported by the detail pages, over the answer they were set on.
   const { rows: sections, onChangeFav } = useLocalFlips(fromAnswer, flipInSection);
-  const layouts = useMemo(() => sectionLayouts(sections), [sections]);
+  const fontScale = useFontScale();
+  const layouts = useMemo(() => sectionLayouts(sections, fontScale), [sections, fontScale]);
 
   // Each answer is a new page of results, shown from its top: Previous and Next sit at the foot
   // of the old one.
@@ -258,7 +261,8 @@ function resultKey(row: ResultRow, index: number): string {
 }
 
 const useStyles = themedStyles((c) => ({
-  strip: { height: 50, backgroundColor: c.surface.bar, justifyContent: 'center' },
+  // At least 50 high: a larger text size makes the search box, and so the strip, grow.
+  strip: { minHeight: 50, backgroundColor: c.surface.bar, justifyContent: 'center' },
   body: { flex: 1, backgroundColor: c.surface.screen },
   blank: {
     alignSelf: 'center',
@@ -267,7 +271,6 @@ const useStyles = themedStyles((c) => ({
     height: Metrics.images.logo,
   },
   paging: {
-    height: PAGING_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,

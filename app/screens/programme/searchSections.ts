@@ -3,6 +3,7 @@ import { lecturerRowHeight } from '@/components/rows/LecturerRow';
 import { PAPER_ROW_HEIGHT } from '@/components/rows/PaperRow';
 import { PERSON_ROW_HEIGHT } from '@/components/rows/PersonRow';
 import { hostedRowLength } from '@/components/rows/ProgrammeRowButton';
+import { sectionTitleLength } from '@/components/SectionTitleBar';
 import type { EventSummary, LecturerSummary, PagingInfo, SearchSectionKey } from '@/domain/types';
 import {
   isRecord,
@@ -12,7 +13,7 @@ import {
   readList,
   readPaging,
 } from '@/services/records';
-import { Metrics } from '@/theme';
+import { grownWithText } from '@/theme';
 
 /** How a result section draws its rows. */
 export type SectionKind = 'person' | 'lecturer' | 'event' | 'paper' | 'paging';
@@ -110,22 +111,21 @@ export function flipInSection(
   return copy;
 }
 
-export const SECTION_HEADER_HEIGHT = 45 + Metrics.horizontalLineHeight;
 export const PAGING_ROW_HEIGHT = 60;
 
-/** The height one result row takes in the list, its rule included. */
-export function resultRowLength(row: ResultRow): number {
+/** The height one result row takes in the list at a text size, its rule included. */
+export function resultRowLength(row: ResultRow, fontScale = 1): number {
   switch (row.kind) {
     case 'person':
-      return hostedRowLength(PERSON_ROW_HEIGHT);
+      return hostedRowLength(grownWithText(PERSON_ROW_HEIGHT, fontScale));
     case 'lecturer':
-      return hostedRowLength(lecturerRowHeight(row.item));
+      return hostedRowLength(lecturerRowHeight(row.item, fontScale));
     case 'paper':
-      return hostedRowLength(PAPER_ROW_HEIGHT);
+      return hostedRowLength(grownWithText(PAPER_ROW_HEIGHT, fontScale));
     case 'event':
-      return hostedRowLength(EVENT_ROW_HEIGHT);
+      return hostedRowLength(grownWithText(EVENT_ROW_HEIGHT, fontScale));
     case 'paging':
-      return PAGING_ROW_HEIGHT;
+      return grownWithText(PAGING_ROW_HEIGHT, fontScale);
   }
 }
 
@@ -135,7 +135,7 @@ export type Layout = { length: number; offset: number; index: number };
  * Where every entry of a sectioned list lies. The list counts each section as its header, its
  * rows, then a footer (drawn empty here).
  */
-export function sectionLayouts(sections: readonly ResultSection[]): Layout[] {
+export function sectionLayouts(sections: readonly ResultSection[], fontScale = 1): Layout[] {
   const out: Layout[] = [];
   let offset = 0;
   const push = (length: number) => {
@@ -143,8 +143,8 @@ export function sectionLayouts(sections: readonly ResultSection[]): Layout[] {
     offset += length;
   };
   for (const section of sections) {
-    push(section.title === null ? 0 : SECTION_HEADER_HEIGHT);
-    section.data.forEach((row) => push(resultRowLength(row)));
+    push(section.title === null ? 0 : sectionTitleLength(fontScale));
+    section.data.forEach((row) => push(resultRowLength(row, fontScale)));
     push(0);
   }
   return out;
