@@ -79,13 +79,14 @@ function screenAreaZones() {
 
 // The files that load modules with require() on purpose, for the order or the moment of loading:
 // the root view's start (the app or the configuration error), the browser's start (the app's
-// modules a step at a time) and the diagnostics (the inspector, only in
-// builds made with it). Assets (pictures, fonts) are required anywhere. The CommonJS config files
+// modules a step at a time), the diagnostics (the inspector, only in
+// builds made with it) and the ended session (the alert and the navigation, only when it ends). Assets (pictures, fonts) are required anywhere. The CommonJS config files
 // (*.config.js, plugins/) are outside the TypeScript rule altogether.
 const REQUIRE_ON_PURPOSE = [
   'app/root/startRoot.tsx',
   'app/root/startApp.web.ts',
   'app/core/diagnostics.ts',
+  'app/state/endedSession.ts',
 ];
 
 // Colours come from the scheme (`themedStyles`, `usePalette` in app/theme), so that every view

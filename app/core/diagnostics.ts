@@ -5,7 +5,6 @@ import type {
   InspectorModule,
   InspectorOptions,
 } from './diagnosticsChannel';
-import { DebugFlags } from './settings';
 
 export type { DiagnosticsChannel, DisplayEntry, ImageEntry, InspectorModule, InspectorOptions };
 
@@ -44,11 +43,15 @@ const INSPECTOR_BUILT_IN = __DEV__ && process.env.EXPO_PUBLIC_QUORVEL_DEV_INSPEC
 /** Call first thing at start: connects the developer inspector when the build asks for it. */
 export function setupDiagnostics(options: InspectorOptions = {}): DiagnosticsChannel {
   current = SilentChannel;
+  // A production bundle has nothing to connect, so it leaves the settings (and their checks, a
+  // good part of the entry's task in the browser) to the start's own settings step.
+  if (!INSPECTOR_BUILT_IN && !__DEV__) return current;
+  const { DebugFlags } = require('./settings') as typeof import('./settings');
   if (DebugFlags.useDevInspector) {
     if (INSPECTOR_BUILT_IN) {
       const { connectInspector } = require('./devInspector') as InspectorModule;
       current = connectInspector(options);
-    } else if (__DEV__) {
+    } else {
       console.warn('useDevInspector is on but this bundle was built without the inspector');
     }
   }

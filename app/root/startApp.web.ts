@@ -1,17 +1,20 @@
 // The app's start in the browser. The page starts the app itself, and the start is cut in
 // tasks, each short enough not to hold the page for long (bench/RESULTS.md, "Start-up work"):
 //
-// 1. The entry's own task has evaluated Expo's runtime, React and React Native Web.
+// 1. The entry's own task has evaluated Expo's runtime and React.
 // 2. The settings step: the build's settings are read and checked (the time zone check sets up
 //    the browser's zone data, a task's worth of work by itself).
 // 3. The store step: the store's modules are loaded and the store is built with its workers.
 //    Among those modules, ./earlyStart asks the browser to open the connection to the server
 //    and sends the start-up Highlight request, so that its answer is on its way while the rest
 //    loads.
-// 4. The address step: the navigation library reads the page's address; the first requests of
-//    the scenes it opens are sent (./addressRequests), and their bundles start loading
+// 4. The address step, after two tasks that load the navigation library's address reading and
+//    React Native Web's views: the library reads the page's address; the first requests of the
+//    scenes it opens are sent (./addressRequests), and their bundles start loading
 //    (./sceneTable), so that they are in for the first render.
-// 5. The router step: the router with the navigation libraries.
+// 5. The router steps: the drawer, then the router with the other navigation libraries; then
+//    the renderer step: React DOM and React Native Web's app registry, which the entry's task
+//    does not evaluate.
 // 6. The start-up answer and the address's scenes: the first render waits for the answer up to
 //    START_ANSWER_WAIT_MS, and a sound one is put in the store first (./earlyHighlight), so that
 //    the first render draws the tiles; and for the scenes up to START_SCENE_WAIT_MS, so that it
@@ -23,7 +26,7 @@
 // Each step is a message task of its own, the next asked for as soon as one ends. With unusable
 // settings only the configuration error is loaded and rendered, in the last step.
 import { startTransition } from 'react';
-import { AppRegistry, type RootTag } from 'react-native';
+import type { RootTag } from 'react-native';
 
 import type { SettingsProblem } from '@/core/settings';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -62,9 +65,9 @@ function loadAddressScenes() {
 
 /**
  * The app's modules loaded ahead of the first render, a task each: the store with its workers
- * (which sends the first screen's request), the address's scenes, then the router with the
- * navigation libraries. With unusable settings there is nothing to load ahead, as the root would
- * load none.
+ * (which sends the first screen's request), the navigation library's address reading, the
+ * address's scenes, the router with the navigation libraries, then the renderer. With unusable
+ * settings there is nothing to load ahead, as the root would load none.
  */
 export function loadAheadSteps(
   problem: SettingsProblem | null = settingsProblem(),
@@ -72,8 +75,13 @@ export function loadAheadSteps(
   if (problem) return [];
   return [
     () => require('./storeInstance'),
+    () => require('@/navigation/linking'),
+    // React Native Web's views and style sheet, under everything the screens draw.
+    () => require('@/components/LoadingOverlay'),
     loadAddressScenes,
+    () => require('@/navigation/DrawerHost'),
     () => require('@/navigation/SceneRouter'),
+    loadRenderer,
   ];
 }
 
@@ -107,7 +115,11 @@ export function beforeFirstRender(
   ]).then(() => undefined);
 }
 
+/** React Native Web's app registry, with React DOM and the style sheet it brings. */
+const loadRenderer = () => (require('./renderer') as typeof import('./renderer')).AppRegistry;
+
 function firstRender() {
+  const AppRegistry = loadRenderer();
   const { APP_NAME, registerRoot } = require('./startRoot') as typeof import('./startRoot');
   // AppRoot, or the configuration error when the build's settings are unusable.
   registerRoot();

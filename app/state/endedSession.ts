@@ -1,8 +1,6 @@
 import type { Store } from '@reduxjs/toolkit';
 
 import { debugLog } from '@/core/debugLog';
-import { openScene } from '@/navigation/navigationRef';
-import { showAlert } from '@/platform/alert';
 import { onTokenRefused } from '@/services/tokenRefusals';
 
 import { logout } from './login';
@@ -23,6 +21,11 @@ export function endSessionOnRefusal(store: SessionStore): () => void {
   return onTokenRefused((token) => {
     if (store.getState().login.token !== token) return;
     store.dispatch(logout());
+    // Loaded when a session ends rather than with the store: in the browser the alert's modal and
+    // the navigation library would otherwise lengthen the store's start-up task.
+    const { showAlert } = require('@/platform/alert') as typeof import('@/platform/alert');
+    const { openScene } =
+      require('@/navigation/navigationRef') as typeof import('@/navigation/navigationRef');
     showAlert(ENDED_SESSION_TITLE, ENDED_SESSION_MESSAGE, [
       { text: 'Cancel', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
       { text: 'Login', onPress: () => openScene('LoginScreen') },
