@@ -45,6 +45,23 @@ export const PROFILE_TEXTS = Object.freeze({
   uploadTitle: 'Upload Image Profile',
 });
 
+/** The attendee's three groups in the page's order: the rows they use and the page they open. */
+const PROFILE_GROUPS = [
+  { key: 'Panel', kind: 'event', scene: 'PannelDetailScreen', title: () => PROFILE_TEXTS.panels },
+  {
+    key: 'Roundtable',
+    kind: 'event',
+    scene: 'EventDetailScreen',
+    title: () => PROFILE_TEXTS.roundTables,
+  },
+  { key: 'Article', kind: 'paper', scene: 'EventDetailScreen', title: PROFILE_TEXTS.papersOf },
+] as const satisfies readonly {
+  key: 'Panel' | 'Roundtable' | 'Article';
+  kind: 'event' | 'paper';
+  scene: DetailSceneKey;
+  title: (name: string) => string;
+}[];
+
 export const BANNER_HEIGHT = 265;
 const PICTURE_SIZE = 100;
 
@@ -152,33 +169,21 @@ export function MyProfileScreen() {
             <EmptyStateBanner title={loading ? '' : PROFILE_TEXTS.noSession} />
           </>
         ) : null}
-        {signedIn && shown.Panel ? (
-          <ItemGroup
-            title={PROFILE_TEXTS.panels}
-            items={shown.Panel}
-            kind="event"
-            scene="PannelDetailScreen"
-            onOpen={openItem}
-          />
-        ) : null}
-        {signedIn && shown.Roundtable ? (
-          <ItemGroup
-            title={PROFILE_TEXTS.roundTables}
-            items={shown.Roundtable}
-            kind="event"
-            scene="EventDetailScreen"
-            onOpen={openItem}
-          />
-        ) : null}
-        {signedIn && shown.Article ? (
-          <ItemGroup
-            title={PROFILE_TEXTS.papersOf(shown.name)}
-            items={shown.Article}
-            kind="paper"
-            scene="EventDetailScreen"
-            onOpen={openItem}
-          />
-        ) : null}
+        {signedIn
+          ? PROFILE_GROUPS.map(({ key, kind, scene, title }) => {
+              const items = shown[key];
+              return items ? (
+                <ItemGroup
+                  key={key}
+                  title={title(shown.name)}
+                  items={items}
+                  kind={kind}
+                  scene={scene}
+                  onOpen={openItem}
+                />
+              ) : null;
+            })
+          : null}
       </ScrollView>
     </Screen>
   );

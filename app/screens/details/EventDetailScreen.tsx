@@ -52,7 +52,7 @@ function useAccountPaperRequest() {
 /** The page of a paper, a round table, and any item without a page of its own. */
 export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
+  const { detail, load } = useDetailRecord(typeName, code);
   const { openScene } = useSceneNavigation();
   const styles = useStyles();
   const screen = useScreenStyles();
@@ -73,10 +73,7 @@ export function EventDetailScreen({ route }: SceneProps<'EventDetailScreen'>) {
       <CoverDetailScroll
         detail={detail}
         loadingText="Loading..."
-        failed={failed}
-        keptAt={keptAt}
-        missing={missing}
-        onRetry={retry}
+        {...load}
         onChangeFav={onChangeFav}
       >
         {detail?.start_date && detail.location ? (

@@ -14,19 +14,11 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of an exhibition: the exhibitor and the exhibition's texts. */
 export function ExhibitorDetailScreen({ route }: SceneProps<'ExhibitorDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, loading, failed, keptAt, missing, retry } = useDetailRecord(typeName, code);
+  const { detail, loading, load } = useDetailRecord(typeName, code);
   const styles = useStyles();
   return (
     <Screen testID="exhibitorDetail" style={styles.white}>
-      <CoverDetailScroll
-        detail={detail}
-        loadingText="Loading"
-        failed={failed}
-        keptAt={keptAt}
-        missing={missing}
-        onRetry={retry}
-        onChangeFav={onChangeFav}
-      >
+      <CoverDetailScroll detail={detail} loadingText="Loading" {...load} onChangeFav={onChangeFav}>
         {detail?.organization ? (
           <>
             <SectionTitleBar text="Organization / Individual" />

@@ -15,7 +15,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a film: time and place, description, people and its round tables. */
 export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, missing, retry, update } = useDetailRecord(typeName, code);
+  const { detail, update, load } = useDetailRecord(typeName, code);
 
   // Every report flips the round-table list, whatever the type.
   const onRoundtableFav = useCallback<FavChangeHandler>(
@@ -28,10 +28,7 @@ export function FilmDetailScreen({ route }: SceneProps<'FilmDetailScreen'>) {
       <CoverDetailScroll
         detail={detail}
         loadingText="Loading..."
-        failed={failed}
-        keptAt={keptAt}
-        missing={missing}
-        onRetry={retry}
+        {...load}
         onChangeFav={onChangeFav}
       >
         <TimePlaceSection

@@ -18,7 +18,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a panel or a keynote lecture; the loaded record's type picks the layout. */
 export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, keptAt, missing, retry, update } = useDetailRecord(typeName, code);
+  const { detail, failed, update, load } = useDetailRecord(typeName, code);
 
   // Handed to the paper pages this one opens: a star flipped there flips the paper's row here.
   const onPaperFav = useCallback<FavChangeHandler>(
@@ -32,10 +32,7 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
   return (
     <Screen testID="panelDetail">
       <DetailScroll
-        failed={failed}
-        keptAt={keptAt}
-        missing={missing}
-        onRetry={retry}
+        {...load}
         header={
           keynote ? (
             <PortraitCoverHeader

@@ -22,15 +22,7 @@ function sessionListOf(type: string): 'panel' | 'roundtable' | null {
 export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLectureDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   // Another code keeps the lecturer on show, under the busy indicator, until its answer.
-  const {
-    last: detail,
-    loading,
-    failed,
-    keptAt,
-    missing,
-    retry,
-    update,
-  } = useDetailRecord(typeName, code);
+  const { last: detail, loading, failed, update, load } = useDetailRecord(typeName, code);
 
   const onListFav = useCallback<FavChangeHandler>(
     (itemCode, type) => {
@@ -43,10 +35,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
   return (
     <Screen testID="specialLectureDetail">
       <DetailScroll
-        failed={failed}
-        keptAt={keptAt}
-        missing={missing}
-        onRetry={retry}
+        {...load}
         header={
           <PortraitCoverHeader
             header={headerText(detail?.name, 'Loading...', failed)}

@@ -19,6 +19,16 @@ export function headerText(
 
 export const NOT_IN_PROGRAMME = 'This item is not in the programme.';
 
+/** How a page's record is loading, as its scroll shows it. */
+export type DetailLoadState = {
+  failed: boolean;
+  /** Set when the page shows the answer kept on the device: the notice is the offline banner. */
+  keptAt?: number | null;
+  /** The server does not know the item. */
+  missing?: boolean;
+  onRetry: () => void;
+};
+
 /**
  * One scrolling detail page; the failed-load notice, when shown, sits right under the header.
  * When the server does not know the item (`missing`), the notice says so: asking again would
@@ -32,13 +42,8 @@ export function DetailScroll({
   onRetry,
   children,
   testID,
-}: {
+}: DetailLoadState & {
   header: ReactNode;
-  failed: boolean;
-  /** Set when the page shows the answer kept on the device: the notice is the offline banner. */
-  keptAt?: number | null;
-  missing?: boolean;
-  onRetry: () => void;
   children?: ReactNode;
   testID?: string;
 }) {

@@ -5,6 +5,8 @@ import { isRecord, readDetail } from '@/services/records';
 import { useAppSelector } from '@/state/store';
 import { useServerRecord } from '@/state/useServerRecord';
 
+import type { DetailLoadState } from './detailParts';
+
 /** What a detail answer was asked for: type and code as the page was opened with them. */
 const keyOf = (typeName: string, code: ItemCode) => `${typeName}\u0000${String(code)}`;
 
@@ -25,6 +27,8 @@ export type DetailLoad = {
   retry: () => void;
   /** Changes the page's own copy of the record. */
   update: (change: (detail: DetailRecord) => DetailRecord) => void;
+  /** What the page's scroll shows of the load: spread it onto the scroll. */
+  load: DetailLoadState;
 };
 
 /**
@@ -51,14 +55,21 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
   // An answer without a record would leave the page on its loading header for good: it counts
   // as a failed load, with the notice and Try again.
   const unusable = !loading && record !== null && record.key === key && !record.usable;
+  const load: DetailLoadState = {
+    failed: failed || unusable,
+    keptAt: keptAt ?? null,
+    missing: missing ?? false,
+    onRetry: retry,
+  };
   return {
     detail: record?.key === key && record.usable ? record.detail : null,
     last: record?.usable ? record.detail : null,
     loading,
-    failed: failed || unusable,
+    failed: load.failed,
     keptAt: keptAt ?? null,
     missing: missing ?? false,
     retry,
     update,
+    load,
   };
 }
