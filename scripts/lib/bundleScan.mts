@@ -1,8 +1,10 @@
 // Looks through exported bundles for text that must not ship: the development client secret
 // and loopback addresses. Bundles are read byte for byte (latin1), so the Hermes bytecode's
 // string table is searched as well as the web bundle's JavaScript.
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { filesUnder } from './filesUnder.mts';
 
 export const LOOPBACK_NEEDLES = ['127.0.0.1', 'localhost', '[::1]'];
 
@@ -67,16 +69,6 @@ export function scanBytes(
     }
   }
   return findings.sort((a, b) => a.offset - b.offset);
-}
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const out: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await filesUnder(full)));
-    else out.push(full);
-  }
-  return out.sort();
 }
 
 /** Scans every file of an export (bundles, pages, metadata, assets). */

@@ -1,11 +1,11 @@
 // Brotli and gzip copies of the web export's text files, written beside each file at export
 // time (`index-….js.br`, `index-….js.gz`), so the static server sends a browser that asks for
 // it the compressed file as it is, with no compression per request.
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { filesUnder } from './filesUnder.mts';
 import { compressible, PRECOMPRESSED } from './staticServer.mts';
 
 const brotli = promisify(brotliCompress);
@@ -27,16 +27,6 @@ const COMPRESS: Record<
     }),
   gzip: (data) => gzipAsync(data, { level: 9 }),
 };
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const out: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await filesUnder(full)));
-    else out.push(full);
-  }
-  return out;
-}
 
 export type PrecompressResult = { files: number; raw: number; br: number; gzip: number };
 
