@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 type Instance = ReturnType<typeof screen.getByTestId>;
 
@@ -35,3 +35,17 @@ export function rowOfKind(el: Instance, kind: string): Instance | null {
  * iOS, `on` on Android), and the testing library reads only iOS's.
  */
 export const switchIsOn = (el: Instance): boolean => el.props.value ?? el.props.on;
+
+/**
+ * The list of `testID` laid out on a window 5,000 points tall, so the virtualised list draws
+ * every row; resolves once `rows` row stars are drawn.
+ */
+export async function listDrawnTall(testID: string, rows: number) {
+  const list = await screen.findByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 390, 5000);
+  await waitFor(() => expect(screen.getAllByTestId('row.star')).toHaveLength(rows));
+  return list;
+}

@@ -6,7 +6,7 @@ import { create } from '@/services/ApiClient';
 import { INITIAL_LOGIN, type LoginState, loginSuccess, logout } from '@/state/login';
 import { heldProxy } from '@test/heldProxy';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { rowButton, rowOfKind, starOfRow } from '@test/rowQueries';
+import { rowButton, rowOfKind, starOfRow, listDrawnTall } from '@test/rowQueries';
 
 import { DEMO_ACCOUNT, startTestServer, type TestServer } from '../../../server/testing';
 
@@ -47,15 +47,8 @@ async function showFavourites(login: LoginState = INITIAL_LOGIN, apiBaseUrl = se
 const signedInDemo = () => showFavourites({ ...demo, token: demoToken });
 
 /** The list on a tall window, drawn down to its last row (`rows` of them; the demo's by default). */
-async function listShown(rows = Object.values(demoFavourites).flat().length) {
-  const list = await screen.findByTestId('favourites.list');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
-  });
-  await fireEvent(list, 'contentSizeChange', 390, 5000);
-  await waitFor(() => expect(screen.getAllByTestId('row.star')).toHaveLength(rows));
-  return list;
-}
+const listShown = (rows = Object.values(demoFavourites).flat().length) =>
+  listDrawnTall('favourites.list', rows);
 
 // The first heading is the screen's own title in the header bar; the sections follow it.
 const titles = () =>

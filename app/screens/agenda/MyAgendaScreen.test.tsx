@@ -6,7 +6,7 @@ import * as calendar from '@/state/itemCalendar';
 import { INITIAL_LOGIN, type LoginState, loginSuccess } from '@/state/login';
 import { deviceClockAt } from '@test/deviceClock';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { rowButton, starOfRow } from '@test/rowQueries';
+import { rowButton, starOfRow, listDrawnTall } from '@test/rowQueries';
 import { scheduledNotifications } from '@test/notificationsMock';
 import { NOWHERE } from '@test/store';
 
@@ -57,15 +57,7 @@ function showAgenda(login: LoginState = INITIAL_LOGIN, apiBaseUrl = server.baseU
 }
 
 /** The list on a tall window, drawn to its last row (the demo account has nine favourites). */
-async function listShown(rows = 9) {
-  const list = await screen.findByTestId('agenda.list');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
-  });
-  await fireEvent(list, 'contentSizeChange', 390, 5000);
-  await waitFor(() => expect(screen.getAllByTestId('row.star')).toHaveLength(rows));
-  return list;
-}
+const listShown = (rows = 9) => listDrawnTall('agenda.list', rows);
 
 /** The agenda's rows, top to bottom, each with what the clash lines under it say. */
 const clashLines = (label: string) =>
