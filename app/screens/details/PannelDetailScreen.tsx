@@ -18,7 +18,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** The page of a panel or a keynote lecture; the loaded record's type picks the layout. */
 export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
-  const { detail, failed, update, load } = useDetailRecord(typeName, code);
+  const { detail, update, load } = useDetailRecord(typeName, code);
 
   // Handed to the paper pages this one opens: a star flipped there flips the paper's row here.
   const onPaperFav = useCallback<FavChangeHandler>(
@@ -45,7 +45,7 @@ export function PannelDetailScreen({ route }: SceneProps<'PannelDetailScreen'>) 
             />
           ) : (
             <CoverHeader
-              header={headerText(detail?.title, 'Loading...', failed)}
+              header={headerText(detail?.title, 'Loading...', load.failed)}
               image_url={detail?.cover}
               {...star}
             />

@@ -22,7 +22,7 @@ function sessionListOf(type: string): 'panel' | 'roundtable' | null {
 export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLectureDetailScreen'>) {
   const { typeName, code, onChangeFav } = route.params;
   // Another code keeps the lecturer on show, under the busy indicator, until its answer.
-  const { last: detail, loading, failed, update, load } = useDetailRecord(typeName, code);
+  const { last: detail, loading, update, load } = useDetailRecord(typeName, code);
 
   const onListFav = useCallback<FavChangeHandler>(
     (itemCode, type) => {
@@ -38,7 +38,7 @@ export function SpecialLectureDetailScreen({ route }: SceneProps<'SpecialLecture
         {...load}
         header={
           <PortraitCoverHeader
-            header={headerText(detail?.name, 'Loading...', failed)}
+            header={headerText(detail?.name, 'Loading...', load.failed)}
             title=""
             itemTitle={detail?.title}
             profile_url={detail?.cover}

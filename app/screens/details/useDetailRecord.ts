@@ -19,15 +19,13 @@ export type DetailLoad = {
   /** The last record the page received, whichever item it was for. */
   last: DetailRecord | null;
   loading: boolean;
-  failed: boolean;
-  /** Set when the record shown is the one kept on the device: the time it was kept. */
-  keptAt: number | null;
-  /** The server does not know the item (404): the page says so instead of the load failure. */
-  missing: boolean;
-  retry: () => void;
   /** Changes the page's own copy of the record. */
   update: (change: (detail: DetailRecord) => DetailRecord) => void;
-  /** What the page's scroll shows of the load: spread it onto the scroll. */
+  /**
+   * How the load went, as the page's scroll shows it (spread it onto the scroll): failed, the
+   * time the record shown was kept on the device, whether the server does not know the item
+   * (404), and Try again.
+   */
   load: DetailLoadState;
 };
 
@@ -65,10 +63,6 @@ export function useDetailRecord(typeName: string, code: ItemCode): DetailLoad {
     detail: record?.key === key && record.usable ? record.detail : null,
     last: record?.usable ? record.detail : null,
     loading,
-    failed: load.failed,
-    keptAt: keptAt ?? null,
-    missing: missing ?? false,
-    retry,
     update,
     load,
   };
