@@ -191,6 +191,12 @@ describe('every screen that loads data, against every kind of fault', () => {
         open: menu('My Favorites'),
       },
       {
+        name: 'My Agenda',
+        route: 'api/favorite',
+        empty: ['#agenda.empty'],
+        open: menu('My Agenda'),
+      },
+      {
         name: 'Messages',
         route: 'api/notification',
         empty: lists,
